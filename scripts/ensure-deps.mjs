@@ -1,0 +1,42 @@
+// Plain Node on purpose: it runs before any package is installed.
+// Installs packages when node_modules is missing or older than the lock file; with --browser it also makes
+// sure a Chromium (and the CJK fonts the screens need) is there for the end-to-end tests.
+import { execSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './findChromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const lock = join(root, 'package-lock.json');
+const installed = join(root, 'node_modules', '.package-lock.json');
+
+function run(cmd) {
+  console.log(`> ${cmd}`);
+  execSync(cmd, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+  });
+}
+
+const stale = !existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs;
+if (stale) run('npm ci --no-audit --no-fund');
+
+if (process.argv.includes('--browser')) {
+  const isRoot = process.getuid?.() === 0;
+  const fontsMissing = !existsSync('/usr/share/fonts/opentype/noto') && process.platform === 'linux';
+  if (!findChromium() || (isRoot && fontsMissing)) {
+    if (isRoot && existsSync('/usr/bin/apt-get')) {
+      run('apt-get update -qq || true');
+      run('DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-cjk');
+    }
+    if (!findChromium()) {
+      console.error(
+        'No Chromium found. Install it (Debian: `sudo apt-get install -y chromium fonts-noto-cjk`) ' +
+          'or set CHROMIUM_PATH to a Chromium or Chrome executable, then run again.',
+      );
+      process.exit(1);
+    }
+  }
+}
