@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { XRecordCodec } from '../../../kit/utils/XRecord.ts';
 import { RequestDinghuoChukuList } from './RequestDinghuoChukuList.ts';
 import { DinghuoChukukListDataLine, ResponseDinghuoChukuList } from './ResponseDinghuoChukuList.ts';
 
@@ -31,11 +32,11 @@ const page = {
 };
 
 describe('outbound order list records', () => {
-  it.each([
+  it.each<[string, XRecordCodec<unknown>, Record<string, unknown>]>([
     ['request', RequestDinghuoChukuList, { keyword: null, pageIndex: 1, pageSize: 20, tokenId: 't' }],
     ['order', DinghuoChukukListDataLine, order],
     ['response', ResponseDinghuoChukuList, page],
-  ] as const)('the %s converts back to the same map with its keys in wire order', (_name, codec, json) => {
+  ])('the %s converts back to the same map with its keys in wire order', (_name, codec, json) => {
     const back = codec.toJson(codec.fromJson(json));
     expect(back).toEqual(json);
     expect(Object.keys(back)).toEqual(Object.keys(json));
