@@ -1,0 +1,255 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { XLogUtils } from '../utils/XLogUtils.ts';
+import { XNavigator, type XHistoryPort } from './XNavigator.ts';
+import { XNavigatorRoot } from './XNavigatorRoot.tsx';
+import { XOverlay } from './XOverlay.ts';
+import { XPageState } from './XPageState.tsx';
+import { XState, type XUpdateDataArgs } from './XState.tsx';
+import { XPage } from './XStatefulWidget.ts';
+import { XToastUtils } from './XToastUtils.tsx';
+import { XZeltoUtils } from './XZeltoUtils.ts';
+
+class TextPage extends XPageState {
+  constructor(
+    private readonly text: string,
+    private readonly back = true,
+  ) {
+    super();
+  }
+  override onCreate(): void {
+    this.setXTitle(`title ${this.text}`);
+  }
+  override getCanHardwarePressBack(): boolean {
+    return this.back;
+  }
+  override getBodyWidget(): ReactNode {
+    return <div>body {this.text}</div>;
+  }
+}
+
+function page(text: string, back = true): XPage {
+  return new XPage({}, () => new TextPage(text, back));
+}
+
+/** A history that records what the navigator does and lets a test press back. */
+function fakeHistory(): XHistoryPort & { depth: number; back(): void } {
+  let onPop: (depth: number) => void = () => {};
+  const port = {
+    depth: 0,
+    push(depth: number) {
+      port.depth = depth;
+    },
+    replace(depth: number) {
+      port.depth = depth;
+    },
+    go(delta: number) {
+      port.depth += delta;
+      queueMicrotask(() => onPop(port.depth));
+    },
+    listen(cb: (depth: number) => void) {
+      onPop = cb;
+      return () => {};
+    },
+    back() {
+      port.depth -= 1;
+      onPop(port.depth);
+    },
+  };
+  return port;
+}
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+    vi.advanceTimersByTime(1000);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  XLogUtils.setSink(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  XNavigator.clearForTest();
+  XOverlay.clearForTest();
+  vi.useRealTimers();
+});
+
+describe('navigation', () => {
+  it('hands the opener no value on a plain close and on the system back action', async () => {
+    const history = fakeHistory();
+    render(<XNavigatorRoot firstPage={page('home')} history={history} />);
+    const results: unknown[] = [];
+
+    void XZeltoUtils.startPage(null, page('a'), false, { resultCallback: (v) => results.push(['a', v]) });
+    await flush();
+    expect(screen.getByText('body a')).toBeVisible();
+    act(() => XZeltoUtils.finishPage(null));
+    await flush();
+
+    void XZeltoUtils.startPage(null, page('b'), false, { resultCallback: (v) => results.push(['b', v]) });
+    await flush();
+    expect(history.depth).toBe(1);
+    act(() => history.back());
+    await flush();
+
+    expect(results).toEqual([
+      ['a', undefined],
+      ['b', undefined],
+    ]);
+    expect(screen.queryByText('body b')).toBeNull();
+    expect(XNavigator.stackRoutes()).toHaveLength(1);
+  });
+
+  it('passes the closing value to the opener', async () => {
+    render(<XNavigatorRoot firstPage={page('home')} history={null} />);
+    const got = vi.fn();
+    void XZeltoUtils.startPage(null, page('a'), false, { resultCallback: got });
+    await flush();
+    act(() => XZeltoUtils.finishPage(null, { picked: 2 }));
+    await flush();
+    expect(got).toHaveBeenCalledWith({ picked: 2 });
+  });
+
+  it('does nothing when finishing the last page', async () => {
+    render(<XNavigatorRoot firstPage={page('home')} history={null} />);
+    act(() => XZeltoUtils.finishPage(null, 1));
+    await flush();
+    expect(screen.getByText('body home')).toBeVisible();
+  });
+
+  it('"所有页面" as cleanUntilRetainPageName leaves only the new page', async () => {
+    render(<XNavigatorRoot firstPage={page('home')} history={null} />);
+    void XZeltoUtils.startPage(null, page('a'), false);
+    void XZeltoUtils.startPage(null, page('b'), false);
+    await flush();
+    void XZeltoUtils.startPage(null, page('new'), false, { cleanUntilRetainPageName: '所有页面' });
+    await flush();
+    expect(XNavigator.stackRoutes().map((r) => r.widget.createdState)).toHaveLength(1);
+    expect(screen.queryByText('body home')).toBeNull();
+    expect(screen.queryByText('body a')).toBeNull();
+    expect(screen.getByText('body new')).toBeVisible();
+    act(() => XZeltoUtils.finishPage(null));
+    await flush();
+    expect(screen.getByText('body new')).toBeVisible();
+  });
+
+  it('replace puts the new page in place of the top page', async () => {
+    render(<XNavigatorRoot firstPage={page('home')} history={null} />);
+    void XZeltoUtils.startPage(null, page('a'), false);
+    await flush();
+    void XZeltoUtils.startPage(null, page('b'), true);
+    await flush();
+    expect(XNavigator.stackRoutes()).toHaveLength(2);
+    act(() => XZeltoUtils.finishPage(null));
+    await flush();
+    expect(screen.getByText('body home')).toBeVisible();
+  });
+
+  it('a page whose getCanHardwarePressBack says no refuses the system back action', async () => {
+    const history = fakeHistory();
+    render(<XNavigatorRoot firstPage={page('home')} history={history} />);
+    void XZeltoUtils.startPage(null, page('locked', false), false);
+    await flush();
+    act(() => history.back());
+    await flush();
+    expect(screen.getByText('body locked')).toBeVisible();
+    // the history entry is put back, so the next back press is offered again
+    expect(history.depth).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await flush();
+    expect(screen.getByText('body home')).toBeVisible();
+    expect(history.depth).toBe(0);
+  });
+});
+
+describe('lifecycle', () => {
+  it('runs updateData once per page object across a recreated state', async () => {
+    const calls: string[] = [];
+    class Counting extends XState {
+      override onCreate(): void {
+        calls.push('onCreate');
+      }
+      override onStart(): void {
+        calls.push('onStart');
+      }
+      override updateData({ pageIndex }: XUpdateDataArgs): void {
+        calls.push(`updateData ${pageIndex}`);
+      }
+      override updateData2(): void {
+        calls.push('updateData2');
+      }
+      override onDestroy(): void {
+        calls.push('onDestroy');
+      }
+      override onBuild(): ReactNode {
+        return <span>kept {String(this.widget.listData.length)}</span>;
+      }
+    }
+    const widget = new XPage({}, () => new Counting());
+    widget.listData = [1, 2];
+    const first = render(<XNavigatorRoot firstPage={widget} history={null} />);
+    await flush();
+    first.unmount();
+    await flush();
+    XNavigator.clearForTest();
+    render(<XNavigatorRoot firstPage={widget} history={null} />);
+    await flush();
+    expect(calls).toEqual([
+      'onCreate',
+      'onStart',
+      'updateData 1',
+      'updateData2',
+      'onDestroy',
+      'onCreate',
+      'onStart',
+    ]);
+    expect(screen.getByText('kept 2')).toBeInTheDocument();
+  });
+
+  it('shows a build error as text and keeps the module running', async () => {
+    class Broken extends XPageState {
+      override getBodyWidget(): ReactNode {
+        throw new Error('boom');
+      }
+    }
+    render(<XNavigatorRoot firstPage={page('home')} history={null} />);
+    void XZeltoUtils.startPage(null, new XPage({}, () => new Broken()), false);
+    await flush();
+    expect(screen.getByText('Widget build异常: Error: boom')).toBeVisible();
+    act(() => XZeltoUtils.finishPage(null));
+    await flush();
+    expect(screen.getByText('body home')).toBeVisible();
+  });
+});
+
+describe('loading and toast', () => {
+  it('showLoading twice and hideLoading once leave no indicator', async () => {
+    const state = new TextPage('x');
+    render(<XNavigatorRoot firstPage={new XPage({}, () => state)} history={null} />);
+    act(() => {
+      state.showLoading();
+      state.showLoading();
+    });
+    expect(screen.getAllByTestId('x-loading')).toHaveLength(1);
+    act(() => state.hideLoading());
+    expect(screen.queryByTestId('x-loading')).toBeNull();
+    act(() => state.hideLoading());
+  });
+
+  it('two quick toasts show only the second, for a full 2000 ms', async () => {
+    render(<XNavigatorRoot firstPage={page('home')} history={null} />);
+    act(() => XToastUtils.toast(null, 'first'));
+    act(() => vi.advanceTimersByTime(1500));
+    act(() => XToastUtils.toast(null, 'second'));
+    expect(screen.queryByText('first')).toBeNull();
+    act(() => vi.advanceTimersByTime(1999));
+    expect(screen.getByText('second')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText('second')).toBeNull();
+  });
+});

@@ -1,0 +1,135 @@
+import type { ReactNode } from 'react';
+import { XLogUtils } from '../utils/XLogUtils.ts';
+import { XNavigator, type XRoute } from './XNavigator.ts';
+import { XOverlay, type XOverlayEntry } from './XOverlay.ts';
+import type { XStatefulWidget } from './XStatefulWidget.ts';
+import { XToastUtils } from './XToastUtils.tsx';
+import styles from './XFramework.module.css';
+
+/** What a build hands to the page: the state being built and the route it stands on. */
+export interface XBuildContext {
+  readonly state: XState;
+  readonly route?: XRoute;
+}
+
+export interface XStateOptions {
+  /** Keep the state alive while it is off screen (tabs, page views) instead of rebuilding it. */
+  isKeepPageState?: boolean;
+}
+
+export interface XUpdateDataArgs {
+  pageIndex: number;
+}
+
+/**
+ * The state base. The framework calls the hooks in this order: `onCreate`, `onStart`, then on every build
+ * `rebuildItemWidget` and `onBuild`; after the first paint, once per page object, `updateData` (pageIndex 1)
+ * and `updateData2`; `onDestroy` when the state goes away. Hooks are plain methods, not React hooks: do not
+ * call React hooks in them (render components for that).
+ */
+export abstract class XState<W extends XStatefulWidget = XStatefulWidget> {
+  isKeepPageState: boolean;
+  /** The page object; set by the framework before `onCreate`. */
+  widget!: W;
+  /** true between the first mount and `onDestroy`. */
+  mounted = false;
+
+  private loadingEntry: XOverlayEntry | null = null;
+  private rerender: (() => void) | null = null;
+  private currentContext: XBuildContext | null = null;
+  /** @internal lifecycle bookkeeping of the host */
+  _created = false;
+  /** @internal */
+  _building = false;
+  /** @internal an error thrown by onCreate/onStart, shown in place of the view */
+  _createError: unknown = undefined;
+
+  constructor(options: XStateOptions = {}) {
+    this.isKeepPageState = options.isKeepPageState ?? false;
+  }
+
+  /** Before the first build: set the title, read the arguments. */
+  onCreate(): void {}
+
+  /** Right after `onCreate`. */
+  onStart(): void {}
+
+  /** Once per page object after the first paint; start network requests here. */
+  updateData(_args: XUpdateDataArgs): void {}
+
+  /** Right after `updateData`. */
+  updateData2(): void {}
+
+  /** At the start of every build, before `onBuild`. */
+  rebuildItemWidget(): void {}
+
+  /** The view of this state. */
+  onBuild(_context: XBuildContext): ReactNode {
+    return null;
+  }
+
+  /** When the state goes away; the loading indicator is removed right after. */
+  onDestroy(): void {}
+
+  /** Whether the system back action (Android back key, browser back) may close this page. */
+  getCanHardwarePressBack(): boolean {
+    return true;
+  }
+
+  /** Closes the top page or sheet with an optional result. */
+  finishPage(result?: unknown): void {
+    XNavigator.pop(result);
+  }
+
+  /** Runs `fn` and draws this state again. */
+  setState(fn?: () => void): void {
+    fn?.();
+    if (this.mounted && !this._building) this.rerender?.();
+  }
+
+  get context(): XBuildContext {
+    return this.currentContext ?? { state: this };
+  }
+
+  showLoading(): void {
+    if (this.loadingEntry) return;
+    try {
+      this.loadingEntry = XOverlay.insert(
+        <div className={styles.loadingLayer} data-testid="x-loading">
+          <svg
+            className={styles.loadingSpinner}
+            width="20"
+            height="20"
+            viewBox="0 0 20 20"
+            role="progressbar"
+          >
+            <circle cx="10" cy="10" r="9" fill="none" strokeWidth="2" strokeDasharray="42 100" />
+          </svg>
+        </div>,
+      );
+    } catch (error) {
+      XLogUtils.printLog(`---showLoading报错:${String(error)}`);
+    }
+  }
+
+  hideLoading(): void {
+    XOverlay.remove(this.loadingEntry);
+    this.loadingEntry = null;
+  }
+
+  toast(text: string): void {
+    XToastUtils.toast(this.context, text);
+  }
+
+  /** @internal called by the host on every render */
+  _bind(widget: W, context: XBuildContext, rerender: () => void): void {
+    this.widget = widget;
+    this.currentContext = context;
+    this.rerender = rerender;
+  }
+
+  /** @internal */
+  _unbind(): void {
+    this.rerender = null;
+  }
+}

@@ -1,0 +1,33 @@
+// Screen size and the top system inset (status bar, notch) in CSS pixels, as the web view reports them.
+
+let insetOverride: number | null = null;
+
+function probeSafeAreaTop(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+    'padding-top:env(safe-area-inset-top, 0px)';
+  document.body.appendChild(probe);
+  const value = Number.parseFloat(getComputedStyle(probe).paddingTop);
+  probe.remove();
+  return Number.isFinite(value) && value > 0 ? value : 0;
+}
+
+/** The top system inset (0 where the web view draws below the status bar). */
+export function getSafeAreaTopInset(): number {
+  return insetOverride ?? probeSafeAreaTop();
+}
+
+/** Test and host seam: fix the top inset (null goes back to what the web view reports). */
+export function setSafeAreaTopInsetForTest(value: number | null): void {
+  insetOverride = value;
+}
+
+export function getScreenWidth(): number {
+  return typeof window === 'undefined' ? 0 : window.innerWidth;
+}
+
+export function getScreenHeight(): number {
+  return typeof window === 'undefined' ? 0 : window.innerHeight;
+}
