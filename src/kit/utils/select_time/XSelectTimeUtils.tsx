@@ -1,0 +1,121 @@
+import { addDays } from 'date-fns';
+import { XDateUtils } from '../XDateUtils.ts';
+import type { JsonMap } from '../XJsonUtils.ts';
+import { XNumberUtils } from '../XNumberUtils.ts';
+import { XBeanSelectTime, formatDay, isQuarterType } from './XBeanSelectTime.ts';
+
+/** Request parameters of a selected period: "minDate" and "maxDate" as "yyyy-MM-dd HH:mm:ss". */
+export interface XSelectTimeParams extends JsonMap {
+  minDate?: string;
+  maxDate?: string;
+}
+
+function step(selection: XBeanSelectTime, forward: boolean): XBeanSelectTime {
+  const delta = forward ? 1 : -1;
+  const date = selection.getDate();
+  switch (selection.type) {
+    case '日':
+      selection.setDay(addDays(date, delta));
+      break;
+    case '周': {
+      // By numbered week, not by seven days: the week after 52 is the next year's week 1 even where
+      // seven unnumbered days lie between them (see XDateUtils.getSelectionYearWeek).
+      const week = XDateUtils.stepYearWeek(
+        selection.year ?? date.getFullYear(),
+        selection.yearWeek ?? XDateUtils.getSelectionYearWeek(date).yearWeek,
+        delta,
+      );
+      selection.setWeek(week.year, week.yearWeek);
+      break;
+    }
+    case '月': {
+      const index = date.getFullYear() * 12 + date.getMonth() + delta;
+      selection.setMonth(Math.floor(index / 12), (index % 12) + 1);
+      break;
+    }
+    case '季度':
+    case '季': {
+      const quarter = selection.quarter ?? XDateUtils.getQuarterNumber(date);
+      const index = (selection.year ?? date.getFullYear()) * 4 + (quarter - 1) + delta;
+      selection.setQuarter(Math.floor(index / 4), (index % 4) + 1);
+      break;
+    }
+    default:
+      // a custom range (and an unknown kind) has no neighbour
+      break;
+  }
+  selection.hourMinSec = XDateUtils.getCurrentTime_String();
+  return selection;
+}
+
+export class XSelectTimeUtils {
+  /** Steps the selection one period forward, in place, and returns it. Sets no limit itself. */
+  static nextDate(selection: XBeanSelectTime): XBeanSelectTime {
+    return step(selection, true);
+  }
+
+  /** Steps the selection one period back, in place, and returns it. */
+  static preDate(selection: XBeanSelectTime): XBeanSelectTime {
+    return step(selection, false);
+  }
+
+  /** The period as the time bar shows it; empty for an unknown kind. */
+  static showSelectTimeString(selection: XBeanSelectTime): string {
+    const mm = XNumberUtils.number2StringFillZero(selection.month ?? 0);
+    const dd = XNumberUtils.number2StringFillZero(selection.day ?? 0);
+    switch (selection.type) {
+      case '日':
+        return `${selection.year}年${mm}月${dd}日`;
+      case '月':
+        return `${selection.year}年${mm}月`;
+      case '周':
+        return `${selection.year}年第${selection.yearWeek}周`;
+      case '季度':
+      case '季':
+        return `${selection.year}年第${selection.quarter}季度`;
+      case '自定义':
+        return `${selection.customStartTime ?? ''} ~ ${selection.customEndTime ?? ''}`;
+      default:
+        return '';
+    }
+  }
+
+  /**
+   * Whether the time bar may step forward: only to a period that has begun by today. For days, months
+   * and quarters that is "the selected period ended before today"; for weeks it is decided on the next
+   * numbered week itself, which may begin seven days after this one ends.
+   */
+  static isNextDateEnabled(selection: XBeanSelectTime): boolean {
+    if (selection.type === '自定义') return false;
+    const range = selection.getPeriodRange();
+    if (!range) return false;
+    const today = XDateUtils.getToday();
+    if (selection.type === '周') {
+      const next = XDateUtils.stepYearWeek(selection.year ?? 0, selection.yearWeek ?? 1, 1);
+      return XDateUtils.getYearWeekRanges(next.year, next.yearWeek).start.getTime() <= today.getTime();
+    }
+    return range.end.getTime() < today.getTime();
+  }
+
+  /**
+   * The date-range rule: "minDate" (first day, 00:00:00) and "maxDate" (last day, 23:59:59) of the period
+   * in a page's `selectTimeMap`; an empty map for an unknown kind or an unreadable custom range. The map
+   * is normalised as a record would be, so a hand-made or damaged map still gives real dates, and a
+   * custom range entered backwards is given in order.
+   */
+  static getParamsWithSelectTime(selectTimeMap: unknown): XSelectTimeParams {
+    const selection = XBeanSelectTime.fromJson(selectTimeMap);
+    const range = selection.getPeriodRange();
+    if (!range) return {};
+    const [first, last] = range.start <= range.end ? [range.start, range.end] : [range.end, range.start];
+    return {
+      minDate: `${formatDay(first)} 00:00:00`,
+      maxDate: `${formatDay(last)} 23:59:59`,
+    };
+  }
+
+  /** True for the kinds that have a neighbouring period (and so the arrows). */
+  static isSteppableType(type: string | null | undefined): boolean {
+    return type === '日' || type === '周' || type === '月' || isQuarterType(type);
+  }
+}
