@@ -1,14 +1,68 @@
 // The demo backend: one Fastify app serving the host simulator at "/", the built module at "/module/"
-// and the backend's API on the same origin.
+// and the backend's API (management, gateway, BI gateway) on the same origin.
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import type { ServerConfig } from './config.ts';
+import type { AppContext } from './context.ts';
+import { openDatabase } from './db/openDatabase.ts';
+import { FaultInjector, registerFaultRoutes } from './faults.ts';
+import { registerReportRoutes } from './reports/registerReportRoutes.ts';
+import { registerLoginRoutes } from './routes/registerLoginRoutes.ts';
+import { registerQbiRoutes } from './routes/registerQbiRoutes.ts';
+import { registerStoreSelectionRoutes } from './routes/registerStoreSelectionRoutes.ts';
+import { registerWhsOutRoutes } from './routes/registerWhsOutRoutes.ts';
+import { registerDemoAssetRoutes } from './routes/registerDemoAssetRoutes.ts';
 
-export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
+/** Headers the module sends with every backend request. */
+const MODULE_HEADERS = [
+  'Authorization',
+  'group_id',
+  'company_id',
+  'user_id',
+  'version',
+  'platform',
+  'Content-Type',
+];
+
+export function createContext(config: ServerConfig): AppContext {
+  return {
+    db: openDatabase(config.dataFile, { username: config.demoUsername, password: config.demoPassword }),
+    config,
+    faults: config.faults ? new FaultInjector() : undefined,
+  };
+}
+
+export async function buildApp(
+  config: ServerConfig,
+  ctx: AppContext = createContext(config),
+): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
+  app.addHook('onClose', async () => {
+    ctx.db.close();
+  });
+
+  // Bodies reach the endpoints as text: they decide themselves what a body that is not JSON gets (their
+  // failure envelope), instead of the framework's own 400 page.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  await app.register(fastifyCors, {
+    origin: true,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: MODULE_HEADERS,
+  });
 
   app.get('/health', async () => ({ ok: true }));
+  if (ctx.faults) registerFaultRoutes(app, ctx.faults);
+
+  registerLoginRoutes(app, ctx);
+  registerQbiRoutes(app, ctx);
+  registerStoreSelectionRoutes(app, ctx);
+  registerWhsOutRoutes(app, ctx);
+  registerDemoAssetRoutes(app, ctx);
+  registerReportRoutes(app, ctx);
 
   await app.register(fastifyStatic, { root: config.hostDir, prefix: '/', index: ['index.html'] });
   if (existsSync(config.distDir)) {

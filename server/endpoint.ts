@@ -1,0 +1,122 @@
+// The one way an API endpoint is registered: base paths, JSON body, token check, fault injection and the
+// endpoint's envelope for every failure, so a bad request never reaches a handler and never crashes one.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { IncomingHttpHeaders } from 'node:http';
+import { findSession, type AppContext, type Session } from './context.ts';
+import { failFor } from './envelope.ts';
+import { requestOrigin } from './requestOrigin.ts';
+
+export type EndpointBase = 'management' | 'gateway' | 'qbi';
+
+export const BASE_PREFIXES: Record<EndpointBase, readonly string[]> = {
+  management: ['/manage/release', '/manage/test', '/manage/dev'],
+  gateway: ['/gateway'],
+  qbi: ['/qbi-gateway'],
+};
+
+export const AUTH_FAILED_MESSAGE = '登录已失效，请重新登录';
+
+export interface EndpointRequest {
+  /** The JSON object of the request body. */
+  body: Record<string, unknown>;
+  /** The session of the body's "tokenId"; never null on endpoints with auth. */
+  session: Session | null;
+  headers: IncomingHttpHeaders;
+  /** Variable parts of the path (":pageId"). */
+  params: Record<string, string>;
+  /** The origin the request came to ("http://127.0.0.1:8787"), for addresses handed back to the client. */
+  origin: string;
+  /** The base path the request came on ("/manage/test", "/gateway"). */
+  basePath: string;
+}
+
+export interface EndpointOptions {
+  base: EndpointBase;
+  /** Path after the base; may hold Fastify parameters ("/page/definition/:pageId"). */
+  path: string;
+  envelope: 'code' | 'result';
+  /** Check "tokenId" against the sessions (default true). */
+  auth?: boolean;
+  handler: (req: EndpointRequest, ctx: AppContext) => unknown | Promise<unknown>;
+}
+
+export function registerEndpoint(app: FastifyInstance, ctx: AppContext, options: EndpointOptions): void {
+  const { envelope, handler } = options;
+  const auth = options.auth ?? true;
+  for (const prefix of BASE_PREFIXES[options.base]) {
+    app.post(prefix + options.path, async (req, reply) => {
+      const urlPath = req.url.split('?')[0] ?? req.url;
+      const fault = await applyFault(ctx, reply, envelope, [urlPath, urlPath.slice(prefix.length)]);
+      if (fault === 'answered') return reply;
+
+      const body = parseBody(req.body);
+      if (!body) return failFor(envelope, '请求格式错误：请求体须为 JSON 对象', 400);
+      const session = findSession(ctx, body.tokenId);
+      if (auth && !session) return failFor(envelope, AUTH_FAILED_MESSAGE, 401);
+      try {
+        return await handler(
+          {
+            body,
+            session,
+            headers: req.headers,
+            params: (req.params ?? {}) as Record<string, string>,
+            origin: requestOrigin(req, ctx.config),
+            basePath: prefix,
+          },
+          ctx,
+        );
+      } catch (error) {
+        // The message only: bodies carry tokens and password digests.
+        console.error(`--- ${urlPath} failed: ${error instanceof Error ? error.message : String(error)}`);
+        return failFor(envelope, '服务器内部错误，请稍后再试', 500);
+      }
+    });
+  }
+}
+
+function parseBody(raw: unknown): Record<string, unknown> | null {
+  if (typeof raw !== 'string') return null;
+  try {
+    const value: unknown = JSON.parse(raw);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+async function applyFault(
+  ctx: AppContext,
+  reply: FastifyReply,
+  envelope: 'code' | 'result',
+  paths: string[],
+): Promise<'answered' | 'none'> {
+  const rule = ctx.faults?.take(paths);
+  if (!rule) return 'none';
+  switch (rule.mode) {
+    case 'envelope':
+      await reply.send(failFor(envelope, '服务繁忙，请稍后再试（模拟故障）', 500));
+      return 'answered';
+    case 'http500':
+      await reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
+      return 'answered';
+    case 'html':
+      await reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+        );
+      return 'answered';
+    case 'notjson':
+      await reply.type('application/json; charset=utf-8').send('{"code":"200","msg":"success","data":');
+      return 'answered';
+    case 'slow':
+      await new Promise((resolve) => setTimeout(resolve, rule.ms ?? 3000));
+      return 'none';
+    case 'hang':
+      reply.hijack();
+      ctx.faults?.hold(rule.ms ?? 600_000, () => reply.raw.destroy());
+      return 'answered';
+  }
+}

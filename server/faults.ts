@@ -1,0 +1,128 @@
+// Fault injection for end-to-end tests, active only with FAULTS=on. Tests steer it over HTTP:
+//
+//   POST   /__faults  {"path": "/hr/sysCompanySearch/listCompany", "mode": "envelope", "times": 1}
+//   GET    /__faults  the active rules
+//   DELETE /__faults  removes every rule (and lets hanging requests go)
+//
+// "path" is an endpoint's path with or without its base ("/gateway/...", "/manage/test/..."), or a prefix
+// ending in "*". Modes: "envelope" (the endpoint's failure envelope), "http500" (status 500, plain text),
+// "html" (status 200 with an HTML page), "notjson" (status 200, a truncated JSON text), "slow" (answers
+// normally after "ms", default 3000), "hang" (never answers; the connection is dropped after "ms", default
+// 10 minutes, or when the rules are cleared), "off" (removes the rule for that path). "times" limits how
+// many requests the rule hits (default: until removed).
+import type { FastifyInstance } from 'fastify';
+
+export const FAULT_MODES = ['envelope', 'http500', 'html', 'notjson', 'slow', 'hang'] as const;
+export type FaultMode = (typeof FAULT_MODES)[number];
+
+export interface FaultRule {
+  path: string;
+  mode: FaultMode;
+  ms?: number;
+  /** Requests still to hit; undefined = every request until removed. */
+  times?: number;
+}
+
+export class FaultInjector {
+  private readonly rules = new Map<string, FaultRule>();
+  private readonly releases = new Set<() => void>();
+
+  set(rule: FaultRule): void {
+    this.rules.set(rule.path, rule);
+  }
+
+  remove(path: string): void {
+    this.rules.delete(path);
+  }
+
+  clear(): void {
+    this.rules.clear();
+    this.releaseHanging();
+  }
+
+  list(): FaultRule[] {
+    return [...this.rules.values()];
+  }
+
+  /** The rule that hits a request to one of these paths (full and without base), counting it down. */
+  take(paths: readonly string[]): FaultRule | null {
+    for (const rule of this.rules.values()) {
+      const hit = rule.path.endsWith('*')
+        ? paths.some((p) => p.startsWith(rule.path.slice(0, -1)))
+        : paths.includes(rule.path);
+      if (!hit) continue;
+      if (rule.times !== undefined) {
+        rule.times -= 1;
+        if (rule.times <= 0) this.rules.delete(rule.path);
+      }
+      return { ...rule };
+    }
+    return null;
+  }
+
+  /** Keeps a hanging request until released (clear, app close) or until its hold time runs out. */
+  hold(ms: number, drop: () => void): void {
+    const release = (): void => {
+      clearTimeout(timer);
+      this.releases.delete(release);
+      drop();
+    };
+    const timer = setTimeout(release, ms);
+    this.releases.add(release);
+  }
+
+  releaseHanging(): void {
+    for (const release of [...this.releases]) release();
+  }
+}
+
+export function registerFaultRoutes(app: FastifyInstance, faults: FaultInjector): void {
+  app.addHook('onClose', async () => faults.releaseHanging());
+
+  app.get('/__faults', async () => ({ rules: faults.list() }));
+
+  app.delete('/__faults', async () => {
+    faults.clear();
+    return { ok: true };
+  });
+
+  app.post('/__faults', async (req, reply) => {
+    const parsed = parseRule(req.body);
+    if ('error' in parsed) return reply.code(400).send({ ok: false, error: parsed.error });
+    if ('off' in parsed) faults.remove(parsed.off);
+    else faults.set(parsed.rule);
+    return { ok: true, rules: faults.list() };
+  });
+}
+
+function parseJson(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
+function parseRule(body: unknown): { rule: FaultRule } | { off: string } | { error: string } {
+  const value = parseJson(body);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { error: 'body must be a JSON object' };
+  }
+  const { path, mode, ms, times } = value as Record<string, unknown>;
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    return { error: '"path" must be a text beginning with "/"' };
+  if (mode === 'off') return { off: path };
+  if (!FAULT_MODES.includes(mode as FaultMode)) {
+    return { error: `"mode" must be one of ${FAULT_MODES.join(', ')}, off` };
+  }
+  if (ms !== undefined && !(typeof ms === 'number' && Number.isFinite(ms) && ms >= 0)) {
+    return { error: '"ms" must be a number >= 0' };
+  }
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) {
+    return { error: '"times" must be a whole number > 0' };
+  }
+  return {
+    rule: { path, mode: mode as FaultMode, ms: ms as number | undefined, times: times as number | undefined },
+  };
+}

@@ -1,0 +1,124 @@
+// The BI menu tree, the BI user preparation and the BI portal's report pages. A report page shows which
+// cookies it received (values masked: the login token is one of them) and whether the token is a live
+// session, so the web view's cookie hand-over can be seen working.
+import type { FastifyInstance } from 'fastify';
+import { findSession, type AppContext } from '../context.ts';
+import { createRandom } from '../db/createRandom.ts';
+import { registerEndpoint } from '../endpoint.ts';
+import { codeFail, codeOk } from '../envelope.ts';
+import { membership, userById } from './accountRows.ts';
+import { escapeHtml } from './escapeHtml.ts';
+import { qbiMenuTree, qbiReportName } from './qbiMenus.ts';
+
+export const QBI_TOKEN_COOKIE = 'userToken';
+
+export function registerQbiRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  registerEndpoint(app, ctx, {
+    base: 'gateway',
+    path: '/quickbi/dataPortal/menu/getMenuPermissionTreeByRole',
+    envelope: 'code',
+    handler: ({ body, session, origin }) => {
+      const type = Number(body.type);
+      if (type !== 1 && type !== 2) return codeFail('菜单类型错误', '400');
+      return codeOk({ data: qbiMenuTree(type, session?.brandId ?? 0, origin) });
+    },
+  });
+
+  registerEndpoint(app, ctx, {
+    base: 'qbi',
+    path: '/api/quickbi/user/prepareQuickBIUser',
+    envelope: 'code',
+    handler: ({ session }) => {
+      db.prepare('UPDATE sessions SET qbi_prepared_at = ? WHERE token = ?').run(
+        new Date().toISOString(),
+        session?.token,
+      );
+      return codeOk();
+    },
+  });
+
+  app.get<{ Params: { menuId: string } }>('/qbi-portal/report/:menuId', async (req, reply) => {
+    const name = qbiReportName(req.params.menuId);
+    const cookies = parseCookies(req.headers.cookie);
+    reply
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('Cache-Control', 'no-store')
+      .type('text/html; charset=utf-8');
+    if (!name) return reply.code(404).send(page('报表不存在', '<p class="warn">没有这个报表。</p>'));
+    return reply.send(
+      page(name, `${loginSection(cookies)}${cookieSection(cookies)}${figures(req.params.menuId)}`),
+    );
+  });
+
+  function loginSection(cookies: [string, string][]): string {
+    const token = cookies.find(([k]) => k === QBI_TOKEN_COOKIE)?.[1];
+    const session = findSession(ctx, token);
+    if (!session) {
+      return `<p class="warn">未收到有效的登录凭证（Cookie “${QBI_TOKEN_COOKIE}”），报表以访客身份显示。</p>`;
+    }
+    const user = userById(db, session.userId);
+    const brand = membership(db, session.userId, session.brandId);
+    const prepared = db
+      .prepare('SELECT qbi_prepared_at FROM sessions WHERE token = ?')
+      .pluck()
+      .get(session.token);
+    return `<p class="ok">已登录：${escapeHtml(user?.display_name ?? '')} · ${escapeHtml(brand?.name ?? '')}${
+      prepared ? '（BI 用户已准备）' : '（BI 用户未准备）'
+    }</p>`;
+  }
+}
+
+function parseCookies(header: string | undefined): [string, string][] {
+  if (!header) return [];
+  return header
+    .split(';')
+    .map((part) => part.trim())
+    .filter((part) => part.includes('='))
+    .map((part) => {
+      const at = part.indexOf('=');
+      const raw = part.slice(at + 1);
+      let value = raw;
+      try {
+        value = decodeURIComponent(raw);
+      } catch {
+        // keep the raw text
+      }
+      return [part.slice(0, at), value] as [string, string];
+    });
+}
+
+function mask(value: string): string {
+  return value.length <= 4 ? '****' : `${value.slice(0, 4)}****（${value.length} 位）`;
+}
+
+function cookieSection(cookies: [string, string][]): string {
+  if (cookies.length === 0) return '<h2>收到的 Cookie</h2><p>无</p>';
+  const rows = cookies.map(([k, v]) => `<li><b>${escapeHtml(k)}</b> = ${escapeHtml(mask(v))}</li>`).join('');
+  return `<h2>收到的 Cookie</h2><ul>${rows}</ul>`;
+}
+
+/** A few steady figures per report, so each page looks like a report and not like an error. */
+function figures(menuId: string): string {
+  const random = createRandom([...menuId].reduce((h, c) => h * 31 + c.charCodeAt(0), 7));
+  const days = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
+  const values = days.map(() => random.int(20, 100));
+  const rows = days
+    .map(
+      (d, i) =>
+        `<div class="row"><span>${d}</span><i style="width:${values[i]}%"></i><em>${(values[i] ?? 0) * 37}</em></div>`,
+    )
+    .join('');
+  return `<h2>近七日趋势</h2>${rows}`;
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport"
+content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>
+body{font-family:sans-serif;margin:16px;color:#333}h1{font-size:20px}h2{font-size:15px;margin-top:20px}
+.ok{color:#3DBE4F}.warn{color:#E61121}ul{padding-left:18px;word-break:break-all}
+.row{display:flex;align-items:center;gap:8px;margin:6px 0;font-size:13px}.row span{width:32px}
+.row i{display:block;height:12px;background:#0068F3;border-radius:2px}.row em{font-style:normal;color:#666}
+</style></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
+}
