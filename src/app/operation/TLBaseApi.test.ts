@@ -1,0 +1,314 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { XHttpUtils } from '../../kit/utils/XHttpUtils.ts';
+import { XLogUtils } from '../../kit/utils/XLogUtils.ts';
+import { XField } from '../../kit/utils/XRecord.ts';
+import { XSharePreferencesUtils } from '../../kit/utils/XSharePreferencesUtils.ts';
+import { TLAnalyseApi } from './TLAnalyseApi.ts';
+import { TLBaseApi } from './TLBaseApi.ts';
+import { TLBaseRequest } from './TLBaseRequest.ts';
+import { TLBaseResponse } from './TLBaseResponse.ts';
+import { TLConfigs } from './TLConfigs.ts';
+import { TLEndpoints, type TLEndpoint } from './TLEndpoints.ts';
+
+interface Seen {
+  url: string;
+  body: string;
+  rawHeaders: string[];
+}
+
+let server: Server;
+let base = '';
+let seen: Seen[] = [];
+let answer = '{"code":"200"}';
+
+beforeAll(async () => {
+  server = createServer((req: IncomingMessage, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+    req.on('end', () => {
+      seen.push({ url: req.url ?? '', body, rawHeaders: req.rawHeaders });
+      res.end(answer);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+let logs: string[] = [];
+let previousSink: (line: string) => void;
+
+function memoryStore(values: Record<string, string>) {
+  const map = new Map(Object.entries(values));
+  return {
+    getItem: (k: string) => map.get(k) ?? null,
+    setItem: (k: string, v: string) => void map.set(k, v),
+    removeItem: (k: string) => void map.delete(k),
+  };
+}
+
+beforeEach(async () => {
+  seen = [];
+  answer = '{"code":"200"}';
+  logs = [];
+  previousSink = XLogUtils.setSink((line) => logs.push(line));
+  XSharePreferencesUtils.reset();
+  await XSharePreferencesUtils.init(
+    memoryStore({
+      SP_HostAddress: `${base}/manage/test`,
+      SP_zuulServerAddress: `${base}/gateway`,
+      SP_tokenId: 'tok-1',
+      SP_Tolvex_AccessToken: 'Bearer sekret-access',
+      SP_Tolvex_GroupId: 'g1',
+      SP_Tolvex_CompanyId: 'c1',
+      SP_Tolvex_UserId: 'u1',
+    }),
+  );
+  TLConfigs.managementHostUrl = '';
+  XHttpUtils.init();
+});
+
+afterEach(() => {
+  XLogUtils.setSink(previousSink);
+  XSharePreferencesUtils.reset();
+});
+
+type Outcome = [string, ...unknown[]];
+
+/** Runs one call and collects every callback it makes, waiting a little for a wrong second one. */
+function collect(run: (push: (o: Outcome) => void) => void): Promise<Outcome[]> {
+  return new Promise((resolve) => {
+    const calls: Outcome[] = [];
+    run((o) => {
+      calls.push(o);
+      setTimeout(() => resolve(calls), 40);
+    });
+  });
+}
+
+function requestApi(url: string, extra: { onSuccess?: () => void } = {}): Promise<Outcome[]> {
+  return collect((push) =>
+    TLBaseApi.requestApi({
+      url,
+      body: { tokenId: 't' },
+      successCallback: (map) => {
+        push(['success', map]);
+        extra.onSuccess?.();
+      },
+      failureCallback: (code, msg) => push(['failure', code, msg]),
+    }),
+  );
+}
+
+describe('envelope rule', () => {
+  it.each<[string, string, Outcome]>([
+    ['"code" "200" succeeds even beside a failing ResultInt', '{"code":"200","ResultInt":5}', ['success']],
+    [
+      '"code" other than "200" fails with code and msg',
+      '{"code":"500","msg":"busy"}',
+      ['failure', '500', 'busy'],
+    ],
+    [
+      '"code" without msg fails with the default text',
+      '{"code":"401"}',
+      ['failure', '401', 'request failed!'],
+    ],
+    ['"code" as the number 200 is an error', '{"code":200}', ['failure', '-1']],
+    ['"msg" that is not text is an error', '{"code":"500","msg":7}', ['failure', '-1']],
+    ['ResultInt 0 succeeds', '{"ResultInt":0}', ['success']],
+    ['ResultInt "0" succeeds', '{"ResultInt":"0"}', ['success']],
+    ['ResultInt 1 fails with ResultString', '{"ResultInt":1,"ResultString":"x"}', ['failure', '1', 'x']],
+    ['ResultInt without ResultString', '{"ResultInt":-3}', ['failure', '-3', 'request failed!']],
+    ['ResultString that is not text is an error', '{"ResultInt":1,"ResultString":false}', ['failure', '-1']],
+    ['an empty object fails with "null"', '{}', ['failure', 'null', 'request failed!']],
+    ['"code" null falls back to ResultInt', '{"code":null,"ResultInt":0}', ['success']],
+    ['a body that is no JSON object', '[1,2]', ['failure', 'null', 'request failed!']],
+    ['an empty body', '', ['failure', 'null', 'request failed!']],
+    ['a body that is not JSON', '<html>', ['failure', 'null', 'request failed!']],
+  ])('%s', async (_name, body, expected) => {
+    answer = body;
+    const calls = await requestApi(`${base}/e`);
+    expect(calls).toHaveLength(1);
+    const [kind, ...rest] = expected;
+    expect(calls[0]?.[0]).toBe(kind);
+    if (kind === 'failure') expect(calls[0]?.slice(1, 1 + rest.length)).toEqual(rest);
+    else expect(calls[0]?.[1]).toEqual(JSON.parse(body));
+  });
+
+  it('an error in the success callback ends in the failure callback with "-1" after the log line', async () => {
+    const calls = await requestApi(`${base}/s`, {
+      onSuccess: () => {
+        throw new Error('page gone');
+      },
+    });
+    expect(calls).toEqual([
+      ['success', { code: '200' }],
+      ['failure', '-1', 'Error: page gone'],
+    ]);
+    expect(logs).toContain(`vkit: ---请求报错: url=${base}/s, Error: page gone`);
+  });
+
+  it('a failure callback that throws is called once', async () => {
+    answer = '{"code":"500"}';
+    const calls = await collect((push) =>
+      TLBaseApi.requestApi({
+        url: `${base}/f`,
+        body: '{}',
+        successCallback: () => push(['success']),
+        failureCallback: (code) => {
+          push(['failure', code]);
+          throw new Error('toast failed');
+        },
+      }),
+    );
+    expect(calls).toEqual([['failure', '500']]);
+  });
+
+  it('a failed envelope is not kept in the cache, a successful one is', async () => {
+    answer = '{"code":"500"}';
+    await requestApi(`${base}/c`);
+    answer = '{"code":"200"}';
+    await requestApi(`${base}/c`);
+    await requestApi(`${base}/c`);
+    expect(seen).toHaveLength(2);
+  });
+});
+
+describe('headers and bases', () => {
+  it('builds the six headers in order, sends them, and logs them with "Authorization" masked', async () => {
+    expect(Object.entries(TLBaseApi.getHeaders())).toEqual([
+      ['Authorization', 'Bearer sekret-access'],
+      ['group_id', 'g1'],
+      ['company_id', 'c1'],
+      ['user_id', 'u1'],
+      ['version', '2023110101'],
+      ['platform', 'guide'],
+    ]);
+    await requestApi(`${base}/h`);
+    // fetch sorts header names on the wire; the values are what counts there
+    const raw = seen[0]?.rawHeaders ?? [];
+    const sent = Object.fromEntries(
+      raw.flatMap((v, i) => (i % 2 === 0 ? [[v.toLowerCase(), raw[i + 1]]] : [])),
+    );
+    expect(sent).toMatchObject({
+      authorization: 'Bearer sekret-access',
+      group_id: 'g1',
+      company_id: 'c1',
+      user_id: 'u1',
+      version: '2023110101',
+      platform: 'guide',
+    });
+    expect(logs).toContain(
+      'vkit: ---request header={"Authorization":"******","group_id":"g1","company_id":"c1","user_id":"u1","version":"2023110101","platform":"guide"}',
+    );
+    expect(logs.join('\n')).not.toContain('sekret');
+  });
+
+  it('"Authorization" is sent even when empty', async () => {
+    XSharePreferencesUtils.reset();
+    await XSharePreferencesUtils.init(memoryStore({}));
+    await requestApi(`${base}/h`);
+    const raw = seen[0]?.rawHeaders ?? [];
+    const at = raw.findIndex((n) => n.toLowerCase() === 'authorization');
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(raw[at + 1]).toBe('');
+  });
+
+  it('the management host comes from memory, else from "SP_HostAddress" and is kept', () => {
+    expect(TLBaseApi.getXHostUrl()).toBe(`${base}/manage/test`);
+    TLConfigs.managementHostUrl = 'http://other/manage/release';
+    expect(TLBaseApi.getXHostUrl()).toBe('http://other/manage/release');
+  });
+
+  it.each<[string, TLEndpoint<unknown, unknown>, string]>([
+    [
+      'host',
+      TLEndpoints.getUserAuthStatus as TLEndpoint<unknown, unknown>,
+      '/manage/test/app/Common/GetUserAuthStatus',
+    ],
+    [
+      'gateway',
+      TLEndpoints.dashboardScheme as TLEndpoint<unknown, unknown>,
+      '/gateway/report/analytics/dashboard/display/getCurrentUserDashboardScheme',
+    ],
+  ])(
+    'an endpoint on the %s is joined to its base and carries the stored token',
+    async (_name, endpoint, path) => {
+      answer = '{"code":"200","ResultInt":0}';
+      const calls = await collect((push) =>
+        TLBaseApi.callEndpoint(endpoint, TLBaseRequest.create({ tokenId: 'tok-1' }), {
+          successCallback: (record) => push(['success', record]),
+          failureCallback: (code, msg) => push(['failure', code, msg]),
+        }),
+      );
+      expect(calls.map((c) => c[0])).toEqual(['success']);
+      expect(seen.map((s) => [s.url, s.body])).toEqual([[path, '{"tokenId":"tok-1"}']]);
+    },
+  );
+
+  it.each([
+    ['an ftp gateway', 'ftp://files.example/gw'],
+    ['an empty gateway', ''],
+    ['a javascript: gateway', 'javascript:alert(1)//'],
+  ])('%s of the host message is never requested: "-2" with a clear message', async (_name, gateway) => {
+    const calls = await collect((push) =>
+      TLBaseApi.callEndpoint(
+        TLEndpoints.whsOutList,
+        { keyword: null, pageIndex: 1, pageSize: 20, tokenId: 't' },
+        {
+          successCallback: () => push(['success']),
+          failureCallback: (code, msg) => push(['failure', code, msg]),
+        },
+        { baseUrl: gateway },
+      ),
+    );
+    expect(calls).toEqual([
+      ['failure', '-2', `the gateway of the host message "${gateway}" is not an http(s) address`],
+    ]);
+    expect(seen).toEqual([]);
+  });
+
+  it('a response that does not decode into its record ends in "-1"', async () => {
+    answer = '{"code":"200","data":{"pageInfos":"not a list"}}';
+    const calls = await collect((push) =>
+      TLAnalyseApi.getIndexBottomItems({
+        successCallback: () => push(['success']),
+        failureCallback: (code, msg) => push(['failure', code, msg]),
+      }),
+    );
+    expect(calls).toEqual([['failure', '-1', 'TypeError: "pageInfos" should be a list, got string']]);
+  });
+
+  it('the page id follows the path of the page definition, encoded', async () => {
+    answer = '{"code":"200","data":{"id":"p/1","componentDefinitions":[]}}';
+    const calls = await collect((push) =>
+      TLAnalyseApi.getIndexItemPage('p/1', {
+        successCallback: (record) => push(['success', record.data?.id]),
+        failureCallback: (code, msg) => push(['failure', code, msg]),
+      }),
+    );
+    expect(calls).toEqual([['success', 'p/1']]);
+    expect(seen[0]?.url).toBe('/gateway/report/analytics/dashboard/display/page/definition/p%2F1');
+  });
+});
+
+describe('catalogue', () => {
+  it('every entry has a path, a known base, codecs and a lifetime from the table', () => {
+    for (const [name, e] of Object.entries(TLEndpoints)) {
+      expect(e.path, name).toMatch(/^\//);
+      expect(['host', 'gateway', 'qbiGateway', 'given'], name).toContain(e.base);
+      expect([60000, 300000, 3600000], name).toContain(e.cacheEffectiveTime_ms);
+      expect(e.request.keys, name).toContain('tokenId');
+      expect(typeof e.response.fromJson, name).toBe('function');
+    }
+  });
+
+  it('feature responses extend the envelope', () => {
+    const Response = TLBaseResponse.extend({ DataLine: XField.any() });
+    expect(Response.keys).toEqual(['ResultInt', 'ResultString', 'msg', 'code', 'DataLine']);
+  });
+});

@@ -1,0 +1,223 @@
+// Backend access: the two bases, the login headers, the response envelope and exactly one of the caller's
+// callbacks per call. An operation is a few lines over `callEndpoint` with its catalogue entry:
+//
+//   static getUserAuthStatus(callbacks: TLCallbacks<TLResponseOf<typeof TLEndpoints.getUserAuthStatus>>) {
+//     TLBaseApi.callEndpoint(TLEndpoints.getUserAuthStatus, newTLRequest(TLBaseRequest), callbacks);
+//   }
+import { maskSecrets } from '../../kit/utils/XLogMask.ts';
+import { XHttpUtils, type XHttpHeaders } from '../../kit/utils/XHttpUtils.ts';
+import { XJsonUtils, type JsonMap } from '../../kit/utils/XJsonUtils.ts';
+import { XLogUtils } from '../../kit/utils/XLogUtils.ts';
+import { XSharePreferencesUtils } from '../../kit/utils/XSharePreferencesUtils.ts';
+import { XStringUtils } from '../../kit/utils/XStringUtils.ts';
+import { TLBaseResponse } from './TLBaseResponse.ts';
+import { TLConfigs } from './TLConfigs.ts';
+import type { TLEndpoint, TLEndpointBase } from './TLEndpoints.ts';
+
+export type TLFailureCallback = (code: string, msg: string) => void;
+
+export interface TLCallbacks<R> {
+  /** (decoded record, response map, response header map) */
+  successCallback: (record: R, map: JsonMap, headers: XHttpHeaders) => void;
+  /** (code text, message text) */
+  failureCallback: TLFailureCallback;
+}
+
+export interface TLRequestApiArgs {
+  url: string;
+  /** The request record as a map, or its JSON text. */
+  body: unknown;
+  successCallback: (map: JsonMap, headers: XHttpHeaders) => void;
+  failureCallback: TLFailureCallback;
+  cacheEffectiveTime_ms?: number;
+}
+
+export interface TLCallOptions {
+  /** The base of a 'given' endpoint (the host message's gateway). */
+  baseUrl?: string;
+  /** Appended to the path (the page id of the page definition). */
+  pathSuffix?: string;
+  /** Replaces the catalogue's lifetime. */
+  cacheEffectiveTime_ms?: number;
+}
+
+export type TLEnvelopeVerdict = { ok: true } | { ok: false; code: string; msg: string };
+
+export const DEFAULT_FAILURE_MESSAGE = 'request failed!';
+const VERSION = '2023110101';
+const PLATFORM = 'guide';
+
+const BASE_NAMES: Record<TLEndpointBase, string> = {
+  host: 'management host',
+  gateway: 'gateway',
+  qbiGateway: 'BI gateway',
+  given: 'gateway of the host message',
+};
+
+/** The text form a result code is compared through. */
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? String(value);
+}
+
+function isHttpUrl(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+export class TLBaseApi {
+  /** The management host: in memory when set, else read back from "SP_HostAddress" and kept. */
+  static getXHostUrl(): string {
+    if (!XStringUtils.isEmpty(TLConfigs.managementHostUrl)) return TLConfigs.managementHostUrl;
+    TLConfigs.managementHostUrl = XSharePreferencesUtils.getString('SP_HostAddress');
+    return TLConfigs.managementHostUrl;
+  }
+
+  /** The gateway of the login response, read on every call. */
+  static getXServerUrl2(): string {
+    return XSharePreferencesUtils.getString('SP_zuulServerAddress');
+  }
+
+  /** The headers of every request, in this order. */
+  static getHeaders(): Record<string, string> {
+    const headers: Record<string, string> = {
+      Authorization: XSharePreferencesUtils.getString('SP_Tolvex_AccessToken'),
+      group_id: XSharePreferencesUtils.getString('SP_Tolvex_GroupId'),
+      company_id: XSharePreferencesUtils.getString('SP_Tolvex_CompanyId'),
+      user_id: XSharePreferencesUtils.getString('SP_Tolvex_UserId'),
+      version: VERSION,
+      platform: PLATFORM,
+    };
+    XLogUtils.printLog(`---request header=${XJsonUtils.obj2Json(maskSecrets(headers))}`);
+    return headers;
+  }
+
+  /**
+   * The envelope rule: "code" decides when present ("200" succeeds), else "ResultInt" ("0" succeeds). Throws
+   * when "code", "msg" or "ResultString" is not text.
+   */
+  static checkEnvelope(map: JsonMap): TLEnvelopeVerdict {
+    const envelope = TLBaseResponse.fromJson(map);
+    if (envelope.code !== null) {
+      return envelope.code === '200'
+        ? { ok: true }
+        : { ok: false, code: envelope.code, msg: envelope.msg ?? DEFAULT_FAILURE_MESSAGE };
+    }
+    const result = textForm(envelope.ResultInt);
+    return result === '0'
+      ? { ok: true }
+      : { ok: false, code: result, msg: envelope.ResultString ?? DEFAULT_FAILURE_MESSAGE };
+  }
+
+  /**
+   * Posts `body` to `url` with the login headers and checks the envelope. Exactly one callback ends the call;
+   * only a success callback that throws is followed by the failure callback ("-1").
+   */
+  static requestApi(args: TLRequestApiArgs): void {
+    const { url, body, successCallback, failureCallback, cacheEffectiveTime_ms = 60000 } = args;
+    let state: 'open' | 'succeeded' | 'failed' = 'open';
+    const fail: TLFailureCallback = (code, msg) => {
+      if (state === 'failed') return;
+      state = 'failed';
+      try {
+        failureCallback(code, msg);
+      } catch (error) {
+        XLogUtils.printLog(`---failure callback error: ${String(error)}`);
+      }
+    };
+    // The verdict of the text about to be delivered, worked out once for the cache and the delivery.
+    let judged: { text: string; verdict?: TLEnvelopeVerdict; error?: unknown } | null = null;
+    const judge = (text: string): TLEnvelopeVerdict => {
+      if (judged?.text !== text) {
+        try {
+          judged = { text, verdict: TLBaseApi.checkEnvelope(XJsonUtils.json2Map(text)) };
+        } catch (error) {
+          judged = { text, error };
+        }
+      }
+      if (judged.verdict) return judged.verdict;
+      throw judged.error;
+    };
+
+    let headers: Record<string, string>;
+    let bodyText: string;
+    try {
+      headers = TLBaseApi.getHeaders();
+      bodyText = typeof body === 'string' ? body : XJsonUtils.obj2Json(body);
+    } catch (error) {
+      queueMicrotask(() => fail('-2', String(error)));
+      return;
+    }
+    XHttpUtils.request_async({
+      url,
+      body: bodyText,
+      headers,
+      cacheEffectiveTime_ms,
+      isCacheable: (text) => judge(text).ok,
+      successCallback: (text, responseHeaders) => {
+        if (state !== 'open') return;
+        const verdict = judge(text);
+        if (!verdict.ok) {
+          fail(verdict.code, verdict.msg);
+          return;
+        }
+        state = 'succeeded';
+        // Throws from here on reach XHttpUtils, which logs them and fails the call with "-1".
+        successCallback(XJsonUtils.json2Map(text), responseHeaders);
+      },
+      failureCallback: fail,
+    });
+  }
+
+  /** The base URL of an endpoint. */
+  static baseUrlOf(base: TLEndpointBase, given = ''): string {
+    switch (base) {
+      case 'host':
+        return TLBaseApi.getXHostUrl();
+      case 'gateway':
+        return TLBaseApi.getXServerUrl2();
+      case 'qbiGateway':
+        return TLConfigs.qbiGatewayUrl;
+      default:
+        return given;
+    }
+  }
+
+  /** One call of a catalogue entry: encode the request, post it, decode the answer into its record. */
+  static callEndpoint<Req, Res>(
+    endpoint: TLEndpoint<Req, Res>,
+    request: Req,
+    callbacks: TLCallbacks<Res>,
+    options: TLCallOptions = {},
+  ): void {
+    const base = TLBaseApi.baseUrlOf(endpoint.base, options.baseUrl);
+    if (!isHttpUrl(base)) {
+      const message = `the ${BASE_NAMES[endpoint.base]} "${base}" is not an http(s) address`;
+      XLogUtils.printLog(`---请求报错: url=${base}${endpoint.path}, ${message}`);
+      queueMicrotask(() => {
+        try {
+          callbacks.failureCallback('-2', message);
+        } catch (error) {
+          XLogUtils.printLog(`---failure callback error: ${String(error)}`);
+        }
+      });
+      return;
+    }
+    TLBaseApi.requestApi({
+      url: base + endpoint.path + (options.pathSuffix ?? ''),
+      body: endpoint.request.toJson(request),
+      cacheEffectiveTime_ms: options.cacheEffectiveTime_ms ?? endpoint.cacheEffectiveTime_ms,
+      failureCallback: callbacks.failureCallback,
+      successCallback: (map, headers) => {
+        const record = endpoint.response.fromJson(map);
+        callbacks.successCallback(record, map, headers);
+      },
+    });
+  }
+}

@@ -1,0 +1,206 @@
+// Every endpoint the module calls, in one table: path, base, request and response record, cache lifetime.
+// Operations of TLBaseApi / TLAnalyseApi take their entry from here; swapping a record in is a one-line
+// change and the operation's types follow it. TLBaseRequest / TLBaseResponse stand in where a feature's
+// own record is not written yet.
+import type { XRecordCodec } from '../../kit/utils/XRecord.ts';
+import { ResponseGetUserStoreIds } from './analyse/ResponseGetUserStoreIds.ts';
+import { ResponseRetailIndexBottomItems } from './analyse/ResponseRetailIndexBottomItems.ts';
+import { ResponseRetailIndexItemPage } from './analyse/ResponseRetailIndexItemPage.ts';
+import { RequestDinghuoChukuList } from './dinghuo/RequestDinghuoChukuList.ts';
+import { ResponseDinghuoChukuList } from './dinghuo/ResponseDinghuoChukuList.ts';
+import { RequestQuickbiMenuList } from './qbi/RequestQuickbiMenuList.ts';
+import { ResponseQuickbiMenuList } from './qbi/ResponseQuickbiMenuList.ts';
+import { TLBaseRequest } from './TLBaseRequest.ts';
+import { TLBaseResponse } from './TLBaseResponse.ts';
+
+/**
+ * Where an endpoint lives: the management host of the environment, the gateway of the login response
+ * ("SP_zuulServerAddress"), the fixed BI gateway (setting), or a base the caller gives (the host message's
+ * "zuulServerAddress").
+ */
+export type TLEndpointBase = 'host' | 'gateway' | 'qbiGateway' | 'given';
+
+export interface TLEndpoint<Req, Res> {
+  readonly path: string;
+  readonly base: TLEndpointBase;
+  readonly request: XRecordCodec<Req>;
+  readonly response: XRecordCodec<Res>;
+  readonly cacheEffectiveTime_ms: number;
+}
+
+export type TLRequestOf<E> = E extends TLEndpoint<infer Req, unknown> ? Req : never;
+export type TLResponseOf<E> = E extends TLEndpoint<unknown, infer Res> ? Res : never;
+
+function endpoint<Req, Res>(
+  path: string,
+  base: TLEndpointBase,
+  request: XRecordCodec<Req>,
+  response: XRecordCodec<Res>,
+  cacheEffectiveTime_ms: number,
+): TLEndpoint<Req, Res> {
+  return { path, base, request, response, cacheEffectiveTime_ms };
+}
+
+const MINUTE = 60_000;
+const FIVE_MINUTES = 300_000;
+const HOUR = 3_600_000;
+
+export const TLEndpoints = {
+  // login and roles (the request records LoginRequest, RequestChangePinpai, RequestGetPlatformList and the
+  // responses LoginResponse, LoginInfoResponse, ResponsePinpaiList, ResponseChangePinpai,
+  // ResponseGetPlatformList come with their pages)
+  login: endpoint('/app/Common/Login', 'host', TLBaseRequest, TLBaseResponse, MINUTE),
+  getUserAuthStatus: endpoint('/app/Common/GetUserAuthStatus', 'host', TLBaseRequest, TLBaseResponse, MINUTE),
+  loginGroups: endpoint('/app/Common/LoginGroups', 'host', TLBaseRequest, TLBaseResponse, MINUTE),
+  changeLoginGroup: endpoint('/app/Common/ChangeLoginGroup', 'host', TLBaseRequest, TLBaseResponse, MINUTE),
+  platformList: endpoint('/app/available/platform/list', 'host', TLBaseRequest, TLBaseResponse, MINUTE),
+
+  // Quick BI
+  quickbiMenuList: endpoint(
+    '/quickbi/dataPortal/menu/getMenuPermissionTreeByRole',
+    'gateway',
+    RequestQuickbiMenuList,
+    ResponseQuickbiMenuList,
+    HOUR,
+  ),
+  prepareQuickBIUser: endpoint(
+    '/api/quickbi/user/prepareQuickBIUser',
+    'qbiGateway',
+    TLBaseRequest,
+    TLBaseResponse,
+    MINUTE,
+  ),
+
+  // dashboard scheme, pages and the store selection of the reports
+  dashboardScheme: endpoint(
+    '/report/analytics/dashboard/display/getCurrentUserDashboardScheme',
+    'gateway',
+    TLBaseRequest,
+    ResponseRetailIndexBottomItems,
+    HOUR,
+  ),
+  /** The page id follows the path. */
+  pageDefinition: endpoint(
+    '/report/analytics/dashboard/display/page/definition/',
+    'gateway',
+    TLBaseRequest,
+    ResponseRetailIndexItemPage,
+    HOUR,
+  ),
+  companySelectionGet: endpoint(
+    '/report/analysis/company-selection/get',
+    'gateway',
+    TLBaseRequest,
+    ResponseGetUserStoreIds,
+    HOUR,
+  ),
+  // request RequestSaveUserSelectStoreIds
+  companySelectionSave: endpoint(
+    '/report/analysis/company-selection/save',
+    'gateway',
+    TLBaseRequest,
+    TLBaseResponse,
+    MINUTE,
+  ),
+  // ResponseGetSelectStoreLeixing / Fenzhu / Quyu, RequestGetSelectStore / ResponseGetSelectStore
+  listAvailableCompanyType: endpoint(
+    '/hr/sysCompanySearch/listAvailableCompanyType',
+    'gateway',
+    TLBaseRequest,
+    TLBaseResponse,
+    HOUR,
+  ),
+  listAvailableSchaincompany: endpoint(
+    '/hr/sysCompanySearch/listAvailableSchaincompany',
+    'gateway',
+    TLBaseRequest,
+    TLBaseResponse,
+    HOUR,
+  ),
+  listAvailableFirstLevelMerchantArea: endpoint(
+    '/hr/sysCompanySearch/listAvailableFirstLevelMerchantArea',
+    'gateway',
+    TLBaseRequest,
+    TLBaseResponse,
+    HOUR,
+  ),
+  listCompany: endpoint('/hr/sysCompanySearch/listCompany', 'gateway', TLBaseRequest, TLBaseResponse, HOUR),
+
+  // report components (RequestRetailIndex... / ResponseRetailIndex... come with their components)
+  indicatorBoard: endpoint(
+    '/report/analytics/dashboard/indicatorBoard/query',
+    'gateway',
+    TLBaseRequest,
+    TLBaseResponse,
+    FIVE_MINUTES,
+  ),
+  indicatorTendencyItem: endpoint(
+    '/report/analytics/dashboard/indicatorTendencyBoard/query/indicatorItem',
+    'gateway',
+    TLBaseRequest,
+    TLBaseResponse,
+    FIVE_MINUTES,
+  ),
+  indicatorTendencyChart: endpoint(
+    '/report/analytics/dashboard/indicatorTendencyBoard/query/tendencyChart',
+    'gateway',
+    TLBaseRequest,
+    TLBaseResponse,
+    FIVE_MINUTES,
+  ),
+  histogramBoard: endpoint(
+    '/report/analytics/dashboard/histogramBoard/query',
+    'gateway',
+    TLBaseRequest,
+    TLBaseResponse,
+    FIVE_MINUTES,
+  ),
+  doughnutBoard: endpoint(
+    '/report/analytics/dashboard/doughnutBoard/query',
+    'gateway',
+    TLBaseRequest,
+    TLBaseResponse,
+    FIVE_MINUTES,
+  ),
+  goalChart: endpoint(
+    '/report/analytics/dashboard/goalChartComponent/query',
+    'gateway',
+    TLBaseRequest,
+    TLBaseResponse,
+    FIVE_MINUTES,
+  ),
+  /** The table without a page index. */
+  tableQuery: endpoint(
+    '/report/analytics/dashboard/table/query',
+    'gateway',
+    TLBaseRequest,
+    TLBaseResponse,
+    FIVE_MINUTES,
+  ),
+  /** The table with a page index. */
+  tableQueryPage: endpoint(
+    '/report/analytics/dashboard/table/queryPage',
+    'gateway',
+    TLBaseRequest,
+    TLBaseResponse,
+    FIVE_MINUTES,
+  ),
+  tableQuerySummation: endpoint(
+    '/report/analytics/dashboard/table/querySummation',
+    'gateway',
+    TLBaseRequest,
+    TLBaseResponse,
+    FIVE_MINUTES,
+  ),
+
+  // ordering client: the base is the host message's "zuulServerAddress"
+  whsOutList: endpoint(
+    '/core/app/Business/WhsOut/List',
+    'given',
+    RequestDinghuoChukuList,
+    ResponseDinghuoChukuList,
+    MINUTE,
+  ),
+} as const;
+
+export type TLEndpointName = keyof typeof TLEndpoints;

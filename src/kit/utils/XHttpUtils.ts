@@ -1,0 +1,265 @@
+// The module's one way to the network: a single ky client (60 s time-outs, every status read, plain-text
+// answers) behind `request_async`, which ends every request in exactly one of its two callbacks. Successful
+// answers are kept for the request's lifetime under url + body and answer identical requests without
+// sending; `cleanCache` forgets them (start-up, every completed login, store changes, pull to refresh).
+import ky, { type KyInstance } from 'ky';
+import { XHttpInterceptor } from './XHttpInterceptor.ts';
+import { XLogUtils } from './XLogUtils.ts';
+
+export type XHttpHeaders = Record<string, string>;
+/** (response text, response header map) */
+export type XHttpSuccessCallback = (text: string, headers: XHttpHeaders) => void;
+/** (code text, message text) */
+export type XHttpFailureCallback = (code: string, message: string) => void;
+
+export interface XHttpRequest {
+  url: string;
+  /** The JSON text of the request record. */
+  body: string;
+  headers: XHttpHeaders;
+  /** How long a successful answer may answer identical requests; 0 or less: never from the cache. */
+  cacheEffectiveTime_ms: number;
+  successCallback: XHttpSuccessCallback;
+  failureCallback: XHttpFailureCallback;
+  /** Whether a 200 answer may be kept (the backend layer keeps only answers whose envelope succeeded). */
+  isCacheable?: (text: string) => boolean;
+}
+
+/** One kept answer: when it was stored, for how long it holds, and what it was. */
+export class XHttpRequestCache {
+  constructor(
+    readonly storedAt_ms: number,
+    readonly effectiveTime_ms: number,
+    readonly text: string,
+    readonly headers: XHttpHeaders,
+  ) {}
+
+  /** An entry with a lifetime below 1 never expires. */
+  isValidAt(now_ms: number): boolean {
+    return this.effectiveTime_ms < 1 || now_ms - this.storedAt_ms <= this.effectiveTime_ms;
+  }
+}
+
+const TIMEOUT_MS = 60_000;
+const JSON_TYPE = 'application/json';
+
+function headerMap(headers: Headers): XHttpHeaders {
+  const out: XHttpHeaders = {};
+  headers.forEach((value, key) => {
+    out[key] = value;
+  });
+  return out;
+}
+
+/** Only absolute http: and https: addresses are ever requested. */
+function checkUrl(url: string): void {
+  let protocol = '';
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    // relative or not a URL: refused below
+  }
+  if (protocol !== 'http:' && protocol !== 'https:') {
+    throw new TypeError(`not an http(s) address: "${url}"`);
+  }
+}
+
+/** Runs a callback of the caller; what it throws comes back as the error. */
+function attempt(fn: () => void): unknown {
+  try {
+    fn();
+    return undefined;
+  } catch (error) {
+    return error ?? new Error('callback failed');
+  }
+}
+
+export class XHttpUtils {
+  /** The least interval between two sweeps of `cacheMap`. */
+  static checkCacheEachTime_ms = 600_000;
+  /** Given to every request; nothing in the module cancels it. */
+  static readonly cancelToken = new AbortController();
+  static readonly cacheMap = new Map<string, XHttpRequestCache | null>();
+  static lastCheckCacheTime_ms = 0;
+
+  private static client: KyInstance | null = null;
+  private static readonly interceptors: XHttpInterceptor[] = [];
+  /** The headers of the latest request (each request replaces them). */
+  private static headers: XHttpHeaders = {};
+
+  /** Configures the client once: time-outs, the interceptor (never twice), plain text; empties the cache. */
+  static init(): void {
+    const interceptor = new XHttpInterceptor();
+    if (!XHttpUtils.interceptors.some((i) => i.equals(interceptor)))
+      XHttpUtils.interceptors.push(interceptor);
+    XHttpUtils.getClient();
+    XHttpUtils.cleanCache();
+  }
+
+  /** How many interceptors are registered (one after any number of `init` calls). */
+  static get interceptorCount(): number {
+    return XHttpUtils.interceptors.length;
+  }
+
+  static cleanCache(): void {
+    XHttpUtils.cacheMap.clear();
+    XHttpUtils.lastCheckCacheTime_ms = Date.now();
+  }
+
+  /** Sends one POST; returns at once, the outcome arrives through one of the callbacks. */
+  static request_async(request: XHttpRequest): void {
+    const { url, body, failureCallback } = request;
+    let prepared: { key: string; headers: Headers } | undefined;
+    try {
+      XHttpUtils.sweepCache(request.cacheEffectiveTime_ms);
+      checkUrl(url);
+      const headers = new Headers(request.headers);
+      if (!headers.has('Content-Type')) headers.set('Content-Type', JSON_TYPE);
+      XHttpUtils.headers = { ...request.headers };
+      prepared = { key: url + body, headers };
+    } catch (error) {
+      const message = String(error);
+      XLogUtils.printLog(`---请求报错: url=${url}, ${message}`);
+      // Later, not inside the caller's own call: it may not have set up its loading state yet.
+      queueMicrotask(() => XHttpUtils.safely(() => failureCallback('-2', message)));
+      return;
+    }
+    const { key, headers } = prepared;
+    const cached = request.cacheEffectiveTime_ms > 0 ? XHttpUtils.validEntry(key) : undefined;
+    if (cached) {
+      XLogUtils.printLog(`---请求缓存命中: url=${url}`);
+      queueMicrotask(() => XHttpUtils.deliver(request, key, cached.text, { ...cached.headers }, null));
+      return;
+    }
+    void XHttpUtils.send(request, key, headers);
+  }
+
+  private static async send(request: XHttpRequest, key: string, headers: Headers): Promise<void> {
+    const { url, body } = request;
+    let response: Response;
+    let text: string;
+    try {
+      response = await XHttpUtils.getClient().post(url, {
+        body,
+        headers,
+        signal: XHttpUtils.cancelToken.signal,
+      });
+      text = await response.text();
+    } catch (error) {
+      for (const interceptor of XHttpUtils.interceptors) interceptor.onError(null, url);
+      XHttpUtils.fail(request, error);
+      return;
+    }
+    if (response.status === 200) {
+      XHttpUtils.deliver(request, key, text, headerMap(response.headers), request.cacheEffectiveTime_ms);
+      return;
+    }
+    const status = Number.isFinite(response.status) && response.status > 0 ? String(response.status) : '-1';
+    const thrown = attempt(() => request.failureCallback(status, response.statusText ?? ''));
+    if (thrown !== undefined) XLogUtils.printLog(`---请求报错: url=${url}, ${String(thrown)}`);
+  }
+
+  /** Hands a 200 answer to the caller; `keepFor_ms` stores it first (null: it came from the cache). */
+  private static deliver(
+    request: XHttpRequest,
+    key: string,
+    text: string,
+    headers: XHttpHeaders,
+    keepFor_ms: number | null,
+  ): void {
+    let entry: XHttpRequestCache | null = null;
+    if (
+      keepFor_ms !== null &&
+      keepFor_ms > 0 &&
+      XHttpUtils.attemptBool(() => request.isCacheable?.(text) ?? true)
+    ) {
+      // Stored before the callback: a callback that empties the cache (a completed login) empties it of this too.
+      entry = new XHttpRequestCache(Date.now(), keepFor_ms, text, { ...headers });
+      XHttpUtils.cacheMap.set(key, entry);
+    }
+    const thrown = attempt(() => request.successCallback(text, headers));
+    if (thrown === undefined) return;
+    // An answer its caller could not handle is not served again.
+    if (entry === null || XHttpUtils.cacheMap.get(key) === entry) XHttpUtils.cacheMap.delete(key);
+    XHttpUtils.fail(request, thrown);
+  }
+
+  private static fail(request: XHttpRequest, error: unknown): void {
+    const message = String(error);
+    XLogUtils.printLog(`---请求报错: url=${request.url}, ${message}`);
+    XHttpUtils.safely(() => request.failureCallback('-1', message));
+  }
+
+  /** A failure callback that throws is logged; it is not called a second time. */
+  private static safely(fn: () => void): void {
+    const thrown = attempt(fn);
+    if (thrown !== undefined) XLogUtils.printLog(`---failure callback error: ${String(thrown)}`);
+  }
+
+  private static attemptBool(fn: () => boolean): boolean {
+    try {
+      return fn();
+    } catch {
+      return false;
+    }
+  }
+
+  private static validEntry(key: string): XHttpRequestCache | undefined {
+    const entry = XHttpUtils.cacheMap.get(key);
+    if (!entry) return undefined;
+    if (entry.isValidAt(Date.now())) return entry;
+    XHttpUtils.cacheMap.delete(key);
+    return undefined;
+  }
+
+  /** At most every `checkCacheEachTime_ms`, a separate task removes what had expired at the sweep time. */
+  private static sweepCache(cacheEffectiveTime_ms: number): void {
+    if (cacheEffectiveTime_ms <= 0 || XHttpUtils.cacheMap.size === 0) return;
+    const now = Date.now();
+    if (now - XHttpUtils.lastCheckCacheTime_ms <= XHttpUtils.checkCacheEachTime_ms) return;
+    XHttpUtils.lastCheckCacheTime_ms = now;
+    setTimeout(() => {
+      for (const [key, entry] of XHttpUtils.cacheMap) {
+        if (!entry || !entry.isValidAt(now)) XHttpUtils.cacheMap.delete(key);
+      }
+    }, 0);
+  }
+
+  private static getClient(): KyInstance {
+    XHttpUtils.client ??= ky.create({
+      timeout: TIMEOUT_MS,
+      retry: 0,
+      throwHttpErrors: false,
+      hooks: {
+        beforeRequest: [
+          (req, options) => {
+            const body = typeof options.body === 'string' ? options.body : '';
+            for (const interceptor of XHttpUtils.interceptors)
+              interceptor.onRequest(req.method, req.url, body);
+          },
+        ],
+        afterResponse: [
+          async (req, _options, response) => {
+            if (XHttpUtils.interceptors.length === 0) return;
+            if (response.status < 200 || response.status > 299) {
+              for (const interceptor of XHttpUtils.interceptors)
+                interceptor.onError(response.status, req.url);
+              return;
+            }
+            const text = await response
+              .clone()
+              .text()
+              .catch(() => '');
+            for (const interceptor of XHttpUtils.interceptors) interceptor.onResponse(text);
+          },
+        ],
+      },
+    });
+    return XHttpUtils.client;
+  }
+
+  /** The headers of the latest request. */
+  static get currentHeaders(): XHttpHeaders {
+    return { ...XHttpUtils.headers };
+  }
+}
