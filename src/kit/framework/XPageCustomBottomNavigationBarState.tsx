@@ -22,6 +22,7 @@
  * while another tab is shown; any other tab is unmounted and rebuilt from its page object when shown again.
  */
 import type { ReactNode } from 'react';
+import { XImageUtils } from '../utils/XImageUtils.tsx';
 import type { XBeanMenuItem } from './XBeanMenuItem.ts';
 import { XDefaultPage } from './XDefaultPage.tsx';
 import { XPageState } from './XPageState.tsx';
@@ -37,34 +38,6 @@ export const IOS_BOTTOM_BAR_HEIGHT = 83;
 export interface XSetBottomNavigationBarOptions {
   /** Rebuild the screen after setting the bar. */
   isUpdateUI?: boolean;
-}
-
-// Asset images by file name (the "assets/images/" rule).
-const assetUrls: Record<string, string> = Object.fromEntries(
-  Object.entries(
-    import.meta.glob<string>('../../assets/images/*', { eager: true, query: '?url', import: 'default' }),
-  ).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]),
-);
-
-/** The icon as a mask filled with its colour, so one grey image serves the normal and selected tints. */
-function tintedIcon(name: string, width: number, height: number, color: string): ReactNode {
-  const url = assetUrls[name];
-  const mask = url ? `url("${url}") center / cover no-repeat` : undefined;
-  return (
-    <span
-      aria-hidden="true"
-      data-icon={name}
-      style={{
-        display: 'block',
-        flex: '0 0 auto',
-        width,
-        height,
-        background: url ? color : 'transparent',
-        mask,
-        WebkitMask: mask,
-      }}
-    />
-  );
 }
 
 const pageKeys = new WeakMap<XStatefulWidget, number>();
@@ -171,12 +144,9 @@ export abstract class XPageCustomBottomNavigationBarState<
               className={styles.button}
               onClick={() => this.onBottomNavigationItemPressed(item)}
             >
-              {tintedIcon(
-                item.icon,
-                item.iconWidth,
-                item.iconHeight,
-                item.isSelected ? item.iconSelectedColor : item.iconColor,
-              )}
+              {XImageUtils.getImageWidgetWithAsset(item.icon, item.iconHeight, item.iconWidth, {
+                color: item.isSelected ? item.iconSelectedColor : item.iconColor,
+              })}
               <span className={styles.label} style={{ color }}>
                 {item.text}
               </span>
