@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import type { ServerConfig } from './config.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db/openDatabase.ts';
+import { acceptTextBodies } from './endpoint.ts';
 import { FaultInjector, registerFaultRoutes } from './faults.ts';
 import { registerReportRoutes } from './reports/registerReportRoutes.ts';
 import { registerLoginRoutes } from './routes/registerLoginRoutes.ts';
@@ -43,10 +44,7 @@ export async function buildApp(
     ctx.db.close();
   });
 
-  // Bodies reach the endpoints as text: they decide themselves what a body that is not JSON gets (their
-  // failure envelope), instead of the framework's own 400 page.
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  acceptTextBodies(app);
 
   await app.register(fastifyCors, {
     origin: true,

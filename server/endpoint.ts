@@ -40,6 +40,15 @@ export interface EndpointOptions {
   handler: (req: EndpointRequest, ctx: AppContext) => unknown | Promise<unknown>;
 }
 
+/**
+ * Bodies reach the endpoints as text: they decide themselves what a body that is not JSON gets (their
+ * failure envelope), instead of the framework's own 400 page. Call once on the app, before its routes.
+ */
+export function acceptTextBodies(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+}
+
 export function registerEndpoint(app: FastifyInstance, ctx: AppContext, options: EndpointOptions): void {
   const { envelope, handler } = options;
   const auth = options.auth ?? true;

@@ -1,32 +1,64 @@
-// Boots the app in-process on a fresh database in a temp folder, for tests that speak HTTP through
+// Boots the app in-process on a fresh copy of the seeded database in a temp folder, for tests that speak HTTP through
 // Fastify's inject. Each call gets its own data; close() removes it.
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, createContext } from '../app.ts';
 import { readConfig, type ServerConfig } from '../config.ts';
 import type { AppContext, Session } from '../context.ts';
 import { findSession } from '../context.ts';
+import { openDatabase } from '../db/openDatabase.ts';
 import { md5Hex } from '../db/passwordHash.ts';
+
+/** A parsed answer; tests narrow it by their assertions. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnswerJson = any;
+
+let template: string | undefined;
+
+/** The seed takes seconds: it runs once per test process into a template that every test copies. */
+function seededTemplate(): string {
+  if (template) return template;
+  const dir = mkdtempSync(join(tmpdir(), 'demo-template-'));
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  const file = join(dir, 'template.sqlite');
+  const db = openDatabase(file);
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.close();
+  template = file;
+  return file;
+}
 
 export interface TestApp {
   app: FastifyInstance;
   ctx: AppContext;
   config: ServerConfig;
   /** POST a JSON body (an object, or raw text as it stands) and get status and parsed JSON (or null). */
-  post(url: string, body: unknown, headers?: Record<string, string>): Promise<{ status: number; json: any; text: string }>;
+  post(
+    url: string,
+    body: unknown,
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; json: AnswerJson; text: string }>;
   /** Logs the demo account in (optionally to a brand id) and returns the token. */
   login(groupId?: string): Promise<string>;
   session(token: string): Session;
   close(): Promise<void>;
 }
 
-export async function startTestApp(overrides: Partial<ServerConfig> = {}): Promise<TestApp> {
+/** A temp folder holding a fresh copy of the seeded database. */
+export function freshDataFile(): { dir: string; file: string } {
   const dir = mkdtempSync(join(tmpdir(), 'demo-backend-'));
+  const file = join(dir, 'demo.sqlite');
+  copyFileSync(seededTemplate(), file);
+  return { dir, file };
+}
+
+export async function startTestApp(overrides: Partial<ServerConfig> = {}): Promise<TestApp> {
+  const { dir, file } = freshDataFile();
   const config: ServerConfig = {
     ...readConfig({}),
-    dataFile: join(dir, 'demo.sqlite'),
+    dataFile: file,
     distDir: join(dir, 'no-dist'),
     ...overrides,
   };
@@ -40,7 +72,7 @@ export async function startTestApp(overrides: Partial<ServerConfig> = {}): Promi
       headers: { 'content-type': 'application/json', host: '127.0.0.1:8787', ...headers },
       payload: typeof body === 'string' ? body : JSON.stringify(body),
     });
-    let json: any = null;
+    let json: AnswerJson = null;
     try {
       json = JSON.parse(res.body);
     } catch {

@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { startTestApp, type TestApp } from './testSupport/startTestApp.ts';
+
+let t: TestApp;
+afterEach(async () => t.close());
+
+describe('app', () => {
+  it('serves the host simulator at "/", the built module at "/module/" and the health check', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'module-build-'));
+    onTestFinished(() => rmSync(dist, { recursive: true, force: true }));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>module build</title>');
+    t = await startTestApp({ distDir: dist });
+    const host = await t.app.inject('/');
+    expect(host.statusCode).toBe(200);
+    expect(host.body).toContain('<iframe');
+    expect((await t.app.inject('/module/')).body).toContain('module build');
+    expect((await t.app.inject('/health')).json()).toEqual({ ok: true });
+  });
+
+  it('lets a page of another origin send the module headers', async () => {
+    t = await startTestApp();
+    const res = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/gateway/hr/sysCompanySearch/listCompany',
+      headers: {
+        origin: 'http://127.0.0.1:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers':
+          'authorization,group_id,company_id,user_id,version,platform,content-type',
+      },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
+    const allowed = String(res.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/);
+    for (const h of [
+      'authorization',
+      'group_id',
+      'company_id',
+      'user_id',
+      'version',
+      'platform',
+      'content-type',
+    ]) {
+      expect(allowed).toContain(h);
+    }
+  });
+
+  it('serves brand logos as pictures and nothing for unknown ones', async () => {
+    t = await startTestApp();
+    const logo = await t.app.inject('/demo-assets/brand/2.svg');
+    expect(logo.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(logo.body).toContain('>悦<');
+    expect((await t.app.inject('/demo-assets/brand/9.svg')).statusCode).toBe(404);
+    expect((await t.app.inject('/demo-assets/other/1.svg')).statusCode).toBe(404);
+  });
+});

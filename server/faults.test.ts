@@ -1,0 +1,131 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestApp, type AnswerJson, type TestApp } from './testSupport/startTestApp.ts';
+
+const LIST = '/gateway/hr/sysCompanySearch/listCompany';
+const LOGIN = '/manage/test/app/Common/Login';
+let t: TestApp;
+
+afterEach(async () => t.close());
+
+async function setFault(rule: Record<string, unknown>) {
+  const res = await t.app.inject({ method: 'POST', url: '/__faults', payload: JSON.stringify(rule) });
+  expect(res.statusCode).toBe(200);
+}
+
+describe('fault injection', () => {
+  it('is off by default: no control routes and no effect', async () => {
+    t = await startTestApp();
+    expect((await t.app.inject({ method: 'POST', url: '/__faults', payload: '{}' })).statusCode).toBe(404);
+    expect((await t.app.inject({ method: 'DELETE', url: '/__faults' })).statusCode).toBe(404);
+    expect(t.ctx.faults).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'envelope',
+      LIST,
+      (r: Answer) => r.status === 200 && r.json?.code === '500' && typeof r.json?.msg === 'string',
+    ],
+    ['envelope', LOGIN, (r: Answer) => r.status === 200 && r.json?.ResultInt === 500],
+    ['http500', LIST, (r: Answer) => r.status === 500 && r.json === null],
+    [
+      'html',
+      LIST,
+      (r: Answer) => r.status === 200 && r.type.startsWith('text/html') && r.text.includes('<html'),
+    ],
+    [
+      'notjson',
+      LIST,
+      (r: Answer) => r.status === 200 && r.type.startsWith('application/json') && r.json === null,
+    ],
+  ])('answers mode %s on %s as told', async (mode, path, check) => {
+    t = await startTestApp({ faults: true });
+    const tokenId = await t.login();
+    await setFault({ path, mode });
+    const res = await answer(path, { tokenId });
+    expect(check(res)).toBe(true);
+    // Other endpoints are untouched.
+    expect(
+      (await answer('/gateway/hr/sysCompanySearch/listAvailableCompanyType', { tokenId })).json.code,
+    ).toBe('200');
+  });
+
+  it('matches a path with or without its base, or a prefix, and counts "times" down', async () => {
+    t = await startTestApp({ faults: true });
+    const tokenId = await t.login();
+    await setFault({ path: '/hr/sysCompanySearch/listCompany', mode: 'envelope', times: 2 });
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await answer(LIST, { tokenId })).json.code);
+    expect(codes).toEqual(['500', '500', '200']);
+    await setFault({ path: '/gateway/hr/*', mode: 'http500' });
+    expect((await answer(`/gateway/hr/sysCompanySearch/listAvailableCompanyType`, { tokenId })).status).toBe(
+      500,
+    );
+    await setFault({ path: '/gateway/hr/*', mode: 'off' });
+    expect((await answer(LIST, { tokenId })).status).toBe(200);
+  });
+
+  it('delays a slow answer and then answers normally', async () => {
+    t = await startTestApp({ faults: true });
+    const tokenId = await t.login();
+    await setFault({ path: LIST, mode: 'slow', ms: 300 });
+    const started = Date.now();
+    const res = await answer(LIST, { tokenId });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(res.json.code).toBe('200');
+  });
+
+  it('never answers a hanging request until the rules are cleared', async () => {
+    t = await startTestApp({ faults: true });
+    const tokenId = await t.login();
+    await setFault({ path: LIST, mode: 'hang' });
+    let settled = false;
+    const pending = answer(LIST, { tokenId }).then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    expect(settled).toBe(false);
+    expect((await t.app.inject({ method: 'DELETE', url: '/__faults' })).json()).toEqual({ ok: true });
+    await pending;
+    expect(settled).toBe(true);
+    expect((await answer(LIST, { tokenId })).json.code).toBe('200');
+  });
+
+  it.each([
+    [{ mode: 'envelope' }],
+    [{ path: 'no-slash', mode: 'envelope' }],
+    [{ path: '/x', mode: 'explode' }],
+    [{ path: '/x', mode: 'slow', ms: -1 }],
+    [{ path: '/x', mode: 'html', times: 0 }],
+  ])('refuses the rule %o', async (rule) => {
+    t = await startTestApp({ faults: true });
+    const res = await t.app.inject({ method: 'POST', url: '/__faults', payload: JSON.stringify(rule) });
+    expect(res.statusCode).toBe(400);
+    expect((await t.app.inject({ method: 'GET', url: '/__faults' })).json()).toEqual({ rules: [] });
+  });
+});
+
+interface Answer {
+  status: number;
+  type: string;
+  text: string;
+  json: AnswerJson;
+}
+
+async function answer(url: string, body: unknown): Promise<Answer> {
+  const res = await t.app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
+  let json: unknown = null;
+  try {
+    json = JSON.parse(res.body);
+  } catch {
+    json = null;
+  }
+  return { status: res.statusCode, type: String(res.headers['content-type'] ?? ''), text: res.body, json };
+}

@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from '../testSupport/startTestApp.ts';
+
+const MENU = '/gateway/quickbi/dataPortal/menu/getMenuPermissionTreeByRole';
+const PREPARE = '/qbi-gateway/api/quickbi/user/prepareQuickBIUser';
+let t: TestApp;
+
+beforeEach(async () => {
+  t = await startTestApp();
+});
+afterEach(async () => t.close());
+
+type Menu = {
+  menuName: string;
+  jumpPageUrl: string | null;
+  children: Menu[] | null;
+  userRolePermissions?: unknown;
+};
+const names = (menus: Menu[]) => menus.map((m) => m.menuName);
+
+describe('BI menu tree', () => {
+  it('answers type 1 with children carrying report addresses on the origin asked', async () => {
+    const tokenId = await t.login();
+    const res = await t.post(MENU, { tokenId, type: 1 }, { host: 'localhost:9200' });
+    expect(res.json.code).toBe('200');
+    const [members, overview] = res.json.data as Menu[];
+    expect(Object.keys(members!)).toEqual([
+      'jumpPageUrl',
+      'menuId',
+      'menuName',
+      'menuType',
+      'showOnlyWithAccess',
+      'uri',
+      'itemLogo',
+      'children',
+    ]);
+    expect(members!.jumpPageUrl).toBeNull();
+    expect(names(members!.children!)).toEqual(['会员概况', '会员消费报告', 'RFM分析']);
+    expect(members!.children![0]).toMatchObject({
+      jumpPageUrl: 'http://localhost:9200/qbi-portal/report/M101',
+      userRolePermissions: [expect.objectContaining({ roleCode: 'ADMIN' })],
+    });
+    expect(overview).toMatchObject({
+      menuName: '门店概览',
+      children: [],
+      jumpPageUrl: expect.stringMatching(/M200$/),
+    });
+  });
+
+  it('gives type 2 its own tree, another brand a smaller one, and refuses other types', async () => {
+    const tokenId = await t.login();
+    expect(names((await t.post(MENU, { tokenId, type: 2 })).json.data)).toEqual([
+      '订货概览',
+      '订货报告',
+      '商户档案',
+    ]);
+    const other = await t.login('2');
+    expect(names((await t.post(MENU, { tokenId: other, type: '1' })).json.data)).toEqual([
+      '会员分析',
+      '门店概览',
+    ]);
+    expect((await t.post(MENU, { tokenId, type: 3 })).json).toEqual({ code: '400', msg: expect.any(String) });
+  });
+});
+
+describe('BI user and report pages', () => {
+  async function report(path: string, cookie?: string) {
+    return t.app.inject({ method: 'GET', url: path, headers: cookie ? { cookie } : {} });
+  }
+
+  it('prepares the BI user of the session, which the report page then shows', async () => {
+    const tokenId = await t.login();
+    expect((await t.post(PREPARE, {})).json.code).toBe('401');
+    const before = await report('/qbi-portal/report/M101', `userToken=${tokenId}`);
+    expect(before.body).toContain('BI 用户未准备');
+    expect((await t.post(PREPARE, { tokenId })).json).toEqual({ code: '200', msg: 'success' });
+    const res = await report('/qbi-portal/report/M101', `userToken=${tokenId}; other=1`);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(res.body).toContain('<title>会员概况</title>');
+    expect(res.body).toContain('已登录：演示店长 · 鲜果时光（BI 用户已准备）');
+    expect(res.body).toContain('<b>userToken</b>');
+    expect(res.body).toContain('<b>other</b>');
+    // The token is a credential: the page shows only its start.
+    expect(res.body).not.toContain(tokenId);
+  });
+
+  it('shows cookies as text, never as markup', async () => {
+    const res = await report('/qbi-portal/report/M200', 'x<script>=%3Cimg%20src%3Dx%20onerror%3Dalert(1)%3E');
+    expect(res.body).toContain('未收到有效的登录凭证');
+    expect(res.body).toContain('<b>x&lt;script&gt;</b>');
+    expect(res.body).not.toMatch(/<script|<img/);
+  });
+
+  it('answers an unknown report with 404', async () => {
+    expect((await report('/qbi-portal/report/M100')).statusCode).toBe(404);
+    expect((await report('/qbi-portal/report/%3Cb%3E')).statusCode).toBe(404);
+  });
+});
