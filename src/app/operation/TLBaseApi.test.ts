@@ -92,15 +92,15 @@ function collect(run: (push: (o: Outcome) => void) => void): Promise<Outcome[]> 
 
 function requestApi(url: string, extra: { onSuccess?: () => void } = {}): Promise<Outcome[]> {
   return collect((push) =>
-    TLBaseApi.requestApi({
-      url,
-      body: { tokenId: 't' },
-      successCallback: (map) => {
+    TLBaseApi.requestApi(
+      (code, msg) => push(['failure', code, msg]),
+      { tokenId: 't' },
+      (map) => {
         push(['success', map]);
         extra.onSuccess?.();
       },
-      failureCallback: (code, msg) => push(['failure', code, msg]),
-    }),
+      url,
+    ),
   );
 }
 
@@ -155,15 +155,15 @@ describe('envelope rule', () => {
   it('a failure callback that throws is called once', async () => {
     answer = '{"code":"500"}';
     const calls = await collect((push) =>
-      TLBaseApi.requestApi({
-        url: `${base}/f`,
-        body: '{}',
-        successCallback: () => push(['success']),
-        failureCallback: (code) => {
+      TLBaseApi.requestApi(
+        (code) => {
           push(['failure', code]);
           throw new Error('toast failed');
         },
-      }),
+        '{}',
+        () => push(['success']),
+        `${base}/f`,
+      ),
     );
     expect(calls).toEqual([['failure', '500']]);
   });
@@ -240,10 +240,12 @@ describe('headers and bases', () => {
     async (_name, endpoint, path) => {
       answer = '{"code":"200","ResultInt":0}';
       const calls = await collect((push) =>
-        TLBaseApi.callEndpoint(endpoint, TLBaseRequest.create({ tokenId: 'tok-1' }), {
-          successCallback: (record) => push(['success', record]),
-          failureCallback: (code, msg) => push(['failure', code, msg]),
-        }),
+        TLBaseApi.callEndpoint(
+          endpoint,
+          TLBaseRequest.create({ tokenId: 'tok-1' }),
+          (code, msg) => push(['failure', code, msg]),
+          (record) => push(['success', record]),
+        ),
       );
       expect(calls.map((c) => c[0])).toEqual(['success']);
       expect(seen.map((s) => [s.url, s.body])).toEqual([[path, '{"tokenId":"tok-1"}']]);
@@ -259,10 +261,8 @@ describe('headers and bases', () => {
       TLBaseApi.callEndpoint(
         TLEndpoints.whsOutList,
         { keyword: null, pageIndex: 1, pageSize: 20, tokenId: 't' },
-        {
-          successCallback: () => push(['success']),
-          failureCallback: (code, msg) => push(['failure', code, msg]),
-        },
+        (code, msg) => push(['failure', code, msg]),
+        () => push(['success']),
         { baseUrl: gateway },
       ),
     );
@@ -275,10 +275,10 @@ describe('headers and bases', () => {
   it('a response that does not decode into its record ends in "-1"', async () => {
     answer = '{"code":"200","data":{"pageInfos":"not a list"}}';
     const calls = await collect((push) =>
-      TLAnalyseApi.getIndexBottomItems({
-        successCallback: () => push(['success']),
-        failureCallback: (code, msg) => push(['failure', code, msg]),
-      }),
+      TLAnalyseApi.getIndexBottomItems(
+        (code, msg) => push(['failure', code, msg]),
+        () => push(['success']),
+      ),
     );
     expect(calls).toEqual([['failure', '-1', 'TypeError: "pageInfos" should be a list, got string']]);
   });
@@ -286,10 +286,11 @@ describe('headers and bases', () => {
   it('the page id follows the path of the page definition, encoded', async () => {
     answer = '{"code":"200","data":{"id":"p/1","componentDefinitions":[]}}';
     const calls = await collect((push) =>
-      TLAnalyseApi.getIndexItemPage('p/1', {
-        successCallback: (record) => push(['success', record.data?.id]),
-        failureCallback: (code, msg) => push(['failure', code, msg]),
-      }),
+      TLAnalyseApi.getIndexPage(
+        'p/1',
+        (code, msg) => push(['failure', code, msg]),
+        (record) => push(['success', record.data?.id]),
+      ),
     );
     expect(calls).toEqual([['success', 'p/1']]);
     expect(seen[0]?.url).toBe('/gateway/report/analytics/dashboard/display/page/definition/p%2F1');

@@ -1,8 +1,11 @@
 // Backend access: the two bases, the login headers, the response envelope and exactly one of the caller's
 // callbacks per call. An operation is a few lines over `callEndpoint` with its catalogue entry:
 //
-//   static getUserAuthStatus(callbacks: TLCallbacks<TLResponseOf<typeof TLEndpoints.getUserAuthStatus>>) {
-//     TLBaseApi.callEndpoint(TLEndpoints.getUserAuthStatus, newTLRequest(TLBaseRequest), callbacks);
+//   static getUserAuthStatus(
+//     failureCallback: TLFailureCallback,
+//     successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.getUserAuthStatus>>,
+//   ): void {
+//     TLBaseApi.callEndpoint(TLEndpoints.getUserAuthStatus, newTLRequest(TLBaseRequest), failureCallback, successCallback);
 //   }
 import { maskSecrets } from '../../kit/utils/XLogMask.ts';
 import { XHttpUtils, type XHttpHeaders } from '../../kit/utils/XHttpUtils.ts';
@@ -16,19 +19,13 @@ import type { TLEndpoint, TLEndpointBase } from './TLEndpoints.ts';
 
 export type TLFailureCallback = (code: string, msg: string) => void;
 
-export interface TLCallbacks<R> {
-  /** (decoded record, response map, response header map) */
-  successCallback: (record: R, map: JsonMap, headers: XHttpHeaders) => void;
-  /** (code text, message text) */
-  failureCallback: TLFailureCallback;
-}
+/** (decoded record, response map, response header map) */
+export type TLSuccessCallback<R> = (record: R, map: JsonMap, headers: XHttpHeaders) => void;
+/** (response map, response header map) */
+export type TLMapSuccessCallback = (map: JsonMap, headers: XHttpHeaders) => void;
 
-export interface TLRequestApiArgs {
-  url: string;
-  /** The request record as a map, or its JSON text. */
-  body: unknown;
-  successCallback: (map: JsonMap, headers: XHttpHeaders) => void;
-  failureCallback: TLFailureCallback;
+export interface TLRequestApiOptions {
+  /** How long a successful answer answers identical requests (default 60000). */
   cacheEffectiveTime_ms?: number;
 }
 
@@ -116,11 +113,17 @@ export class TLBaseApi {
   }
 
   /**
-   * Posts `body` to `url` with the login headers and checks the envelope. Exactly one callback ends the call;
-   * only a success callback that throws is followed by the failure callback ("-1").
+   * Posts `body` (a record map or its JSON text) to `url` with the login headers and checks the envelope.
+   * Exactly one callback ends the call; only a success callback that throws is followed by the failure
+   * callback ("-1").
    */
-  static requestApi(args: TLRequestApiArgs): void {
-    const { url, body, successCallback, failureCallback, cacheEffectiveTime_ms = 60000 } = args;
+  static requestApi(
+    failureCallback: TLFailureCallback,
+    body: unknown,
+    successCallback: TLMapSuccessCallback,
+    url: string,
+    { cacheEffectiveTime_ms = 60000 }: TLRequestApiOptions = {},
+  ): void {
     let state: 'open' | 'succeeded' | 'failed' = 'open';
     const fail: TLFailureCallback = (code, msg) => {
       if (state === 'failed') return;
@@ -193,7 +196,8 @@ export class TLBaseApi {
   static callEndpoint<Req, Res>(
     endpoint: TLEndpoint<Req, Res>,
     request: Req,
-    callbacks: TLCallbacks<Res>,
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<Res>,
     options: TLCallOptions = {},
   ): void {
     const base = TLBaseApi.baseUrlOf(endpoint.base, options.baseUrl);
@@ -202,22 +206,19 @@ export class TLBaseApi {
       XLogUtils.printLog(`---请求报错: url=${base}${endpoint.path}, ${message}`);
       queueMicrotask(() => {
         try {
-          callbacks.failureCallback('-2', message);
+          failureCallback('-2', message);
         } catch (error) {
           XLogUtils.printLog(`---failure callback error: ${String(error)}`);
         }
       });
       return;
     }
-    TLBaseApi.requestApi({
-      url: base + endpoint.path + (options.pathSuffix ?? ''),
-      body: endpoint.request.toJson(request),
-      cacheEffectiveTime_ms: options.cacheEffectiveTime_ms ?? endpoint.cacheEffectiveTime_ms,
-      failureCallback: callbacks.failureCallback,
-      successCallback: (map, headers) => {
-        const record = endpoint.response.fromJson(map);
-        callbacks.successCallback(record, map, headers);
-      },
-    });
+    TLBaseApi.requestApi(
+      failureCallback,
+      endpoint.request.toJson(request),
+      (map, headers) => successCallback(endpoint.response.fromJson(map), map, headers),
+      base + endpoint.path + (options.pathSuffix ?? ''),
+      { cacheEffectiveTime_ms: options.cacheEffectiveTime_ms ?? endpoint.cacheEffectiveTime_ms },
+    );
   }
 }
