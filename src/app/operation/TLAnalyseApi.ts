@@ -11,6 +11,9 @@
 import { TLBaseApi, type TLFailureCallback, type TLSuccessCallback } from './TLBaseApi.ts';
 import { newTLRequest, TLBaseRequest } from './TLBaseRequest.ts';
 import { TLEndpoints, type TLResponseOf } from './TLEndpoints.ts';
+import { getItemLogo } from './qbi/getItemLogo.ts';
+import { RequestQuickbiMenuList } from './qbi/RequestQuickbiMenuList.ts';
+import type { QuickbiMenuType } from './qbi/TLQuickbiMenus.ts';
 
 export class TLAnalyseApi extends TLBaseApi {
   /** The user's dashboard scheme: the pages the home offers as tabs. */
@@ -48,6 +51,38 @@ export class TLAnalyseApi extends TLBaseApi {
   ): void {
     TLAnalyseApi.callEndpoint(
       TLEndpoints.companySelectionGet,
+      newTLRequest(TLBaseRequest),
+      failureCallback,
+      successCallback,
+    );
+  }
+
+  /** The BI menu tree of the given type that the user's role may open. */
+  static quickbiMenuList(
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.quickbiMenuList>>,
+    type: QuickbiMenuType,
+  ): void {
+    TLAnalyseApi.callEndpoint(
+      TLEndpoints.quickbiMenuList,
+      newTLRequest(RequestQuickbiMenuList, { type }),
+      failureCallback,
+      successCallback,
+    );
+  }
+
+  /** The icon image of a BI report by its menu name. */
+  static getItemLogo(menuName: string | null | undefined): string {
+    return getItemLogo(menuName);
+  }
+
+  /** Makes the user known to the BI portal, so that its report pages accept the login cookie. */
+  static prepareQuickBIUser(
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.prepareQuickBIUser>>,
+  ): void {
+    TLAnalyseApi.callEndpoint(
+      TLEndpoints.prepareQuickBIUser,
       newTLRequest(TLBaseRequest),
       failureCallback,
       successCallback,

@@ -1,9 +1,9 @@
 // Body of the BI menu request: the login token and which tree (1: the managers' tree kept under
 // "qbi_menus_mgr", 2: the one kept under "qbi_menus").
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { TLBaseRequest } from '../TLBaseRequest.ts';
 
-export const RequestQuickbiMenuList = XRecord.define({
-  tokenId: XField.text(''),
+export const RequestQuickbiMenuList = TLBaseRequest.extend({
   type: XField.int(1),
 });
 export type RequestQuickbiMenuList = XRecordOf<typeof RequestQuickbiMenuList>;
