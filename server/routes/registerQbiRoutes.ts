@@ -107,7 +107,8 @@ function figures(menuId: string): string {
   const rows = days
     .map(
       (d, i) =>
-        `<div class="row"><span>${d}</span><i style="width:${values[i]}%"></i><em>${(values[i] ?? 0) * 37}</em></div>`,
+        `<div class="row"><span>${d}</span><b class="track"><i style="width:${values[i]}%"></i></b>` +
+        `<em>${(values[i] ?? 0) * 37}</em></div>`,
     )
     .join('');
   return `<h2>近七日趋势</h2>${rows}`;
@@ -118,7 +119,8 @@ function page(title: string, body: string): string {
 content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>
 body{font-family:sans-serif;margin:16px;color:#333}h1{font-size:20px}h2{font-size:15px;margin-top:20px}
 .ok{color:#3DBE4F}.warn{color:#E61121}ul{padding-left:18px;word-break:break-all}
-.row{display:flex;align-items:center;gap:8px;margin:6px 0;font-size:13px}.row span{width:32px}
-.row i{display:block;height:12px;background:#0068F3;border-radius:2px}.row em{font-style:normal;color:#666}
+.row{display:flex;align-items:center;gap:8px;margin:6px 0;font-size:13px}.row span{flex:none;width:36px}
+.track{flex:1;height:12px;background:#F0F2F5;border-radius:2px}.track i{display:block;height:12px;
+background:#0068F3;border-radius:2px}.row em{flex:none;width:44px;text-align:right;font-style:normal;color:#666}
 </style></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
 }
