@@ -1,5 +1,79 @@
-// Placeholder until the report endpoints exist.
+// The report endpoints of the gateway: the dashboard scheme, page definitions and every component's data.
+// Each request covers the stores the user saved for the current brand (all of the brand's stores when none).
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.ts';
+import { selectedStoreIds, type AppContext, type Session } from '../context.ts';
+import { registerEndpoint } from '../endpoint.ts';
+import { codeFail, codeOk } from '../envelope.ts';
+import { doughnutBoard, goalChart, histogramBoard } from './breakdownReports.ts';
+import { findPage, SCHEME, wireDefinition } from './dashboardCatalogue.ts';
+import { indicatorBoard, trendChart, trendTiles } from './indicatorReports.ts';
+import { loadStores, type ReportContext } from './reportFigures.ts';
+import { ReportRequestError } from './reportRequest.ts';
+import { localDayTime } from './salesCalendar.ts';
+import { ensureSalesThrough } from './seedReports.ts';
+import { tableQuery, tableSummation } from './tableReports.ts';
 
-export function registerReportRoutes(_app: FastifyInstance, _ctx: AppContext): void {}
+type ReportHandler = (rc: ReportContext, body: Record<string, unknown>) => unknown;
+
+const DASHBOARD = '/report/analytics/dashboard';
+
+export const REPORT_ROUTES: Record<string, ReportHandler> = {
+  [`${DASHBOARD}/indicatorBoard/query`]: indicatorBoard,
+  [`${DASHBOARD}/indicatorTendencyBoard/query/indicatorItem`]: trendTiles,
+  [`${DASHBOARD}/indicatorTendencyBoard/query/tendencyChart`]: trendChart,
+  [`${DASHBOARD}/histogramBoard/query`]: histogramBoard,
+  [`${DASHBOARD}/doughnutBoard/query`]: doughnutBoard,
+  [`${DASHBOARD}/goalChartComponent/query`]: goalChart,
+  [`${DASHBOARD}/table/query`]: (rc, body) => tableQuery(rc, body, false),
+  [`${DASHBOARD}/table/queryPage`]: (rc, body) => tableQuery(rc, body, true),
+  [`${DASHBOARD}/table/querySummation`]: tableSummation,
+};
+
+export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): void {
+  registerEndpoint(app, ctx, {
+    base: 'gateway',
+    path: `${DASHBOARD}/display/getCurrentUserDashboardScheme`,
+    envelope: 'code',
+    handler: () => codeOk({ data: SCHEME }),
+  });
+
+  registerEndpoint(app, ctx, {
+    base: 'gateway',
+    path: `${DASHBOARD}/display/page/definition/:pageId`,
+    envelope: 'code',
+    handler: (req) => {
+      const page = findPage(req.params.pageId ?? '');
+      if (!page) return codeFail(`页面不存在：${req.params.pageId ?? ''}`, '404');
+      return codeOk({
+        data: {
+          id: page.id,
+          name: page.name,
+          pageCode: page.pageCode,
+          componentDefinitions: page.components.map(wireDefinition),
+        },
+      });
+    },
+  });
+
+  for (const [path, handler] of Object.entries(REPORT_ROUTES)) {
+    registerEndpoint(app, ctx, {
+      base: 'gateway',
+      path,
+      envelope: 'code',
+      handler: (req) => {
+        try {
+          return codeOk({ data: handler(reportContext(ctx, req.session as Session), req.body) });
+        } catch (error) {
+          if (error instanceof ReportRequestError) return codeFail(error.message, error.code);
+          throw error;
+        }
+      },
+    });
+  }
+}
+
+function reportContext(ctx: AppContext, session: Session): ReportContext {
+  const now = localDayTime(new Date());
+  ensureSalesThrough(ctx.db, now.day);
+  return { db: ctx.db, stores: loadStores(ctx.db, selectedStoreIds(ctx, session)), now };
+}

@@ -1,0 +1,80 @@
+// Reading report requests: every field arrives from outside, so each is narrowed once here and a request
+// that names no known page, component, label or period is answered with a clear failure, never guessed at.
+import { findComponent, type ComponentSpec } from './dashboardCatalogue.ts';
+import { compareDayTime, parseDayTime } from './salesCalendar.ts';
+import type { TimeRange } from './salesQuery.ts';
+
+export class ReportRequestError extends Error {
+  constructor(
+    message: string,
+    readonly code: string = '400',
+  ) {
+    super(message);
+  }
+}
+
+export type Params = Record<string, unknown>;
+
+/** A text field: texts as they are, numbers as their text, anything else "". */
+export function textField(body: Record<string, unknown>, key: string): string {
+  const value = body[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export function paramsField(body: Record<string, unknown>, key: string): Params | null {
+  const value = body[key];
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Params) : null;
+}
+
+/** A parameter's value as text when it is a text or a number; null otherwise or when blank. */
+export function paramText(params: Params | null, key: string): string | null {
+  const value = params?.[key];
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+  return text === '' ? null : text;
+}
+
+/**
+ * The period of a params map ("minDate", "maxDate"). A map without one, or with dates that cannot be read,
+ * is refused when the period is required and has no figures (null) when it is only a comparison.
+ */
+export function rangeField(params: Params | null, key: string, required: boolean): TimeRange | null {
+  const from = parseDayTime(params?.minDate, 'start');
+  const to = parseDayTime(params?.maxDate, 'end');
+  if (!from || !to) {
+    if (!required) return null;
+    throw new ReportRequestError(`${key} 缺少有效的 minDate/maxDate（格式 yyyy-MM-dd HH:mm:ss）`);
+  }
+  if (compareDayTime(from, to) > 0) {
+    if (!required) return null;
+    throw new ReportRequestError(`${key} 的 minDate 晚于 maxDate`);
+  }
+  return { from, to };
+}
+
+/** The component a request names, which must be of the endpoint's kind. */
+export function componentField<T extends ComponentSpec['type']>(
+  body: Record<string, unknown>,
+  type: T,
+): Extract<ComponentSpec, { type: T }> {
+  const pageId = textField(body, 'pageId');
+  const componentId = textField(body, 'componentId');
+  const spec = findComponent(pageId, componentId);
+  if (!spec)
+    throw new ReportRequestError(`页面 ${pageId || '(空)'} 中没有组件 ${componentId || '(空)'}`, '404');
+  if (spec.type !== type) throw new ReportRequestError(`组件 ${componentId} 不是 ${type} 组件`);
+  return spec as Extract<ComponentSpec, { type: T }>;
+}
+
+/** The entry of `list` named `name`; the first one for "", a failure for a name the component does not offer. */
+export function choose<T extends { name: string }>(list: readonly T[], name: string, what: string): T | null {
+  if (list.length === 0) {
+    if (name === '') return null;
+    throw new ReportRequestError(`不支持的${what}：${name}`);
+  }
+  if (name === '') return list[0] ?? null;
+  const found = list.find((item) => item.name === name);
+  if (!found) throw new ReportRequestError(`不支持的${what}：${name}`);
+  return found;
+}
