@@ -13,9 +13,12 @@ import { XJsonUtils, type JsonMap } from '../../kit/utils/XJsonUtils.ts';
 import { XLogUtils } from '../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../kit/utils/XSharePreferencesUtils.ts';
 import { XStringUtils } from '../../kit/utils/XStringUtils.ts';
+import type { RequestDinghuoChukuList } from './dinghuo/RequestDinghuoChukuList.ts';
+import { newLoginRequest } from './login/LoginRequest.ts';
+import { newTLRequest, TLBaseRequest } from './TLBaseRequest.ts';
 import { TLBaseResponse } from './TLBaseResponse.ts';
 import { TLConfigs } from './TLConfigs.ts';
-import type { TLEndpoint, TLEndpointBase } from './TLEndpoints.ts';
+import { TLEndpoints, type TLEndpoint, type TLEndpointBase, type TLResponseOf } from './TLEndpoints.ts';
 
 export type TLFailureCallback = (code: string, msg: string) => void;
 
@@ -220,5 +223,49 @@ export class TLBaseApi {
       base + endpoint.path + (options.pathSuffix ?? ''),
       { cacheEffectiveTime_ms: options.cacheEffectiveTime_ms ?? endpoint.cacheEffectiveTime_ms },
     );
+  }
+  /**
+   * Logs in: `loginWord` is the password digest, `groupId` the brand to log in to (none on a first login).
+   * The success callback gets the `LoginResponse`.
+   */
+  static doLogin(
+    mobile: string,
+    loginWord: string,
+    loginType: string,
+    groupId: string | null,
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.login>>,
+  ): void {
+    TLBaseApi.callEndpoint(
+      TLEndpoints.login,
+      newLoginRequest(mobile, loginWord, loginType, groupId),
+      failureCallback,
+      successCallback,
+    );
+  }
+
+  /** The logged-in user's status (avatar, retail settings) for the stored "SP_tokenId". */
+  static getUserAuthStatus(
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.getUserAuthStatus>>,
+  ): void {
+    TLBaseApi.callEndpoint(
+      TLEndpoints.getUserAuthStatus,
+      newTLRequest(TLBaseRequest),
+      failureCallback,
+      successCallback,
+    );
+  }
+
+  /** One page of warehouse outbound orders from the gateway the host named (ordering client). */
+  static getDinghuoChukuList(
+    zuulServerAddress: string,
+    request: RequestDinghuoChukuList,
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.whsOutList>>,
+  ): void {
+    TLBaseApi.callEndpoint(TLEndpoints.whsOutList, request, failureCallback, successCallback, {
+      baseUrl: zuulServerAddress,
+    });
   }
 }

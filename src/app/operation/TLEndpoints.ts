@@ -8,6 +8,9 @@ import { ResponseRetailIndexBottomItems } from './analyse/ResponseRetailIndexBot
 import { ResponseRetailIndexItemPage } from './analyse/ResponseRetailIndexItemPage.ts';
 import { RequestDinghuoChukuList } from './dinghuo/RequestDinghuoChukuList.ts';
 import { ResponseDinghuoChukuList } from './dinghuo/ResponseDinghuoChukuList.ts';
+import { LoginInfoResponse } from './login/LoginInfoResponse.ts';
+import { LoginRequest } from './login/LoginRequest.ts';
+import { LoginResponse } from './login/LoginResponse.ts';
 import { RequestQuickbiMenuList } from './qbi/RequestQuickbiMenuList.ts';
 import { ResponseQuickbiMenuList } from './qbi/ResponseQuickbiMenuList.ts';
 import { TLBaseRequest } from './TLBaseRequest.ts';
@@ -46,11 +49,16 @@ const FIVE_MINUTES = 300_000;
 const HOUR = 3_600_000;
 
 export const TLEndpoints = {
-  // login and roles (the request records LoginRequest, RequestChangePinpai, RequestGetPlatformList and the
-  // responses LoginResponse, LoginInfoResponse, ResponsePinpaiList, ResponseChangePinpai,
-  // ResponseGetPlatformList come with their pages)
-  login: endpoint('/app/Common/Login', 'host', TLBaseRequest, TLBaseResponse, MINUTE),
-  getUserAuthStatus: endpoint('/app/Common/GetUserAuthStatus', 'host', TLBaseRequest, TLBaseResponse, MINUTE),
+  // login and roles (the request records RequestChangePinpai, RequestGetPlatformList and the responses
+  // ResponsePinpaiList, ResponseChangePinpai, ResponseGetPlatformList come with their pages)
+  login: endpoint('/app/Common/Login', 'host', LoginRequest, LoginResponse, MINUTE),
+  getUserAuthStatus: endpoint(
+    '/app/Common/GetUserAuthStatus',
+    'host',
+    TLBaseRequest,
+    LoginInfoResponse,
+    MINUTE,
+  ),
   loginGroups: endpoint('/app/Common/LoginGroups', 'host', TLBaseRequest, TLBaseResponse, MINUTE),
   changeLoginGroup: endpoint('/app/Common/ChangeLoginGroup', 'host', TLBaseRequest, TLBaseResponse, MINUTE),
   platformList: endpoint('/app/available/platform/list', 'host', TLBaseRequest, TLBaseResponse, MINUTE),

@@ -1,0 +1,130 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { XHttpUtils } from '../../../kit/utils/XHttpUtils.ts';
+import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
+import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
+import { TLBaseApi } from '../TLBaseApi.ts';
+import { TLConfigs } from '../TLConfigs.ts';
+
+let server: Server;
+let base = '';
+let seen: { url: string; body: string }[] = [];
+let answer = '';
+let previousSink: (line: string) => void;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+    req.on('end', () => {
+      seen.push({ url: req.url ?? '', body });
+      res.end(answer);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(async () => {
+  seen = [];
+  previousSink = XLogUtils.setSink(() => {});
+  const values = new Map([
+    ['SP_HostAddress', `${base}/manage/test`],
+    ['SP_tokenId', 'tok-prev'],
+  ]);
+  XSharePreferencesUtils.reset();
+  await XSharePreferencesUtils.init({
+    getItem: (k) => values.get(k) ?? null,
+    setItem: (k, v) => void values.set(k, v),
+    removeItem: (k) => void values.delete(k),
+  });
+  TLConfigs.managementHostUrl = '';
+  XHttpUtils.init();
+});
+afterEach(() => {
+  XLogUtils.setSink(previousSink);
+  XSharePreferencesUtils.reset();
+});
+
+type Outcome = { failure: [string, string] } | { success: unknown };
+
+function outcome(run: (fail: (c: string, m: string) => void, ok: (r: unknown) => void) => void) {
+  return new Promise<Outcome>((resolve) =>
+    run(
+      (code, msg) => resolve({ failure: [code, msg] }),
+      (record) => resolve({ success: record }),
+    ),
+  );
+}
+
+const login = (groupId: string | null = null) =>
+  outcome((fail, ok) => TLBaseApi.doLogin('13800000000', 'digest', 'analysis', groupId, fail, ok));
+
+describe('TLBaseApi.doLogin', () => {
+  it('posts the login body to the management host and hands over the decoded user', async () => {
+    answer = JSON.stringify({
+      ResultInt: 0,
+      DataLine: { userName: '李店长', tokenId: 'tok-new', menus: [{}] },
+    });
+    const result = await login('G2');
+    expect(seen[0]?.url).toBe('/manage/test/app/Common/Login');
+    expect(JSON.parse(seen[0]?.body ?? '')).toEqual({
+      tokenId: 'tok-prev',
+      mobile: '13800000000',
+      loginWord: 'digest',
+      appVersion: '2023110101',
+      jpushRegId: '',
+      appType: 'phone_android',
+      loginType: 'analysis',
+      groupId: 'G2',
+    });
+    expect(result).toMatchObject({
+      success: {
+        DataLine: {
+          userName: '李店长',
+          tokenId: 'tok-new',
+          merchantDeposit: 0,
+          menus: [{ childrens: null }],
+        },
+        data: null,
+      },
+    });
+  });
+
+  it.each<[string, string, [string, string | RegExp]]>([
+    [
+      'a refused login passes the server message on',
+      '{"ResultInt":1,"ResultString":"密码错误"}',
+      ['1', '密码错误'],
+    ],
+    [
+      'a user of the wrong shape fails with "-1"',
+      '{"ResultInt":0,"DataLine":{"tokenId":5}}',
+      ['-1', /tokenId/],
+    ],
+  ])('%s', async (_name, body, [code, msg]) => {
+    answer = body;
+    const result = await login();
+    expect(result).toHaveProperty('failure.0', code);
+    expect((result as { failure: [string, string] }).failure[1]).toMatch(msg);
+  });
+});
+
+describe('TLBaseApi.getUserAuthStatus', () => {
+  it('posts the stored token and hands over the status with its retail settings', async () => {
+    answer = JSON.stringify({
+      code: '200',
+      headImageUrl: 'https://img.example.test/a.png',
+      retailConfig: {},
+    });
+    const result = await outcome((fail, ok) => TLBaseApi.getUserAuthStatus(fail, ok));
+    expect(seen[0]?.url).toBe('/manage/test/app/Common/GetUserAuthStatus');
+    expect(JSON.parse(seen[0]?.body ?? '')).toEqual({ tokenId: 'tok-prev' });
+    expect(result).toMatchObject({
+      success: { headImageUrl: 'https://img.example.test/a.png', retailConfig: { notMealOrder: 0 } },
+    });
+  });
+});
