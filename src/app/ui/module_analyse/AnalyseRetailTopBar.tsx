@@ -1,0 +1,70 @@
+// The dashboard page's top bar. A tab page shows the brand row (brand name, role button), a divider and
+// the time bar with the store button; a drill-down page shows only the time bar, with a back button.
+import type { ReactNode } from 'react';
+import { XImageUtils } from '../../../kit/utils/XImageUtils.tsx';
+import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
+import { getBrandAreaWidth } from './getBrandAreaWidth.ts';
+import styles from './PageStateAnalyseRetail.module.css';
+
+/** Below the status bar: brand row 48, divider 1, time bar 44. */
+export const TAB_TOP_BAR_HEIGHT = 93;
+/** Below the status bar: the time bar with the back button. */
+export const FORWARD_TOP_BAR_HEIGHT = 54;
+
+export interface AnalyseRetailTopBarProps {
+  statusBarHeight: number;
+  isForwardPage: boolean;
+  timeBar: ReactNode;
+  onBack(): void;
+  onBrand(): void;
+  onRole(): void;
+}
+
+function BackArrow(): ReactNode {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="#333333" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function AnalyseRetailTopBar(props: AnalyseRetailTopBarProps): ReactNode {
+  const { statusBarHeight, isForwardPage, timeBar } = props;
+  if (isForwardPage) {
+    return (
+      <div className={styles.topBar} style={{ paddingTop: statusBarHeight }}>
+        <div className={styles.forwardRow}>
+          <button type="button" className={styles.backButton} aria-label="返回" onClick={props.onBack}>
+            <BackArrow />
+          </button>
+          <div className={styles.forwardTimeBar}>{timeBar}</div>
+        </div>
+      </div>
+    );
+  }
+  const brandName = XSharePreferencesUtils.getString('SP_GroupName');
+  return (
+    <div className={styles.topBar} style={{ paddingTop: statusBarHeight }}>
+      <div className={styles.brandRow}>
+        <span className={styles.brandTag}>品牌</span>
+        <button
+          type="button"
+          className={styles.brandArea}
+          style={{ width: getBrandAreaWidth(brandName) }}
+          aria-label={`切换品牌 ${brandName}`}
+          onClick={props.onBrand}
+        >
+          <span className={styles.brandName}>{brandName}</span>
+          {XImageUtils.getImageWidgetWithAsset('common_right.png', 14, 14)}
+        </button>
+        <span className={styles.brandRowSpace} />
+        <button type="button" className={styles.roleButton} onClick={props.onRole}>
+          <span>分析端</span>
+          {XImageUtils.getImageWidgetWithAsset('qiehuanduankou.png', 12, 12)}
+        </button>
+      </div>
+      <div className={styles.divider} />
+      {timeBar}
+    </div>
+  );
+}

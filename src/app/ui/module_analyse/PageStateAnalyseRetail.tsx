@@ -1,0 +1,411 @@
+/**
+ * One dashboard page: a bottom tab of the dashboard home, or a page opened by drill-down from a component.
+ * It fetches its page definition, makes one state entry per component in `componentStates`, lets every
+ * component fetch its own figures, and lays the components out in one scrolling list under a top bar with
+ * the brand, the role button and the time bar. What must outlive a rebuilt state lives in the page object
+ * (`XPage`): period, comparison choice, component states, store selection, scroll offset.
+ *
+ * Builders see the page through `TLAnalyseRetailPage` (components/TLAnalyseRetailComponentBuilder.ts).
+ */
+import type { ReactNode } from 'react';
+import { TLAnalyseApi } from '../../operation/TLAnalyseApi.ts';
+import type { ForwardParameters } from '../../operation/analyse/ForwardParameters.ts';
+import type { ResponseRetailForwardPage } from '../../operation/analyse/ResponseRetailForwardPage.ts';
+import { XPageState } from '../../../kit/framework/XPageState.tsx';
+import { XZeltoUtils } from '../../../kit/framework/XZeltoUtils.ts';
+import { XImageUtils } from '../../../kit/utils/XImageUtils.tsx';
+import type { XBuildContext, XUpdateDataArgs } from '../../../kit/framework/XState.tsx';
+import type { XPage, XStatefulWidget } from '../../../kit/framework/XStatefulWidget.ts';
+import { XHttpUtils } from '../../../kit/utils/XHttpUtils.ts';
+import { isJsonMap, XJsonUtils, type JsonMap } from '../../../kit/utils/XJsonUtils.ts';
+import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
+import { XStringUtils } from '../../../kit/utils/XStringUtils.ts';
+import { XBeanSelectTime } from '../../../kit/utils/select_time/XBeanSelectTime.ts';
+import {
+  XSelectTimeUtils,
+  type XSelectTimeParams,
+} from '../../../kit/utils/select_time/XSelectTimeUtils.tsx';
+import { TLWidgets } from '../common/TLWidgets.tsx';
+import { AnalyseRetailScrollBody } from './AnalyseRetailScrollBody.tsx';
+import { AnalyseRetailTopBar, FORWARD_TOP_BAR_HEIGHT, TAB_TOP_BAR_HEIGHT } from './AnalyseRetailTopBar.tsx';
+import { assembleComponentStates } from './assembleComponentStates.ts';
+import { TLAnalyseRetailForward } from './TLAnalyseRetailForward.ts';
+import { RetailComponentDefinition } from '../../operation/analyse/RetailComponentDefinition.ts';
+import type {
+  TLAnalyseRetailComponentRequest,
+  TLAnalyseRetailFetchOptions,
+  TLAnalyseRetailForwardOptions,
+  TLAnalyseRetailPage,
+} from './components/TLAnalyseRetailComponentBuilder.ts';
+import { TLAnalyseRetailComponentRegistry } from './components/TLAnalyseRetailComponentRegistry.ts';
+import styles from './PageStateAnalyseRetail.module.css';
+
+export interface PageStateAnalyseRetailOptions {
+  /** JSON text of the opener's `selectTimeMap`. */
+  forwardPageSelectTimeJson?: string | null;
+  forwardPageTag?: string | null;
+  /** JSON text of the drill-down values (a table row). */
+  forwardParametersJson?: string | null;
+  /** JSON text of the tapped indicator component's state entry. */
+  forwardZhibiaoComponentIdDataJson?: string | null;
+  /** The opener's `compareLabel`. */
+  forwardZhibiaoStateValue3?: unknown;
+  isForwardPage?: boolean;
+}
+
+export const DEFAULT_COMPARE_LABEL = '对比同一时段';
+
+/** The comparison a newly picked period kind starts with; none for kinds that keep the current one. */
+const COMPARE_LABEL_BY_TYPE = new Map<unknown, string>([
+  ['日', '对比同一时段'],
+  ['月', '对比月同期'],
+  ['周', '对比周同期'],
+  ['季度', '对比季同期'],
+  ['季', '对比季同期'],
+]);
+
+/** Where the page stands with its definition; kept per page object so a recreated state knows it too. */
+type LoadStatus = 'loading' | 'failed' | 'loaded';
+const loadStatus = new WeakMap<XStatefulWidget, LoadStatus>();
+
+function decodeMap(json: string | null | undefined): JsonMap | undefined {
+  if (XStringUtils.isEmpty(json)) return undefined;
+  const map = XJsonUtils.json2Map(json);
+  return Object.keys(map).length > 0 ? map : undefined;
+}
+
+export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnalyseRetailPage {
+  readonly pageId: string;
+  readonly forwardPageTag: string | undefined;
+  readonly isForwardPage: boolean;
+  readonly forwardParameters: ForwardParameters[] | undefined;
+  componentViews: ReactNode[] = [];
+
+  private readonly forwardSelectTimeMap: JsonMap | undefined;
+  private readonly forwardCompareLabel: string | undefined;
+  private readonly forwardIndicatorState: JsonMap | undefined;
+
+  constructor(pageId: string, options: PageStateAnalyseRetailOptions = {}) {
+    super({ isKeepPageState: true });
+    this.pageId = pageId;
+    this.forwardPageTag = options.forwardPageTag ?? undefined;
+    this.isForwardPage = options.isForwardPage ?? false;
+    this.forwardIndicatorState = decodeMap(options.forwardZhibiaoComponentIdDataJson);
+    const time = decodeMap(options.forwardPageSelectTimeJson);
+    // Normalised as any selection is: a damaged map still names a real period.
+    this.forwardSelectTimeMap = time ? XBeanSelectTime.fromJson(time).toJson() : undefined;
+    this.forwardParameters = TLAnalyseRetailForward.decodeForwardParameters(options.forwardParametersJson);
+    const compare = options.forwardZhibiaoStateValue3;
+    this.forwardCompareLabel = compare === null || compare === undefined ? undefined : String(compare);
+  }
+
+  // ---- lifecycle ----
+
+  override onCreate(): void {
+    const page = this.widget;
+    page.selectTimeMap ??= this.forwardSelectTimeMap ?? new XBeanSelectTime().toJson();
+    page.compareLabel ??= this.forwardCompareLabel ?? DEFAULT_COMPARE_LABEL;
+    page.forwardIndicatorState ??= this.forwardIndicatorState ?? {};
+    page.pageScrollOffset ??= 0.0;
+    page.storeSelectionMap ??= { isAll: false, companyIds: [] };
+    if (!loadStatus.has(page)) loadStatus.set(page, page.componentDefinitions ? 'loaded' : 'loading');
+  }
+
+  override updateData(_args?: XUpdateDataArgs): void {
+    void this._loadPage();
+  }
+
+  /** The user's store selection, for the store page. */
+  override updateData2(): void {
+    TLAnalyseApi.getUserCurrentSelectStores(
+      (_code, msg) => XLogUtils.printLog(`---${msg}`),
+      (response) => {
+        const data = response.data;
+        if (!data) return;
+        this._rebuild(() => {
+          this.widget.storeSelectionMap = { isAll: data.isAll, companyIds: data.companyIds ?? [] };
+        });
+      },
+    );
+  }
+
+  override rebuildItemWidget(): void {
+    const height = this.isForwardPage ? FORWARD_TOP_BAR_HEIGHT : TAB_TOP_BAR_HEIGHT;
+    const statusBarHeight = this._statusBarHeight();
+    this.setXTopBarWidget(
+      statusBarHeight + height,
+      <AnalyseRetailTopBar
+        statusBarHeight={statusBarHeight}
+        isForwardPage={this.isForwardPage}
+        timeBar={this._getTopbarSelectTimeWidget(!this.isForwardPage)}
+        onBack={() => this.finishPage()}
+        onBrand={() => this._openBrandPage()}
+        onRole={() => this._openRolePage()}
+      />,
+    );
+  }
+
+  override getBodyWidget(_context: XBuildContext): ReactNode {
+    this._dyResetWidgets();
+    const page = this.widget;
+    const status = loadStatus.get(page) ?? 'loading';
+    let content: ReactNode;
+    if (this.componentViews.length > 0) content = this.componentViews;
+    else if (status === 'loading')
+      content = <div className={styles.firstLoad} data-testid="analyse-retail-loading" />;
+    else content = TLWidgets.getNoDataWidget(300);
+    return (
+      <AnalyseRetailScrollBody
+        initialOffset={page.pageScrollOffset ?? 0}
+        onScrollEnd={(offset) => {
+          page.pageScrollOffset = offset;
+        }}
+        onRefresh={() => this._refresh()}
+      >
+        {content}
+      </AnalyseRetailScrollBody>
+    );
+  }
+
+  /** Closes the page without a result. */
+  override finishPage(_result?: unknown): void {
+    super.finishPage();
+  }
+
+  // ---- offered to the component builders ----
+
+  getParamsWithSelectTime(): XSelectTimeParams {
+    return XSelectTimeUtils.getParamsWithSelectTime(this.widget.selectTimeMap);
+  }
+
+  getComponentParams(): JsonMap {
+    return TLAnalyseRetailForward.withForwardParameters(
+      this.getParamsWithSelectTime() as Record<string, string>,
+      this.forwardParameters,
+    );
+  }
+
+  getComponentState(componentId: string): JsonMap | undefined {
+    return this.widget.componentStates?.[componentId];
+  }
+
+  fetchComponentData(
+    componentId: string,
+    send: (request: TLAnalyseRetailComponentRequest) => void,
+    options: TLAnalyseRetailFetchOptions = {},
+  ): void {
+    const entry = this.getComponentState(componentId);
+    if (!entry) {
+      XLogUtils.printLog(`---no state for componentId=${componentId}`);
+      return;
+    }
+    entry.isRequestLoading = true;
+    let settled = false;
+    const settle = (apply: () => void): void => {
+      // One answer per request, whatever the caller does with the callbacks.
+      if (settled) return;
+      settled = true;
+      this._rebuild(() => {
+        apply();
+        entry.isRequestLoading = false;
+      });
+    };
+    const request: TLAnalyseRetailComponentRequest = {
+      entry,
+      params: this.getComponentParams(),
+      pageId: this.pageId,
+      componentId,
+      onFailure: (_code, msg) => {
+        XLogUtils.printLog(`---${msg}`);
+        settle(() => {
+          if (!options.keepApiDataOnFailure) entry.apiData = options.failureApiData ?? null;
+        });
+      },
+      onSuccess: (data) =>
+        settle(() => {
+          entry.apiData = data ?? null;
+        }),
+    };
+    try {
+      send(request);
+    } catch (error) {
+      request.onFailure('-2', String(error));
+    }
+  }
+
+  openForwardPage(
+    forwardPage: ResponseRetailForwardPage | null | undefined,
+    options: TLAnalyseRetailForwardOptions = {},
+  ): boolean {
+    const forwardPageId = forwardPage?.forwardPageId;
+    if (forwardPageId === null || forwardPageId === undefined || XStringUtils.isEmpty(forwardPageId))
+      return false;
+    const page = this.widget;
+    const next = new PageStateAnalyseRetail(forwardPageId, {
+      forwardPageTag: forwardPage?.tag ?? '',
+      isForwardPage: true,
+      forwardPageSelectTimeJson: XJsonUtils.obj2Json(page.selectTimeMap),
+      forwardZhibiaoStateValue3: page.compareLabel,
+      forwardZhibiaoComponentIdDataJson: options.indicatorState
+        ? XJsonUtils.obj2Json(options.indicatorState)
+        : undefined,
+      forwardParametersJson: options.forwardParameters
+        ? TLAnalyseRetailForward.encodeForwardParameters(options.forwardParameters)
+        : undefined,
+    });
+    void this.startPage(next);
+    return true;
+  }
+
+  // ---- page definition and assembly ----
+
+  /** Fetches the page definition, then assembles and fetches every component. Resolves on the answer. */
+  private _loadPage(): Promise<void> {
+    const page = this.widget;
+    return new Promise((resolve) => {
+      TLAnalyseApi.getIndexPage(
+        this.pageId,
+        (_code, msg) => {
+          XLogUtils.printLog(`---${msg}`);
+          // What was shown stays; only a page that never had a definition says there is nothing.
+          if (loadStatus.get(page) !== 'loaded') this._rebuild(() => loadStatus.set(page, 'failed'));
+          resolve();
+        },
+        (response) => {
+          const definitions = (response.data?.componentDefinitions ?? []).filter(isJsonMap);
+          this._rebuild(() => {
+            loadStatus.set(page, 'loaded');
+            page.componentDefinitions = definitions;
+            if (definitions.length > 0) this._handle_api_total_items();
+            else page.componentStates = {};
+          });
+          resolve();
+        },
+      );
+    });
+  }
+
+  /** New state entries for the definitions, then every component's request, in definition order. */
+  private _handle_api_total_items(): void {
+    const page = this.widget;
+    const { componentStates, fetches } = assembleComponentStates(
+      page.componentDefinitions ?? [],
+      page.forwardIndicatorState,
+    );
+    page.componentStates = componentStates;
+    for (const { type, componentId } of fetches) {
+      const kind = TLAnalyseRetailComponentRegistry.get(type);
+      if (!kind?.fetch) continue;
+      try {
+        kind.fetch(kind.create(this, componentId));
+      } catch (error) {
+        XLogUtils.printLog(`---${type} ${componentId} 请求异常: ${String(error)}`);
+      }
+    }
+  }
+
+  /** This build's component views, in definition order. */
+  private _dyResetWidgets(): void {
+    this.componentViews = [];
+    for (const definition of this.widget.componentDefinitions ?? []) {
+      if (!isJsonMap(definition)) continue;
+      const type = RetailComponentDefinition.getType(definition);
+      if (type === null) continue;
+      const kind = TLAnalyseRetailComponentRegistry.get(type);
+      kind?.create(this, RetailComponentDefinition.getComponentId(definition)).createWidget();
+    }
+  }
+
+  /** Pull to refresh: fresh figures, not kept answers. */
+  private _refresh(): Promise<void> {
+    XHttpUtils.cleanCache();
+    return this._loadPage();
+  }
+
+  /** Rebuilds whichever state currently draws this page object (a recreated one, after a slow answer). */
+  private _rebuild(fn?: () => void): void {
+    const live = this.widget.createdState;
+    if (live && live !== this) {
+      fn?.();
+      live.setState();
+    } else {
+      this.setState(fn);
+    }
+  }
+
+  // ---- top bar ----
+
+  /** The time bar, 44 high, with the store button at its right end on tab pages. */
+  private _getTopbarSelectTimeWidget(isShowStoreBtn = false): ReactNode {
+    const page = this.widget;
+    const selection = XBeanSelectTime.fromJson(page.selectTimeMap);
+    const bar = XSelectTimeUtils.getSelectTimeWidget(
+      this.context,
+      (record) => this._onSelectTimeStepped(record, '---上一个时间= '),
+      (record) => this._onSelectTimeStepped(record, '---下一个时间= '),
+      selection,
+      (map) => this._onSelectTimePicked(map),
+    );
+    return (
+      <div className={styles.timeBar}>
+        <div className={styles.timeBarMain}>{bar}</div>
+        {isShowStoreBtn ? (
+          <button
+            type="button"
+            className={styles.storeButton}
+            aria-label="选择门店"
+            onClick={() => this._openStorePage()}
+          >
+            {XImageUtils.getImageWidgetWithAsset('xuanzemendian.png', 25, 25)}
+          </button>
+        ) : null}
+      </div>
+    );
+  }
+
+  /** An arrow of the time bar: the same kind of period, so the comparison choice stays. */
+  _onSelectTimeStepped(record: XBeanSelectTime, logPrefix: string): void {
+    const page = this.widget;
+    this.setState(() => {
+      page.selectTimeMap = record.toJson();
+    });
+    XLogUtils.printLog(`${logPrefix}${XJsonUtils.obj2Json(page.selectTimeMap)}`);
+    this.updateData();
+  }
+
+  /** The picker's result: a new period, whose kind sets the comparison back to its same-period option. */
+  _onSelectTimePicked(map: unknown): void {
+    if (!isJsonMap(map)) return;
+    const page = this.widget;
+    this.setState(() => {
+      page.selectTimeMap = map;
+      const compare = COMPARE_LABEL_BY_TYPE.get(map.type);
+      if (compare !== undefined) page.compareLabel = compare;
+    });
+    this.updateData();
+  }
+
+  private _statusBarHeight(): number {
+    return XZeltoUtils.getStatusBarHeight(this.context);
+  }
+
+  private _openBrandPage(): void {
+    this.toast('品牌切换暂未开放');
+  }
+
+  private _openRolePage(): void {
+    this.toast('角色切换暂未开放');
+  }
+
+  private _openStorePage(): void {
+    this.toast('门店选择暂未开放');
+  }
+
+  /** The store page's result: a new selection (JSON text) reloads everything; no result changes nothing. */
+  _onStoreSelection(result: unknown): void {
+    if (typeof result !== 'string' || XStringUtils.isEmpty(result)) return;
+    const map = XJsonUtils.json2Map(result);
+    this.widget.storeSelectionMap = map;
+    this.updateData();
+  }
+}

@@ -1,0 +1,48 @@
+// The component builders by kind. A component issue adds its kind here (one entry); the dashboard page
+// only asks the registry, so it never changes when a component arrives.
+import type { RetailComponentType } from '../../../operation/analyse/RetailComponentDefinition.ts';
+import type {
+  TLAnalyseRetailComponentBuilder,
+  TLAnalyseRetailComponentKind,
+} from './TLAnalyseRetailComponentBuilder.ts';
+import { TLSupportCreateWidgetAnalyseRetailTitle } from './TLSupportCreateWidgetAnalyseRetailTitle.tsx';
+
+type Kinds = Partial<Record<RetailComponentType, TLAnalyseRetailComponentKind>>;
+
+function kind<B extends TLAnalyseRetailComponentBuilder>(
+  entry: TLAnalyseRetailComponentKind<B>,
+): TLAnalyseRetailComponentKind {
+  return entry as unknown as TLAnalyseRetailComponentKind;
+}
+
+const builtIn: Kinds = {
+  title: kind({
+    create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailTitle(page, componentId),
+  }),
+};
+
+let kinds: Kinds = { ...builtIn };
+
+export class TLAnalyseRetailComponentRegistry {
+  /** The kind's builder, or none while that kind has no builder yet (its entry is kept, nothing is drawn). */
+  static get(type: RetailComponentType): TLAnalyseRetailComponentKind | undefined {
+    return kinds[type];
+  }
+
+  /** Adds or replaces a kind (tests put stand-ins here). Returns a function that restores the previous one. */
+  static register<B extends TLAnalyseRetailComponentBuilder>(
+    type: RetailComponentType,
+    entry: TLAnalyseRetailComponentKind<B>,
+  ): () => void {
+    const previous = kinds[type];
+    kinds = { ...kinds, [type]: kind(entry) };
+    return () => {
+      kinds = { ...kinds, [type]: previous };
+    };
+  }
+
+  /** Test seam: back to the built-in kinds. */
+  static resetForTest(): void {
+    kinds = { ...builtIn };
+  }
+}
