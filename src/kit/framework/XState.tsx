@@ -96,15 +96,11 @@ export abstract class XState<W extends XStatefulWidget = XStatefulWidget> {
     try {
       this.loadingEntry = XOverlay.insert(
         <div className={styles.loadingLayer} data-testid="x-loading">
-          <svg
-            className={styles.loadingSpinner}
-            width="20"
-            height="20"
-            viewBox="0 0 20 20"
-            role="progressbar"
-          >
-            <circle cx="10" cy="10" r="9" fill="none" strokeWidth="2" strokeDasharray="42 100" />
-          </svg>
+          <span className={styles.loadingBox} role="progressbar" aria-label="加载中">
+            <svg className={styles.loadingSpinner} width="20" height="20" viewBox="0 0 20 20">
+              <circle cx="10" cy="10" r="9" fill="none" strokeWidth="2" strokeDasharray="42 100" />
+            </svg>
+          </span>
         </div>,
       );
     } catch (error) {

@@ -1,0 +1,179 @@
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { collectConsoleErrors, collectConsoleLines } from './support/consoleErrors.ts';
+import { buildFrameworkHarness, serveFrameworkHarness } from './support/frameworkHarness.ts';
+import type { FrameworkHarness } from './support/frameworkHarness/harnessMain.tsx';
+
+const port = process.env.E2E_PORT ?? '8797';
+const outDir = join(process.cwd(), '.e2e-dist', `fw-harness-${port}`);
+const shots = join(process.cwd(), 'test-results', port, 'framework-shots');
+
+test.beforeAll(async () => {
+  await buildFrameworkHarness(outDir);
+});
+
+async function openHarness(page: Page): Promise<void> {
+  await serveFrameworkHarness(page, outDir);
+  // Served from a sub-path, as the module is inside a host: assets must still resolve.
+  await page.goto('/fw-harness/index.html');
+  await expect(page.getByRole('heading', { name: '框架演示' })).toBeVisible();
+}
+
+function harness(page: Page): Promise<FrameworkHarness['results']> {
+  return page.evaluate(() => (window as unknown as { fw: FrameworkHarness }).fw.results);
+}
+
+test('a page opens over the home, closes with a result and the opener shows it in a toast', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  await openHarness(page);
+  await page.screenshot({ path: join(shots, 'home.png') });
+
+  await page.getByRole('button', { name: '打开详情' }).click();
+  await expect(page.getByRole('heading', { name: '门店详情' })).toBeVisible();
+  await expect(page.getByText('2024-03-01 ~ 2024-03-05')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(shots, 'detail.png') });
+
+  await page.getByRole('button', { name: '确定并返回' }).click();
+  await expect(page.getByRole('status')).toHaveText('返回结果：已确认');
+  await expect(page.getByRole('heading', { name: '门店详情' })).toHaveCount(0);
+  await page.screenshot({ path: join(shots, 'toast.png') });
+  expect(await harness(page)).toEqual(['detail:已确认']);
+
+  // The toast sits 100 above the bottom, centred.
+  const box = await page.getByRole('status').boundingBox();
+  expect(box).not.toBeNull();
+  if (box) {
+    expect(Math.round(844 - (box.y + box.height))).toBe(100);
+    expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(1.5);
+  }
+  await expect(page.getByRole('status')).toHaveCount(0, { timeout: 3000 });
+  expect(errors).toEqual([]);
+});
+
+test('the browser back action closes the top page and the opener gets no value', async ({ page }) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: '打开详情' }).click();
+  await expect(page.getByRole('heading', { name: '门店详情' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '门店详情' })).toHaveCount(0);
+  await expect(page.getByRole('status')).toHaveText('页面已关闭');
+  expect(await harness(page)).toEqual(['detail:none']);
+  // The home page stays the module's page: another back press leaves nothing half-closed behind.
+  await page.getByRole('button', { name: '打开详情' }).click();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '框架演示' })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { fw: FrameworkHarness }).fw.stackSize())).toBe(1);
+});
+
+test('the loading indicator is centred and lets touches through to the page', async ({ page }) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: '显示加载' }).click();
+  await page.getByRole('button', { name: '显示加载' }).click();
+  const spinner = page.getByRole('progressbar', { name: '加载中' });
+  await expect(spinner).toHaveCount(1);
+  const box = await spinner.boundingBox();
+  expect(box).toMatchObject({ width: 20, height: 20 });
+  if (box) expect(Math.abs(box.y + 10 - 422)).toBeLessThan(1.5);
+  await page.screenshot({ path: join(shots, 'loading.png') });
+  // Page below stays usable while the indicator shows.
+  await page.getByRole('button', { name: '提示一下' }).click();
+  await expect(page.getByRole('status')).toHaveText('保存成功');
+  await page.getByRole('button', { name: '隐藏加载' }).click();
+  await expect(page.getByTestId('x-loading')).toHaveCount(0);
+});
+
+test('a landscape page is drawn turned clockwise and refuses the system back action', async ({ page }) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: '打开横屏' }).click();
+  const title = page.getByRole('heading', { name: '横屏明细' });
+  await expect(title).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(shots, 'landscape.png') });
+  // Turned a quarter turn clockwise: the title bar runs down the right edge of the portrait screen.
+  const bar = await page.locator('header').last().boundingBox();
+  expect(bar).not.toBeNull();
+  if (bar) {
+    expect(bar.height).toBeGreaterThan(bar.width);
+    expect(Math.round(bar.x + bar.width)).toBe(390);
+  }
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(title).toBeVisible();
+  expect(await harness(page)).toEqual([]);
+  // Its own back arrow still closes it.
+  await page.getByRole('button', { name: '返回', exact: true }).last().click();
+  await expect(title).toHaveCount(0);
+  expect(await harness(page)).toEqual(['landscape:none']);
+});
+
+test('a page whose build fails shows the error and the module keeps running', async ({ page }) => {
+  const lines = collectConsoleLines(page);
+  await openHarness(page);
+  await page.getByRole('button', { name: '打开出错页' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Widget build异常: Error: 数据格式不对');
+  expect(lines.some((l) => l.startsWith('vkit: 异常: Error: 数据格式不对'))).toBe(true);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '框架演示' })).toBeVisible();
+  await page.getByRole('button', { name: '提示一下' }).click();
+  await expect(page.getByRole('status')).toHaveText('保存成功');
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a drag on a short list reports the end of the scroll and the bottom position', async ({ page }) => {
+    await openHarness(page);
+    await page.getByRole('button', { name: '打开短列表' }).click();
+    await expect(page.getByText('第三行')).toBeVisible();
+    await page.waitForTimeout(300); // let the page finish sliding in
+    const list = await page.getByTestId('x-list-view').boundingBox();
+    if (!list) throw new Error('no list');
+    const x = list.x + list.width / 2;
+    const y = list.y + 100;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * 15 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { fw: FrameworkHarness }).fw.events))
+      .toEqual(['stop 0', 'bottom']);
+  });
+});
+
+test('a bottom sheet shows its text over the page and closes on the system back action', async ({ page }) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: '说明' }).click();
+  const text = page.getByText('不开启时，默认选中当前角色所有运营门店。', { exact: false });
+  await expect(text).toBeVisible();
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: join(shots, 'sheet.png') });
+  const sheet = await text.boundingBox();
+  if (sheet) expect(Math.round(sheet.height)).toBe(436);
+  await page.goBack();
+  await expect(text).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '框架演示' })).toBeVisible();
+});
+
+test('asset images resolve from the built files under a sub-path', async ({ page }) => {
+  await openHarness(page);
+  const grid = page.getByRole('grid');
+  await expect(grid.getByRole('row')).toHaveCount(2);
+  await expect(grid.getByRole('row').nth(1).getByRole('gridcell')).toHaveCount(2);
+  const sizes = await page
+    .locator('img[data-asset="xiaoshougaikuang.png"]')
+    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
+  expect(sizes).toHaveLength(6);
+  for (const w of sizes) expect(w).toBeGreaterThan(0);
+  await page.getByRole('button', { name: '打开详情' }).click();
+  // An address that is not http(s) is never loaded: the default head picture stays.
+  const head = page.getByTestId('x-network-image');
+  await expect(head).toHaveAttribute('data-status', 'error');
+  expect(await head.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(
+    0,
+  );
+});

@@ -1,0 +1,178 @@
+// A demo module for the browser checks of the page framework: pages, sheets, toast, loading, lists.
+import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { BottomSheetShowTextMsgWidgetState } from '../../../../src/kit/framework/BottomSheetShowTextMsgWidgetState.tsx';
+import { XNavigator } from '../../../../src/kit/framework/XNavigator.ts';
+import { XNavigatorRoot } from '../../../../src/kit/framework/XNavigatorRoot.tsx';
+import { XPageListViewState } from '../../../../src/kit/framework/XPageListViewState.tsx';
+import { XPageState } from '../../../../src/kit/framework/XPageState.tsx';
+import { XPage } from '../../../../src/kit/framework/XStatefulWidget.ts';
+import { XZeltoUtils } from '../../../../src/kit/framework/XZeltoUtils.ts';
+import { XImageUtils } from '../../../../src/kit/utils/XImageUtils.tsx';
+import { XStyleUtils } from '../../../../src/kit/utils/XStyleUtils.ts';
+import { XWidgetIndicatorUtils } from '../../../../src/kit/utils/XWidgetIndicatorUtils.tsx';
+import { XWidgetUtils } from '../../../../src/kit/utils/XWidgetUtils.tsx';
+
+export interface FrameworkHarness {
+  results: unknown[];
+  events: string[];
+  stackSize(): number;
+}
+
+const harness: FrameworkHarness = {
+  results: [],
+  events: [],
+  stackSize: () => XNavigator.stackRoutes().length,
+};
+(window as unknown as { fw: FrameworkHarness }).fw = harness;
+
+class PageStateDetail extends XPageState {
+  override onCreate(): void {
+    this.setXTitle('门店详情', { subTitleText: '2024-03-01 ~ 2024-03-05' });
+    this.setXBottomBarWidget(
+      XWidgetUtils.getXButtonRoundedRectAngle('确定并返回', () => this.finishPage('已确认'), {
+        margin: XWidgetUtils.getEdgeInsets(15, 10, 15, 20),
+      }),
+    );
+  }
+  override getBodyWidget(): ReactNode {
+    return (
+      <div style={{ padding: 15, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        {XWidgetUtils.getXLayoutRoundedRect(
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            {XImageUtils.getImageWidgetWithUrl('not-a-url')}
+            {XWidgetUtils.getWidgetText(
+              '一个很长很长的门店名称会被截断为两行显示的文字内容示例12345678901234567890',
+              {
+                maxLines: 2,
+                style: XStyleUtils.textStyle_000_16,
+              },
+            )}
+          </div>,
+          { padding: XWidgetUtils.getEdgeInsets(12, 12, 12, 12) },
+        )}
+        {XWidgetUtils.getXLayoutRoundedRect(
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+            {XWidgetUtils.getWidgetText('目标完成率', { style: XStyleUtils.textStyle_666_12 })}
+            {XWidgetIndicatorUtils.getWidgetLinearProgressIndicator(0.62)}
+            <div style={{ display: 'flex', gap: 16, alignItems: 'center' }}>
+              {XWidgetIndicatorUtils.getWidgetCircularProgressIndicator('#EEEEEE', '#0068F3', 0.75, 4)}
+              {XWidgetUtils.getWidgetDividerVertical({ height: 20 })}
+              {XImageUtils.getImageWidgetWithAsset('tishi.png', 16, 16.5)}
+              {XImageUtils.getImageWidgetWithAsset('common_right.png', 18, 18, { color: '#0068F3' })}
+            </div>
+            {XWidgetUtils.getWidgetDividerDashedLine()}
+          </div>,
+          { padding: XWidgetUtils.getEdgeInsets(12, 12, 12, 12) },
+        )}
+        {XWidgetUtils.getWidgetButtonText('不带结果关闭', () => this.finishPage())}
+      </div>
+    );
+  }
+}
+
+class PageStateLandscape extends XPageState {
+  override onCreate(): void {
+    this.setIsPortraitWidget();
+    this.setXTitle('横屏明细');
+  }
+  override getCanHardwarePressBack(): boolean {
+    return this.isScreenPortrait;
+  }
+  override getBodyWidget(): ReactNode {
+    return (
+      <div style={{ padding: 15 }}>{XWidgetUtils.getWidgetText('横屏内容：左上角是标题栏的返回键')}</div>
+    );
+  }
+}
+
+class PageStateBroken extends XPageState {
+  override onCreate(): void {
+    this.setXTitle('出错的页面');
+  }
+  override getBodyWidget(): ReactNode {
+    throw new Error('数据格式不对');
+  }
+}
+
+class PageStateShortList extends XPageListViewState<string> {
+  override onCreate(): void {
+    this.setXTitle('短列表');
+  }
+  override updateData(): void {
+    this.setXListData_pageLoadData(['第一行', '第二行', '第三行']);
+  }
+  override getBodyWidget(): ReactNode {
+    return XWidgetUtils.getWidgetListView(
+      this.listData,
+      (i) => this.getListItemWidget(this.listData[i] ?? ''),
+      {
+        onNotifyScrollStop: (c) => harness.events.push(`stop ${c.offset}`),
+        onNotifyScrollBottomPosition: () => harness.events.push('bottom'),
+      },
+    );
+  }
+  override getListItemWidget(item: string): ReactNode {
+    return (
+      <div
+        style={{ height: 50, display: 'flex', alignItems: 'center', padding: '0 15px', background: '#fff' }}
+      >
+        {XWidgetUtils.getWidgetText(item)}
+      </div>
+    );
+  }
+}
+
+class PageStateHome extends XPageState {
+  override onCreate(): void {
+    this.setXTitle('框架演示', { isShowLeftWidget: false });
+    this.setXTopBarWidget(44, <div style={{ padding: '12px 15px', color: '#666' }}>顶部栏</div>);
+  }
+  private button(text: string, onPressed: () => void): ReactNode {
+    return XWidgetUtils.getWidgetButtonElevated(XWidgetUtils.getWidgetText(text), onPressed, {
+      height: 40,
+      buttonStyle: { backgroundColor: '#FFFFFF', shape: 6 },
+    });
+  }
+  override getBodyWidget(): ReactNode {
+    const open = (state: XPageState, label: string): void => {
+      void this.startPage(state, {
+        resultCallback: (value) => {
+          harness.results.push(value === undefined ? `${label}:none` : `${label}:${String(value)}`);
+          this.toast(value === undefined ? '页面已关闭' : `返回结果：${String(value)}`);
+        },
+      });
+    };
+    return (
+      <div style={{ padding: 15, display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {this.button('打开详情', () => open(new PageStateDetail(), 'detail'))}
+        {this.button('打开横屏', () => open(new PageStateLandscape(), 'landscape'))}
+        {this.button('打开出错页', () => open(new PageStateBroken(), 'broken'))}
+        {this.button('打开短列表', () => open(new PageStateShortList(), 'list'))}
+        {this.button('显示加载', () => this.showLoading())}
+        {this.button('隐藏加载', () => this.hideLoading())}
+        {this.button('提示一下', () => this.toast('保存成功'))}
+        {this.button('说明', () =>
+          XZeltoUtils.openBottomSheet(
+            this.context,
+            new BottomSheetShowTextMsgWidgetState('不开启时，默认选中当前角色所有运营门店。\n'.repeat(3)),
+            (v) => harness.results.push(`sheet:${String(v)}`),
+          ),
+        )}
+        {XWidgetUtils.getWidgetGridView(
+          4,
+          ['日', '周', '月', '季度', '自定义', '今天'],
+          () => (
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+              {XImageUtils.getImageWidgetWithAsset('xiaoshougaikuang.png', 40, 40)}
+            </div>
+          ),
+          { shrinkWrap: true, childAspectRatio: 1.2 },
+        )}
+      </div>
+    );
+  }
+}
+
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<XNavigatorRoot firstPage={new XPage({}, () => new PageStateHome())} />);
