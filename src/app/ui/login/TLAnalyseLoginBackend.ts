@@ -1,0 +1,45 @@
+// The three backend calls of the analysis login, behind one seam so that tests can answer them.
+import type { LoginInfoResponse } from '../../operation/login/LoginInfoResponse.ts';
+import type { LoginResponse } from '../../operation/login/LoginResponse.ts';
+import type { ResponseQuickbiMenuList } from '../../operation/qbi/ResponseQuickbiMenuList.ts';
+import type { QuickbiMenuType } from '../../operation/qbi/TLQuickbiMenus.ts';
+import { TLAnalyseApi } from '../../operation/TLAnalyseApi.ts';
+import { TLBaseApi, type TLFailureCallback } from '../../operation/TLBaseApi.ts';
+
+export interface TLAnalyseLoginCalls {
+  doLogin(
+    mobile: string,
+    loginWord: string,
+    loginType: string,
+    groupId: string | null,
+    failureCallback: TLFailureCallback,
+    successCallback: (response: LoginResponse) => void,
+  ): void;
+  getUserAuthStatus(
+    failureCallback: TLFailureCallback,
+    successCallback: (response: LoginInfoResponse) => void,
+  ): void;
+  quickbiMenuList(
+    failureCallback: TLFailureCallback,
+    successCallback: (response: ResponseQuickbiMenuList) => void,
+    type: QuickbiMenuType,
+  ): void;
+}
+
+const backendApi: TLAnalyseLoginCalls = {
+  doLogin: (mobile, loginWord, loginType, groupId, fail, success) =>
+    TLBaseApi.doLogin(mobile, loginWord, loginType, groupId, fail, (response) => success(response)),
+  getUserAuthStatus: (fail, success) => TLBaseApi.getUserAuthStatus(fail, (response) => success(response)),
+  quickbiMenuList: (fail, success, type) =>
+    TLAnalyseApi.quickbiMenuList(fail, (response) => success(response), type),
+};
+
+export const TLAnalyseLoginBackend = {
+  current: backendApi,
+  /** Test seam: answer the calls with `calls`; returns the previous ones. */
+  use(calls: TLAnalyseLoginCalls): TLAnalyseLoginCalls {
+    const previous = TLAnalyseLoginBackend.current;
+    TLAnalyseLoginBackend.current = calls;
+    return previous;
+  },
+};

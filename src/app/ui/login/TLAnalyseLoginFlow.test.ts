@@ -1,0 +1,374 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { XState } from '../../../kit/framework/XState.tsx';
+import { XZeltoUtils } from '../../../kit/framework/XZeltoUtils.ts';
+import {
+  createMemorySecureStore,
+  XSecureStorage,
+  type SecureStore,
+} from '../../../kit/platform/XSecureStorage.ts';
+import { XHttpUtils } from '../../../kit/utils/XHttpUtils.ts';
+import { XJiamiUtils } from '../../../kit/utils/XJiamiUtils.ts';
+import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
+import { XSharePreferencesUtils, type KeyValueStore } from '../../../kit/utils/XSharePreferencesUtils.ts';
+import { LoginInfoResponse } from '../../operation/login/LoginInfoResponse.ts';
+import { LoginResponse } from '../../operation/login/LoginResponse.ts';
+import { ResponseQuickbiMenuList } from '../../operation/qbi/ResponseQuickbiMenuList.ts';
+import { TLQuickbiMenus } from '../../operation/qbi/TLQuickbiMenus.ts';
+import type { TLFailureCallback } from '../../operation/TLBaseApi.ts';
+import { TLAnalyseLoginBackend, type TLAnalyseLoginCalls } from './TLAnalyseLoginBackend.ts';
+import { serverAddressOrPlaceholder, TLAnalyseLoginFlow } from './TLAnalyseLoginFlow.ts';
+
+vi.mock('../module_analyse/PageStateAnalyseIndex.tsx', () => ({ PageStateAnalyseIndex: class {} }));
+
+const PASSWORD = 'Pa55-word!';
+const TOKEN = 'tok-7f3a9c';
+
+const user = {
+  userName: '李店长',
+  tokenId: TOKEN,
+  userTypeName: '店长',
+  serverAddress: 'http://127.0.0.1:8787/server',
+  zuulServerAddress: 'http://127.0.0.1:8787/gateway',
+  companyName: '一号店',
+  groupName: '品牌A',
+  brandLogo: 'https://img.example.test/a.png',
+  companyId: 'C1',
+  groupId: 'G1',
+  fid: 'F1',
+  funConfigs: [{ funCode: 'a', funName: 'A', display: 1, isDisplay: 0 }],
+  funs: null,
+  menus: [{ funName: '报表', funId: 'm1', funCode: 'r', isDisplay: 1 }],
+  guideSet: { cashDefault: '1', cancelDefault: 0 },
+  merchantDeposit: 1,
+};
+const status = {
+  ResultInt: 0,
+  headImageUrl: 'https://img.example.test/me.png',
+  retailConfig: {
+    retailStockLockEnable: 1,
+    cancelReasonsEnable: true,
+    refundReasonsEnable: '0',
+    notPayOrder: 0,
+    partPayPendOrder: 0,
+    notMealOrder: 1,
+    configRetailOrder: { orderPostingDateModifiable: true },
+  },
+};
+const menus = {
+  code: '200',
+  data: [
+    { menuName: '会员分析', children: [{ menuName: '会员概况', jumpPageUrl: 'https://bi.example.test/1' }] },
+  ],
+};
+
+type Answer<R> = { fail: [string, string] } | { ok: R };
+
+/** A backend whose three answers each test sets; records what was asked, in order. */
+function fakeBackend() {
+  const asked: string[] = [];
+  const answers = {
+    login: { ok: { ResultInt: 0, DataLine: user } } as Answer<unknown>,
+    status: { ok: status } as Answer<unknown>,
+    menu: { ok: menus } as Answer<unknown>,
+  };
+  function answer<R>(
+    a: Answer<unknown>,
+    decode: (json: unknown) => R,
+    fail: TLFailureCallback,
+    ok: (r: R) => void,
+  ) {
+    queueMicrotask(() => ('fail' in a ? fail(...a.fail) : ok(decode(a.ok))));
+  }
+  const calls: TLAnalyseLoginCalls = {
+    doLogin(mobile, loginWord, loginType, groupId, fail, ok) {
+      asked.push(`login ${mobile} ${loginWord} ${loginType} ${String(groupId)}`);
+      answer(answers.login, (j) => LoginResponse.fromJson(j), fail, ok);
+    },
+    getUserAuthStatus(fail, ok) {
+      asked.push(`status token=${XSharePreferencesUtils.getString('SP_tokenId')}`);
+      answer(answers.status, (j) => LoginInfoResponse.fromJson(j), fail, ok);
+    },
+    quickbiMenuList(fail, ok, type) {
+      asked.push(`menu ${type} stored=${XSharePreferencesUtils.getString('qbi_menus_mgr')}`);
+      answer(answers.menu, (j) => ResponseQuickbiMenuList.fromJson(j), fail, ok);
+    },
+  };
+  return { asked, answers, calls };
+}
+
+/** A preferences store that records every write in order and can refuse chosen keys. */
+function recordingStore() {
+  const values = new Map<string, string>();
+  const writes: string[] = [];
+  const refused = new Set<string>();
+  const store: KeyValueStore = {
+    getItem: (k) => values.get(k) ?? null,
+    setItem(k, v) {
+      if (refused.has(k)) throw new Error('quota');
+      writes.push(k);
+      values.set(k, v);
+    },
+    removeItem: (k) => void values.delete(k),
+  };
+  return { values, writes, refused, store };
+}
+
+class IndexState extends XState {}
+
+let backend: ReturnType<typeof fakeBackend>;
+let prefs: ReturnType<typeof recordingStore>;
+let secure: SecureStore;
+let events: string[];
+let logs: string[];
+let page: IndexState;
+let previousBackend: TLAnalyseLoginCalls;
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+beforeEach(() => {
+  backend = fakeBackend();
+  previousBackend = TLAnalyseLoginBackend.use(backend.calls);
+  prefs = recordingStore();
+  XSharePreferencesUtils.reset();
+  void XSharePreferencesUtils.init(prefs.store);
+  secure = createMemorySecureStore();
+  XSecureStorage.use(secure);
+  events = [];
+  logs = [];
+  XLogUtils.setSink((line) => logs.push(line));
+  XZeltoUtils.setNativeChannel({
+    send: async (method, text) => (events.push(`${method} ${text}`), ''),
+    closeRootScreen: () => events.push('close'),
+  });
+  vi.spyOn(XZeltoUtils, 'startPage').mockImplementation(async (_c, _p, replace, options) => {
+    events.push(`open replace=${replace} clean=${options?.cleanUntilRetainPageName ?? ''}`);
+  });
+  vi.spyOn(XHttpUtils, 'cleanCache').mockImplementation(() => events.push('cleanCache'));
+  page = new IndexState();
+  page.mounted = true;
+  vi.spyOn(page, 'toast').mockImplementation((text) => events.push(`toast ${text}`));
+  TLQuickbiMenus.hasQbiMenus = true;
+});
+
+afterEach(() => {
+  TLAnalyseLoginBackend.use(previousBackend);
+  XZeltoUtils.setNativeChannel(null);
+});
+
+const success = 'ZeltoData {"key":"AnalyseLoginNotify","value":"success"}';
+const fail = 'ZeltoData {"key":"AnalyseLoginNotify","value":"fail"}';
+
+describe('a successful analysis login', () => {
+  it('stores the login data in order, waits for the token, then asks for status and BI menu', async () => {
+    new TLAnalyseLoginFlow(page).loginOn('13800000000', PASSWORD);
+    await settle();
+    expect(backend.asked).toEqual([
+      `login 13800000000 ${XJiamiUtils.strToMd5(PASSWORD)} analysis null`,
+      `status token=${TOKEN}`,
+      'menu 1 stored=[]',
+    ]);
+    expect(prefs.writes).toEqual([
+      'SP_Client',
+      'SP_Tolvex_AccessToken',
+      'SP_Tolvex_GroupId',
+      'SP_Tolvex_CompanyId',
+      'SP_Tolvex_UserId',
+      'SP_serverAddress',
+      'SP_zuulServerAddress',
+      'SP_loginName',
+      'SP_MENUS',
+      'SP_FUNS',
+      'SP_FUNCONFIGS',
+      'SP_CompanyName',
+      'SP_GroupName',
+      'SP_BrandLogo',
+      'SP_Tolvex_GroupId',
+      'SP_Tolvex_CompanyId',
+      'SP_Tolvex_UserId',
+      'SP_UserName',
+      'SP_UserTypeName',
+      'SP_guideSet',
+      'SP_Shanghu_baozhengjin',
+      'SP_tokenId',
+      'STOCKLOCK',
+      'REFUND_REASONS_ENABLE',
+      'CANCEL_REASONS_ENABLE',
+      'NOT_PAY_PEND_ORDER',
+      'NOT_PAY_ORDER',
+      'PART_PAY_PEND_ORDER',
+      'NOT_MEAL_ORDER',
+      'Order_PostingDate_Modifiable',
+      'Refund_PostingDate_Modifiable',
+      'SP_UserLogo',
+      'qbi_menus_mgr',
+      'qbi_menus_mgr',
+    ]);
+  });
+
+  it('stores each value as its key is tabled', async () => {
+    new TLAnalyseLoginFlow(page).loginOn('13800000000', PASSWORD);
+    await settle();
+    expect(Object.fromEntries(prefs.values)).toMatchObject({
+      SP_Client: 'analysis',
+      SP_Tolvex_AccessToken: '',
+      SP_Tolvex_GroupId: 'G1',
+      SP_Tolvex_CompanyId: 'C1',
+      SP_Tolvex_UserId: 'F1',
+      SP_serverAddress: 'http://127.0.0.1:8787/server',
+      SP_zuulServerAddress: 'http://127.0.0.1:8787/gateway',
+      SP_loginName: '13800000000',
+      SP_MENUS: '[{"funName":"报表","funId":"m1","funCode":"r","isDisplay":1,"childrens":null}]',
+      SP_FUNS: '[]',
+      SP_FUNCONFIGS: '[{"funCode":"a","funName":"A","display":1,"isDisplay":0}]',
+      SP_CompanyName: '一号店',
+      SP_GroupName: '品牌A',
+      SP_BrandLogo: 'https://img.example.test/a.png',
+      SP_UserName: '李店长',
+      SP_UserTypeName: '店长',
+      SP_guideSet: '{"cashDefault":"1","cancelDefault":0,"rechargeDefault":null}',
+      SP_Shanghu_baozhengjin: 'true',
+      SP_tokenId: TOKEN,
+      STOCKLOCK: '1',
+      REFUND_REASONS_ENABLE: '0',
+      CANCEL_REASONS_ENABLE: 'true',
+      NOT_PAY_PEND_ORDER: '0',
+      NOT_PAY_ORDER: '0',
+      PART_PAY_PEND_ORDER: '0',
+      NOT_MEAL_ORDER: '1',
+      Order_PostingDate_Modifiable: 'true',
+      Refund_PostingDate_Modifiable: 'false',
+      SP_UserLogo: 'https://img.example.test/me.png',
+    });
+    expect(JSON.parse(prefs.values.get('qbi_menus_mgr') ?? '')[0].children[0].itemLogo).toBe(
+      'huiyuangaikuang.png',
+    );
+    expect(await secure.read('SP_loginPwd')).toBe(PASSWORD);
+    expect([...prefs.values.values()].some((v) => v.includes(PASSWORD))).toBe(false);
+    expect(TLQuickbiMenus.hasQbiMenus).toBe(true);
+  });
+
+  it('empties the cache, opens the home in place of the first page, then tells the host', async () => {
+    new TLAnalyseLoginFlow(page).loginOn('u', PASSWORD);
+    await settle();
+    expect(events).toEqual(['cleanCache', 'open replace=true clean=', success]);
+  });
+
+  it('a login after the home has replaced the first page opens a new home in place of every page', async () => {
+    page.mounted = false;
+    new TLAnalyseLoginFlow(page).loginOn('u', PASSWORD);
+    await settle();
+    expect(events).toEqual(['cleanCache', 'open replace=false clean=所有页面', success]);
+  });
+
+  it('an answer without "DataLine" stores empty values and placeholders and goes on with an empty token', async () => {
+    backend.answers.login = { ok: { ResultInt: 0 } };
+    new TLAnalyseLoginFlow(page).loginOn('u', PASSWORD);
+    await settle();
+    expect(Object.fromEntries(prefs.values)).toMatchObject({
+      SP_serverAddress: 'http://127.0.0.1',
+      SP_zuulServerAddress: 'http://127.0.0.1',
+      SP_MENUS: '[]',
+      SP_FUNS: '[]',
+      SP_FUNCONFIGS: '[]',
+      SP_GroupName: '',
+      SP_Tolvex_GroupId: '',
+      SP_guideSet: '{"cashDefault":null,"cancelDefault":null,"rechargeDefault":null}',
+      SP_Shanghu_baozhengjin: 'false',
+      SP_tokenId: '',
+    });
+    expect(backend.asked[1]).toBe('status token=');
+    expect(events.at(-1)).toBe(success);
+  });
+
+  it('a status without retail settings stores only the avatar, "" when absent', async () => {
+    backend.answers.status = { ok: { ResultInt: 0 } };
+    new TLAnalyseLoginFlow(page).loginOn('u', PASSWORD);
+    await settle();
+    expect(prefs.values.has('STOCKLOCK')).toBe(false);
+    expect(prefs.values.get('SP_UserLogo')).toBe('');
+  });
+
+  it.each([
+    ['a failed request', { fail: ['-1', 'timeout'] as [string, string] }],
+    ['an empty list', { ok: { code: '200', data: [] } }],
+    ['nothing that opens', { ok: { code: '200', data: [{ menuName: 'x', jumpPageUrl: ' ' }] } }],
+  ])('a BI menu with %s gives no BI tab but the home opens', async (_name, answer) => {
+    backend.answers.menu = answer;
+    new TLAnalyseLoginFlow(page).loginOn('u', PASSWORD);
+    await settle();
+    expect(TLQuickbiMenus.hasQbiMenus).toBe(false);
+    expect(events).toEqual(['cleanCache', 'open replace=true clean=', success]);
+    if ('fail' in answer) expect(prefs.values.get('qbi_menus_mgr')).toBe('[]');
+  });
+});
+
+describe('a failed analysis login', () => {
+  it.each([
+    ['the login', 'login'],
+    ['the user status', 'status'],
+  ] as const)('a failure of %s shows the message, tells the host "fail" and closes', async (_name, step) => {
+    backend.answers[step] = { fail: ['1', '账号或密码错误'] };
+    new TLAnalyseLoginFlow(page).loginOn('u', PASSWORD);
+    await settle();
+    expect(events).toEqual(['toast 账号或密码错误', fail, 'close']);
+    expect(backend.asked.some((a) => a.startsWith('menu'))).toBe(false);
+  });
+
+  it('a failed login stores no login data and no password', async () => {
+    prefs.values.set('SP_tokenId', 'old');
+    backend.answers.login = { fail: ['1', 'x'] };
+    new TLAnalyseLoginFlow(page).loginOn('u', PASSWORD);
+    await settle();
+    expect(prefs.writes).toEqual([
+      'SP_Client',
+      'SP_Tolvex_AccessToken',
+      'SP_Tolvex_GroupId',
+      'SP_Tolvex_CompanyId',
+      'SP_Tolvex_UserId',
+    ]);
+    expect(await secure.read('SP_loginPwd')).toBe('');
+  });
+
+  it('a token that cannot be stored tells the host "fail" and closes before any status request', async () => {
+    prefs.refused.add('SP_tokenId');
+    new TLAnalyseLoginFlow(page).loginOn('u', PASSWORD);
+    await settle();
+    expect(events).toEqual([fail, 'close']);
+    expect(backend.asked).toHaveLength(1);
+    expect(logs).toContain('vkit: ---tokenId存储失败!');
+  });
+
+  it('the answers of a login replaced by a newer one are dropped', async () => {
+    backend.answers.login = { fail: ['1', 'old'] };
+    const first = new TLAnalyseLoginFlow(page);
+    first.loginOn('u', PASSWORD);
+    backend.answers.login = { ok: { ResultInt: 0, DataLine: user } };
+    new TLAnalyseLoginFlow(page).loginOn('u', PASSWORD);
+    await settle();
+    expect(events).toEqual(['cleanCache', 'open replace=true clean=', success]);
+  });
+});
+
+describe('server addresses', () => {
+  it.each([
+    ['https://gw.example.test', 'https://gw.example.test'],
+    ['http://10.0.0.2:8080/gw', 'http://10.0.0.2:8080/gw'],
+    ['ftp://files.example.test', 'http://127.0.0.1'],
+    ['', 'http://127.0.0.1'],
+    ['   ', 'http://127.0.0.1'],
+    [null, 'http://127.0.0.1'],
+  ])('%j is stored as %j', (address, stored) => {
+    expect(serverAddressOrPlaceholder(address)).toBe(stored);
+  });
+});
+
+it('no log line holds the password, the token or its digest', async () => {
+  new TLAnalyseLoginFlow(page).loginOn('u', PASSWORD);
+  await settle();
+  const all = logs.join('\n');
+  expect(all).not.toContain(PASSWORD);
+  expect(all).not.toContain(XJiamiUtils.strToMd5(PASSWORD));
+  expect(all).not.toContain(TOKEN);
+});

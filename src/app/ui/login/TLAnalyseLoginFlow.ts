@@ -1,0 +1,213 @@
+// The analysis login: log in, store the login data, fetch the user's status and the BI menu, open the
+// dashboard home and tell the host. Each step starts in the callback of the one before; a failed login or
+// status request tells the host "fail" and hands the screen back to it.
+import type { XState } from '../../../kit/framework/XState.tsx';
+import { XPage } from '../../../kit/framework/XStatefulWidget.ts';
+import { XZeltoUtils } from '../../../kit/framework/XZeltoUtils.ts';
+import { XSecureStorage } from '../../../kit/platform/XSecureStorage.ts';
+import { XHttpUtils } from '../../../kit/utils/XHttpUtils.ts';
+import { XJiamiUtils } from '../../../kit/utils/XJiamiUtils.ts';
+import { XJsonUtils } from '../../../kit/utils/XJsonUtils.ts';
+import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
+import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
+import { XStringUtils } from '../../../kit/utils/XStringUtils.ts';
+import { Bean_login_guide } from '../../operation/login/Bean_login_guide.ts';
+import { FunConfigsBean } from '../../operation/login/FunConfigsBean.ts';
+import type { LoginBean } from '../../operation/login/LoginBean.ts';
+import type { LoginInfoResponse } from '../../operation/login/LoginInfoResponse.ts';
+import type { LoginResponse } from '../../operation/login/LoginResponse.ts';
+import { MenuBean } from '../../operation/login/MenuBean.ts';
+import type { ResponseQuickbiMenuList } from '../../operation/qbi/ResponseQuickbiMenuList.ts';
+import { TLQuickbiMenus, type QuickbiMenuType } from '../../operation/qbi/TLQuickbiMenus.ts';
+import { TLConfigs } from '../../operation/TLConfigs.ts';
+import { PageStateAnalyseIndex } from '../module_analyse/PageStateAnalyseIndex.tsx';
+import { TLAnalyseLoginBackend } from './TLAnalyseLoginBackend.ts';
+
+export const ANALYSE_LOGIN_NOTIFY = 'AnalyseLoginNotify';
+export const ANALYSIS_CLIENT = 'analysis';
+/** Name of the password in the secure credential store. */
+export const SP_LOGIN_PWD = 'SP_loginPwd';
+/** No page carries this route name, so opening a page with it clears every page below. */
+const ALL_PAGES = '所有页面';
+
+/** Text of a setting that comes as a number, a boolean or a text. */
+function textOf(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  return XJsonUtils.obj2Json(value);
+}
+
+/** A server address as stored: blank or non-http values become the loopback placeholder. */
+export function serverAddressOrPlaceholder(address: string | null | undefined): string {
+  if (XStringUtils.isEmpty(address) || !(address as string).startsWith('http')) {
+    return TLConfigs.loopbackPlaceholderUrl;
+  }
+  return address as string;
+}
+
+function save(key: string, value: string | null | undefined): void {
+  void XSharePreferencesUtils.saveString(key, value ?? '');
+}
+
+export class TLAnalyseLoginFlow {
+  /** The client kind of the last login ("analysis"); also under "SP_Client". */
+  static clientKind = '';
+  // Each login gets a number; the answers of a login that a newer one has replaced are dropped, so an old
+  // failure cannot close the module under the new login and an old success cannot open a second home.
+  private static latest = 0;
+
+  private readonly run: number;
+
+  /** `page` is the page that runs the login: its loading indicator and toast are used. */
+  constructor(private readonly page: XState) {
+    this.run = ++TLAnalyseLoginFlow.latest;
+  }
+
+  /** Starts the login; returns at once. */
+  loginOn(username: string, password: string): void {
+    TLAnalyseLoginFlow.clientKind = ANALYSIS_CLIENT;
+    save('SP_Client', ANALYSIS_CLIENT);
+    save('SP_Tolvex_AccessToken', '');
+    save('SP_Tolvex_GroupId', '');
+    save('SP_Tolvex_CompanyId', '');
+    save('SP_Tolvex_UserId', '');
+    this.page.showLoading();
+    XLogUtils.printLog('---login start');
+    TLAnalyseLoginBackend.current.doLogin(
+      username,
+      XJiamiUtils.strToMd5(password),
+      TLAnalyseLoginFlow.clientKind,
+      null,
+      this.guard((code, msg) => this.onFailure('login', code, msg)),
+      this.guard((response: LoginResponse) => this.onLoginSuccess(response, username, password)),
+    );
+  }
+
+  /** Stores the login data, then (once the token is written) asks for the user's status. */
+  onLoginSuccess(response: LoginResponse, username: string, password: string): void {
+    const bean: LoginBean | null = response.DataLine;
+    save('SP_serverAddress', serverAddressOrPlaceholder(bean?.serverAddress));
+    save('SP_zuulServerAddress', serverAddressOrPlaceholder(bean?.zuulServerAddress));
+
+    save('SP_loginName', username);
+    void XSecureStorage.save(SP_LOGIN_PWD, password).then((ok) => {
+      if (!ok) XLogUtils.printLog('---loginPwd存储失败!');
+    });
+
+    save('SP_MENUS', XJsonUtils.obj2Json((bean?.menus ?? []).map((m) => MenuBean.toJson(m))));
+    save('SP_FUNS', XJsonUtils.obj2Json((bean?.funs ?? []).map((f) => FunConfigsBean.toJson(f))));
+    save('SP_FUNCONFIGS', XJsonUtils.obj2Json((bean?.funConfigs ?? []).map((f) => FunConfigsBean.toJson(f))));
+    save('SP_CompanyName', bean?.companyName);
+    save('SP_GroupName', bean?.groupName);
+    save('SP_BrandLogo', bean?.brandLogo);
+    save('SP_Tolvex_GroupId', bean?.groupId);
+    save('SP_Tolvex_CompanyId', bean?.companyId);
+    save('SP_Tolvex_UserId', bean?.fid);
+    save('SP_UserName', bean?.userName);
+    save('SP_UserTypeName', bean?.userTypeName);
+    save(
+      'SP_guideSet',
+      XJsonUtils.obj2Json(Bean_login_guide.toJson(bean?.guideSet ?? Bean_login_guide.create())),
+    );
+    void XSharePreferencesUtils.saveBool('SP_Shanghu_baozhengjin', bean?.merchantDeposit === 1);
+
+    // The status request reads the token back, so it waits for this write.
+    void XSharePreferencesUtils.saveString('SP_tokenId', bean?.tokenId ?? '').then(
+      this.guard((ok: boolean) => {
+        if (ok) {
+          XLogUtils.printLog('---tokenId存储成功!');
+          this.getUserAuthStatus();
+        } else {
+          XLogUtils.printLog('---tokenId存储失败!');
+          this.page.hideLoading();
+          this.tellHost('fail');
+          XZeltoUtils.closeRootScreen();
+        }
+      }),
+    );
+  }
+
+  getUserAuthStatus(): void {
+    TLAnalyseLoginBackend.current.getUserAuthStatus(
+      this.guard((code, msg) => this.onFailure('user status', code, msg)),
+      this.guard((response: LoginInfoResponse) => {
+        const config = response.retailConfig;
+        if (config) {
+          save('STOCKLOCK', textOf(config.retailStockLockEnable));
+          save('REFUND_REASONS_ENABLE', textOf(config.refundReasonsEnable));
+          save('CANCEL_REASONS_ENABLE', textOf(config.cancelReasonsEnable));
+          save('NOT_PAY_PEND_ORDER', textOf(config.notPayPendOrder));
+          save('NOT_PAY_ORDER', textOf(config.notPayOrder));
+          save('PART_PAY_PEND_ORDER', textOf(config.partPayPendOrder));
+          save('NOT_MEAL_ORDER', textOf(config.notMealOrder));
+          const order = config.configRetailOrder;
+          if (order) {
+            void XSharePreferencesUtils.saveBool(
+              'Order_PostingDate_Modifiable',
+              order.orderPostingDateModifiable,
+            );
+            void XSharePreferencesUtils.saveBool(
+              'Refund_PostingDate_Modifiable',
+              order.refundPostingDateModifiable,
+            );
+          }
+        }
+        save('SP_UserLogo', response.headImageUrl);
+        this.getQuickbiMenuList(TLQuickbiMenus.menuTypeFor(TLAnalyseLoginFlow.clientKind));
+      }),
+    );
+  }
+
+  /** A failed menu request costs only the "BI" tab: the home opens all the same. */
+  getQuickbiMenuList(type: QuickbiMenuType): void {
+    TLQuickbiMenus.clear(type);
+    TLAnalyseLoginBackend.current.quickbiMenuList(
+      this.guard((code, msg) => {
+        this.page.hideLoading();
+        XLogUtils.printLog(`---qbi menu failed: ${code}, ${msg}`);
+        this.gotoAnalysePage();
+      }),
+      this.guard((response: ResponseQuickbiMenuList) => {
+        TLQuickbiMenus.store(type, response.data);
+        this.gotoAnalysePage();
+      }),
+      type,
+    );
+  }
+
+  /**
+   * Opens a new home in place of the first page. When the home has already replaced it (a later login), the
+   * new home replaces every page, so no home of the previous login stays underneath.
+   */
+  gotoAnalysePage(): void {
+    XHttpUtils.cleanCache();
+    this.page.hideLoading();
+    const home = new XPage({}, () => new PageStateAnalyseIndex());
+    if (this.page.mounted) void XZeltoUtils.startPage(this.page.context, home, true);
+    else void XZeltoUtils.startPage(this.page.context, home, false, { cleanUntilRetainPageName: ALL_PAGES });
+    this.tellHost('success');
+  }
+
+  private onFailure(step: string, code: string, msg: string): void {
+    this.page.hideLoading();
+    this.page.toast(msg);
+    XLogUtils.printLog(`---${step} failed: ${code}, ${msg}`);
+    this.tellHost('fail');
+    XZeltoUtils.closeRootScreen();
+  }
+
+  private tellHost(value: 'success' | 'fail'): void {
+    void XZeltoUtils.sendMsgToNative(XJsonUtils.obj2Json({ key: ANALYSE_LOGIN_NOTIFY, value }));
+  }
+
+  /** Runs `fn` only while this is the latest login. */
+  private guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    return (...args: A) => {
+      if (this.run !== TLAnalyseLoginFlow.latest) {
+        XLogUtils.printLog('---login superseded by a newer login; its answer is dropped');
+        return;
+      }
+      fn(...args);
+    };
+  }
+}
