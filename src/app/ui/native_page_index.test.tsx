@@ -31,7 +31,8 @@ afterEach(() => {
 
 function page() {
   const state = new PageStateIndex();
-  const loginOn = vi.spyOn(state, '_loginOn');
+  // The login itself is tested on its own; here only that the message reaches it.
+  const loginOn = vi.spyOn(state, '_loginOn').mockImplementation(() => {});
   const openList = vi.spyOn(state, '_openChukuList');
   const nativeData = (args: unknown) => state.methodCallHandler({ method: 'NativeData', arguments: args });
   return { state, loginOn, openList, nativeData };

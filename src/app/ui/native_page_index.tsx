@@ -16,6 +16,7 @@ import { XJsonUtils, type JsonMap } from '../../kit/utils/XJsonUtils.ts';
 import { XLogUtils } from '../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../kit/utils/XSharePreferencesUtils.ts';
 import { TLConfigs, VersionType } from '../operation/TLConfigs.ts';
+import { TLAnalyseLoginFlow } from './login/TLAnalyseLoginFlow.ts';
 
 export const NATIVE_DATA = 'NativeData';
 export const ROLE_ANALYSIS = '分析端';
@@ -95,12 +96,9 @@ export class PageStateIndex extends XPageState {
     XLogUtils.printLog(`---hostUrl=${TLConfigs.managementHostUrl}`);
   }
 
-  /**
-   * The analysis login: starts the sequence and returns at once. The login flow plugs in here (one line:
-   * hand it this page, whose loading indicator and toast it uses).
-   */
-  _loginOn(username: string, _password: string): void {
-    XLogUtils.printLog(`---_loginOn: the analysis login is not available in this build (${username})`);
+  /** The analysis login: starts the sequence and returns at once (its loading indicator and toast are ours). */
+  _loginOn(username: string, password: string): void {
+    new TLAnalyseLoginFlow(this).loginOn(username, password);
   }
 
   /**
