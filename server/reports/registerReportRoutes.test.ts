@@ -21,6 +21,8 @@ const ENDPOINT: Record<string, string> = {
 };
 
 type Period = { minDate: string; maxDate: string };
+/** A period with the drill-down values a forwarded page adds to it. */
+type Params = Period & Record<string, unknown>;
 
 function monthPeriod(offset: number): Period {
   const month = addMonths(monthOf(localToday()), offset);
@@ -58,7 +60,7 @@ async function data(path: string, body: Record<string, unknown>): Promise<Answer
 
 function indicator(
   componentId: string,
-  now: Period,
+  now: Params,
   extra: Record<string, unknown> = {},
   pageId = 'overview',
 ) {
@@ -77,7 +79,7 @@ function indicator(
 async function card(
   componentId: string,
   topic: string,
-  now: Period,
+  now: Params,
   extra: Record<string, unknown> = {},
   pageId?: string,
 ) {
