@@ -17,6 +17,7 @@ import { XLogUtils } from '../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../kit/utils/XSharePreferencesUtils.ts';
 import { TLConfigs, VersionType } from '../operation/TLConfigs.ts';
 import { TLAnalyseLoginFlow } from './login/TLAnalyseLoginFlow.ts';
+import { PageStateGYChukuList } from './module_dinghuo/PageStateGYChukuList.tsx';
 
 export const NATIVE_DATA = 'NativeData';
 export const ROLE_ANALYSIS = '分析端';
@@ -103,10 +104,10 @@ export class PageStateIndex extends XPageState {
 
   /**
    * Opens the outbound order list above this page with the host's gateway and token (an empty gateway
-   * still opens it; the list reports the failed request). The order list plugs in here.
+   * still opens it; the list reports the failed request).
    */
-  _openChukuList(zuulServerAddress: string, _tokenId: string): void {
-    XLogUtils.printLog(`---出库列表 is not available in this build (${zuulServerAddress})`);
+  _openChukuList(zuulServerAddress: string, tokenId: string): void {
+    void this.startPage(new PageStateGYChukuList(zuulServerAddress, tokenId));
   }
 
   /** Records the screen metrics on every build; the first page itself is blank. */
