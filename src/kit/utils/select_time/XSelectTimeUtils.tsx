@@ -1,8 +1,20 @@
 import { addDays } from 'date-fns';
+import type { ReactNode } from 'react';
+import { XZeltoUtils } from '../../framework/XZeltoUtils.ts';
 import { XDateUtils } from '../XDateUtils.ts';
-import type { JsonMap } from '../XJsonUtils.ts';
+import { XImageUtils } from '../XImageUtils.tsx';
+import { isJsonMap, type JsonMap } from '../XJsonUtils.ts';
+import { XLogUtils } from '../XLogUtils.ts';
 import { XNumberUtils } from '../XNumberUtils.ts';
-import { XBeanSelectTime, formatDay, isQuarterType } from './XBeanSelectTime.ts';
+import { XBeanSelectTime, formatDay, isQuarterType, type XSelectTimeMap } from './XBeanSelectTime.ts';
+import { XSelectTimeState } from './XSelectTimeState.tsx';
+import styles from './XSelectTimeUtils.module.css';
+
+/** Receives the picker's result map, or nothing when the picker was closed without a choice. */
+export type XSelectTimePicked = (selectTimeMap?: XSelectTimeMap) => void;
+
+const ARROW_GREY = '#999999';
+const ARROW_PALE = '#EAEAEA';
 
 /** Request parameters of a selected period: "minDate" and "maxDate" as "yyyy-MM-dd HH:mm:ss". */
 export interface XSelectTimeParams extends JsonMap {
@@ -117,5 +129,89 @@ export class XSelectTimeUtils {
   /** True for the kinds that have a neighbouring period (and so the arrows). */
   static isSteppableType(type: string | null | undefined): boolean {
     return type === '日' || type === '周' || type === '月' || isQuarterType(type);
+  }
+
+  /**
+   * The time bar: the period text (a tap opens the picker) between a back arrow and a forward arrow.
+   * The forward arrow is pale and does nothing while the next period has not begun. A custom range shows
+   * its text alone; an unknown kind an empty bar. The arrows step `selection` in place and hand it over.
+   */
+  static getSelectTimeWidget(
+    context: unknown,
+    onPrevious: (selection: XBeanSelectTime) => void,
+    onNext: (selection: XBeanSelectTime) => void,
+    selection: XBeanSelectTime,
+    onPicked: XSelectTimePicked,
+  ): ReactNode {
+    const type = selection.type;
+    const text = XSelectTimeUtils.showSelectTimeString(selection) || '选择日期';
+    const period = (
+      <button
+        type="button"
+        className={styles.period}
+        data-testid="select-time-text"
+        onClick={() => void XSelectTimeUtils.showSelectTimeWidgetByBottomSheet(context, onPicked, selection)}
+      >
+        <span className={styles.periodText}>{text}</span>
+        {XImageUtils.getImageWidgetWithAsset('x_select_time_down.png', 14.5, 14.5, { color: ARROW_GREY })}
+      </button>
+    );
+    let content: ReactNode = null;
+    if (type === '自定义') {
+      content = <div className={styles.rowCentre}>{period}</div>;
+    } else if (XSelectTimeUtils.isSteppableType(type)) {
+      const forward = XSelectTimeUtils.isNextDateEnabled(selection);
+      content = (
+        <div className={styles.row}>
+          <button
+            type="button"
+            className={`${styles.arrow} ${styles.arrowLeft}`}
+            aria-label="上一个时间"
+            onClick={() => onPrevious(XSelectTimeUtils.preDate(selection))}
+          >
+            {XImageUtils.getImageWidgetWithAsset('x_select_time_change_left.png', 22, 22.5, {
+              color: ARROW_GREY,
+            })}
+          </button>
+          {period}
+          <button
+            type="button"
+            className={`${styles.arrow} ${styles.arrowRight}`}
+            aria-label="下一个时间"
+            aria-disabled={!forward}
+            data-enabled={forward}
+            onClick={() => {
+              if (forward) onNext(XSelectTimeUtils.nextDate(selection));
+            }}
+          >
+            {XImageUtils.getImageWidgetWithAsset('x_select_time_change_right.png', 22, 22.5, {
+              color: forward ? ARROW_GREY : ARROW_PALE,
+            })}
+          </button>
+        </div>
+      );
+    }
+    return (
+      <div className={styles.bar} data-testid="select-time-bar">
+        {content}
+      </div>
+    );
+  }
+
+  /**
+   * Opens the time picker sheet on a copy of `selection` (so a cancelled pick leaves the caller's record
+   * as it was); `onPicked` gets the chosen `selectTimeMap` after the sheet has closed. Resolves on close.
+   */
+  static async showSelectTimeWidgetByBottomSheet(
+    context: unknown,
+    onPicked: XSelectTimePicked,
+    selection: XBeanSelectTime,
+  ): Promise<void> {
+    const copy = XBeanSelectTime.fromJson(selection.toJson());
+    await XZeltoUtils.openBottomSheet(context, new XSelectTimeState(copy), (value) => {
+      if (!isJsonMap(value)) return;
+      XLogUtils.printLog(`---选择时间= ${JSON.stringify(value)}`);
+      onPicked(value as XSelectTimeMap);
+    });
   }
 }

@@ -1,5 +1,7 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { XZeltoUtils } from '../../framework/XZeltoUtils.ts';
 import { XClock } from '../XClock.ts';
 import { XDateUtils } from '../XDateUtils.ts';
 import { XBeanSelectTime, type XBeanSelectTimeOptions } from './XBeanSelectTime.ts';
@@ -11,6 +13,7 @@ beforeEach(() => {
   XClock.use(NOW);
 });
 afterEach(() => {
+  cleanup();
   XClock.use(null);
 });
 
@@ -301,5 +304,84 @@ describe('the forward rule of the time bar', () => {
     expect(XSelectTimeUtils.isNextDateEnabled(week52)).toBe(false);
     XClock.use(new Date(2024, 0, 8, 0, 0, 1));
     expect(XSelectTimeUtils.isNextDateEnabled(week52)).toBe(true);
+  });
+});
+
+describe('the time bar', () => {
+  function bar(options: XBeanSelectTimeOptions) {
+    const calls: { previous: XBeanSelectTime[]; next: XBeanSelectTime[] } = { previous: [], next: [] };
+    const open = vi.spyOn(XZeltoUtils, 'openBottomSheet').mockResolvedValue(undefined);
+    const picked = vi.fn();
+    const selection = make(options);
+    render(
+      <>
+        {XSelectTimeUtils.getSelectTimeWidget(
+          null,
+          (s) => calls.previous.push(s),
+          (s) => calls.next.push(s),
+          selection,
+          picked,
+        )}
+      </>,
+    );
+    return { calls, open, picked, selection };
+  }
+  const arrow = (name: string) => screen.queryByRole('button', { name });
+
+  it('shows yesterday with an active forward arrow that steps to today', () => {
+    const { calls, selection } = bar({ type: '日', year: 2024, month: 3, day: 5 });
+    expect(screen.getByTestId('select-time-text')).toHaveTextContent('2024年03月05日');
+    expect(arrow('下一个时间')).toHaveAttribute('aria-disabled', 'false');
+    fireEvent.click(arrow('下一个时间') as HTMLElement);
+    expect(calls.next).toEqual([selection]);
+    expect(XSelectTimeUtils.showSelectTimeString(selection)).toBe('2024年03月06日');
+  });
+
+  it.each([
+    [{ type: '日', year: 2024, month: 3, day: 6 }],
+    [{ type: '周', year: 2024, yearWeek: 9 }],
+    [{ type: '月', year: 2024, month: 3 }],
+    [{ type: '季度', year: 2024, quarter: 1 }],
+  ])('the current period %j has a pale forward arrow that does nothing', (options) => {
+    const { calls, selection } = bar(options);
+    const before = selection.toJson();
+    const next = arrow('下一个时间') as HTMLElement;
+    expect(next).toHaveAttribute('aria-disabled', 'true');
+    expect(next.querySelector('[data-asset="x_select_time_change_right.png"]')).toHaveStyle({
+      backgroundColor: '#EAEAEA',
+    });
+    fireEvent.click(next);
+    expect(calls.next).toEqual([]);
+    expect(selection.toJson()).toEqual(before);
+    fireEvent.click(arrow('上一个时间') as HTMLElement);
+    expect(calls.previous).toHaveLength(1);
+  });
+
+  it('a custom range shows its text alone, and a tap still opens the picker on a copy', () => {
+    const { open, picked, selection } = bar({
+      type: '自定义',
+      year: 2024,
+      customStartTime: '2024-03-01',
+      customEndTime: '2024-03-05',
+    });
+    expect(screen.getByTestId('select-time-bar')).toHaveTextContent(/^2024-03-01 ~ 2024-03-05$/);
+    expect(arrow('上一个时间')).toBeNull();
+    expect(arrow('下一个时间')).toBeNull();
+    fireEvent.click(screen.getByTestId('select-time-text'));
+    expect(open).toHaveBeenCalledTimes(1);
+    const [, state, callback] = open.mock.calls[0] ?? [];
+    const sheetSelection = (state as unknown as { selection: XBeanSelectTime }).selection;
+    expect(sheetSelection).not.toBe(selection);
+    expect(sheetSelection.toJson()).toEqual(selection.toJson());
+    // the sheet's answer reaches the page; a close without one does not
+    callback?.(undefined);
+    expect(picked).not.toHaveBeenCalled();
+    callback?.(selection.toJson());
+    expect(picked).toHaveBeenCalledWith(selection.toJson());
+  });
+
+  it('a kind it does not know gives an empty bar', () => {
+    bar({ type: '年', year: 2024 });
+    expect(screen.getByTestId('select-time-bar')).toBeEmptyDOMElement();
   });
 });
