@@ -138,6 +138,29 @@ describe('navigation', () => {
     expect(screen.getByText('body new')).toBeVisible();
   });
 
+  it('keeps one history entry per page above the home page', async () => {
+    const history = fakeHistory();
+    render(<XNavigatorRoot firstPage={page('home')} history={history} />);
+    void XZeltoUtils.startPage(null, page('a'), false);
+    void XZeltoUtils.startPage(null, page('b'), false);
+    await flush();
+    expect(history.depth).toBe(2);
+    void XZeltoUtils.startPage(null, page('c'), true);
+    await flush();
+    expect(history.depth).toBe(2);
+    void XZeltoUtils.startPage(null, page('only'), false, { cleanUntilRetainPageName: '所有页面' });
+    await flush();
+    expect(history.depth).toBe(0);
+    // with nothing to go back to, the back action is the host's again
+    void XZeltoUtils.startPage(null, page('d'), false);
+    await flush();
+    expect(history.depth).toBe(1);
+    act(() => history.back());
+    await flush();
+    expect(screen.getByText('body only')).toBeVisible();
+    expect(XNavigator.stackRoutes()).toHaveLength(1);
+  });
+
   it('replace puts the new page in place of the top page', async () => {
     render(<XNavigatorRoot firstPage={page('home')} history={null} />);
     void XZeltoUtils.startPage(null, page('a'), false);

@@ -1,0 +1,124 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSafeAreaTopInsetForTest } from '../platform/screenMetrics.ts';
+import { setSystemNameForTest, type SystemName } from '../platform/systemName.ts';
+import { XLogUtils } from '../utils/XLogUtils.ts';
+import { BottomSheetShowTextMsgWidgetState } from './BottomSheetShowTextMsgWidgetState.tsx';
+import { XNavigator } from './XNavigator.ts';
+import { XNavigatorRoot } from './XNavigatorRoot.tsx';
+import { XPageState } from './XPageState.tsx';
+import { XState } from './XState.tsx';
+import { XPage } from './XStatefulWidget.ts';
+import { XZeltoUtils } from './XZeltoUtils.ts';
+
+let lines: string[] = [];
+
+beforeEach(() => {
+  lines = [];
+  XLogUtils.setSink((l) => lines.push(l));
+});
+
+afterEach(() => {
+  cleanup();
+  XNavigator.clearForTest();
+  XZeltoUtils.setNativeChannel(null);
+  setSystemNameForTest(null);
+  setSafeAreaTopInsetForTest(null);
+  vi.useRealTimers();
+});
+
+describe('host channel seam', () => {
+  it('resolves "" and logs when no host is wired', async () => {
+    await expect(XZeltoUtils.sendMsgToNative('{"key":"x"}')).resolves.toBe('');
+    expect(lines.some((l) => l.includes('no host channel'))).toBe(true);
+    expect(() => XZeltoUtils.closeRootScreen()).not.toThrow();
+  });
+
+  it('sends "ZeltoData" with the text and hands back the reply', async () => {
+    const send = vi.fn(async () => 'ok');
+    const closeRootScreen = vi.fn();
+    XZeltoUtils.setNativeChannel({ send, closeRootScreen });
+    await expect(XZeltoUtils.sendMsgToNative('{"key":"ChangePort"}')).resolves.toBe('ok');
+    expect(send).toHaveBeenCalledWith('ZeltoData', '{"key":"ChangePort"}');
+    XZeltoUtils.closeRootScreen();
+    expect(closeRootScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing host gives "" and a log line, never a rejection', async () => {
+    XZeltoUtils.setNativeChannel({
+      send: () => Promise.reject(new Error('gone')),
+      closeRootScreen: () => {
+        throw new Error('no screen');
+      },
+    });
+    await expect(XZeltoUtils.sendMsgToNative('x')).resolves.toBe('');
+    expect(() => XZeltoUtils.closeRootScreen()).not.toThrow();
+    expect(lines.some((l) => l.includes('gone'))).toBe(true);
+  });
+});
+
+describe('platform queries', () => {
+  it.each<[SystemName, boolean]>([
+    ['iOS', true],
+    ['Android', false],
+    ['Web', false],
+  ])('%s: isiOS is %s', (name, ios) => {
+    setSystemNameForTest(name);
+    expect(XZeltoUtils.getSystemName()).toBe(name);
+    expect(XZeltoUtils.isiOS()).toBe(ios);
+  });
+
+  it('reads the screen and the top inset', () => {
+    setSafeAreaTopInsetForTest(24);
+    expect(XZeltoUtils.getStatusBarHeight(null)).toBe(24);
+    expect(XZeltoUtils.getScreen(null, true)).toBe(window.innerWidth);
+    expect(XZeltoUtils.getScreen(null, false)).toBe(window.innerHeight);
+  });
+});
+
+class Home extends XPageState {
+  override getBodyWidget(): ReactNode {
+    return <div>home</div>;
+  }
+}
+
+class PickSheet extends XState {
+  override onBuild(): ReactNode {
+    return (
+      <button
+        type="button"
+        onClick={() => {
+          this.widget.resultCallback?.('月');
+          this.finishPage();
+        }}
+      >
+        月
+      </button>
+    );
+  }
+}
+
+describe('bottom sheets', () => {
+  it('the sheet hands its result to the callback itself and closes', async () => {
+    render(<XNavigatorRoot firstPage={new XPage({}, () => new Home())} history={null} />);
+    const got = vi.fn();
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = XZeltoUtils.openBottomSheet(null, new PickSheet(), got);
+    });
+    const button = await screen.findByRole('button', { name: '月' });
+    act(() => button.click());
+    expect(got).toHaveBeenCalledWith('月');
+    await expect(closed).resolves.toBeUndefined();
+    expect(XNavigator.stackRoutes()).toHaveLength(1);
+  });
+
+  it('the text sheet shows its text', async () => {
+    render(<XNavigatorRoot firstPage={new XPage({}, () => new Home())} history={null} />);
+    act(() => {
+      void XZeltoUtils.openBottomSheet(null, new BottomSheetShowTextMsgWidgetState('说明文字'));
+    });
+    expect(await screen.findByText('说明文字')).toBeInTheDocument();
+  });
+});
