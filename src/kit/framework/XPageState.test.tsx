@@ -95,6 +95,21 @@ describe('page frame', () => {
     expect((screen.getByRole('banner') as HTMLElement).style.paddingTop).toBe('0px');
   });
 
+  it('keeps the full screen height under the keyboard when the page says so', () => {
+    class FixedHeight extends Titled {
+      override isResizeToAvoidBottomInset(): boolean {
+        return false;
+      }
+    }
+    show(new FixedHeight({}));
+    const root = screen.getByText('page body').closest('[class*="pageRoot"]') as HTMLElement;
+    expect(root.style.height).toBe(`${window.innerHeight}px`);
+    cleanup();
+    show(new Titled({}));
+    const shrinking = screen.getByText('page body').closest('[class*="pageRoot"]') as HTMLElement;
+    expect(shrinking.style.height).toBe('');
+  });
+
   it('logs its creation', () => {
     new Titled(null);
     expect(lines).toContain('vkit: [PageState] -----  -----');

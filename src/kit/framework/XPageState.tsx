@@ -23,6 +23,7 @@
  * ```
  */
 import type { ReactNode } from 'react';
+import { getScreenHeightWithoutKeyboard } from '../platform/screenMetrics.ts';
 import { XLogUtils } from '../utils/XLogUtils.ts';
 import { XState, type XBuildContext, type XStateOptions } from './XState.tsx';
 import { XPage, type XStatefulWidget } from './XStatefulWidget.ts';
@@ -103,13 +104,29 @@ export abstract class XPageState<W extends XStatefulWidget = XStatefulWidget> ex
     XLogUtils.printLog(`---onDestroy: ${this.constructor.name}`);
   }
 
+  /**
+   * Whether the body shrinks to stay above the on-screen keyboard (true), or keeps the full screen height and
+   * lets the keyboard cover its lower part (false).
+   */
+  isResizeToAvoidBottomInset(): boolean {
+    return true;
+  }
+
   override onBuild(context: XBuildContext): ReactNode {
     const portrait = this.isScreenPortrait;
     const statusBarHeight = XZeltoUtils.getStatusBarHeight(context);
     const frame = this.buildPageFrame(context, portrait ? statusBarHeight : 0);
-    if (portrait) return <div className={styles.pageRoot}>{frame}</div>;
+    const rootStyle = this.isResizeToAvoidBottomInset()
+      ? undefined
+      : { bottom: 'auto', height: getScreenHeightWithoutKeyboard() };
+    if (portrait)
+      return (
+        <div className={styles.pageRoot} style={rootStyle}>
+          {frame}
+        </div>
+      );
     return (
-      <div className={styles.pageRoot}>
+      <div className={styles.pageRoot} style={rootStyle}>
         <div
           className={styles.landscapeFrame}
           data-orientation="landscape"

@@ -31,3 +31,15 @@ export function getScreenWidth(): number {
 export function getScreenHeight(): number {
   return typeof window === 'undefined' ? 0 : window.innerHeight;
 }
+
+// The on-screen keyboard shrinks the web view's height but not its width: the tallest height seen at the
+// current width is the screen without the keyboard.
+let tallest = { width: -1, height: 0 };
+
+/** The screen height as it is without the on-screen keyboard. */
+export function getScreenHeightWithoutKeyboard(): number {
+  const width = getScreenWidth();
+  const height = getScreenHeight();
+  if (width !== tallest.width || height > tallest.height) tallest = { width, height };
+  return tallest.height;
+}
