@@ -159,6 +159,50 @@ test('a bottom sheet shows its text over the page and closes on the system back 
   await expect(page.getByRole('heading', { name: '框架演示' })).toBeVisible();
 });
 
+test('pop-up menus open under their anchor and the wheel picker reports where it stops', async ({ page }) => {
+  await openHarness(page);
+  await page.getByRole('button', { name: '打开控件' }).click();
+  await expect(page.getByRole('heading', { name: '控件' })).toBeVisible();
+  await page.waitForTimeout(300);
+  const anchor = page.getByRole('button', { name: '横向菜单' });
+  await anchor.click();
+  const menu = page.getByRole('menu');
+  await expect(menu).toBeVisible();
+  const [a, m] = [await anchor.boundingBox(), await menu.boundingBox()];
+  if (a && m) {
+    expect(Math.round(m.y - (a.y + a.height))).toBeGreaterThanOrEqual(8);
+    expect(Math.round(m.width)).toBe(227);
+  }
+  const item = menu.getByRole('menuitem', { name: '客单价' });
+  expect((await item.boundingBox())?.height).toBe(29);
+  await page.screenshot({ path: join(shots, 'menu.png') });
+  await item.click();
+  await expect(page.getByText('已选：客单价')).toBeVisible();
+  await expect(page.getByRole('menu')).toBeHidden();
+
+  await page.getByRole('button', { name: '纵向菜单' }).click();
+  await expect(page.getByRole('menu')).toHaveCSS('width', '70px');
+  await page.getByRole('menuitem', { name: '毛利' }).click();
+  await expect(page.getByText('已选：毛利')).toBeVisible();
+
+  // A slow drag up by two rows comes to rest two rows on.
+  const column = await page.locator('.adm-picker-view-column').boundingBox();
+  if (!column) throw new Error('no picker');
+  const x = column.x + column.width / 2;
+  const y = column.y + column.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 96, { steps: 24 });
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+  await expect(page.getByText('月份：5月')).toBeVisible();
+  await page.getByLabel('搜索门店').fill('徐汇');
+  await expect(page.getByText('输入：徐汇')).toBeVisible();
+  await page.getByRole('switch', { name: '指定门店' }).click();
+  await expect(page.getByRole('switch', { name: '指定门店' })).toHaveAttribute('aria-checked', 'false');
+  await page.screenshot({ path: join(shots, 'controls.png') });
+});
+
 test('asset images resolve from the built files under a sub-path', async ({ page }) => {
   await openHarness(page);
   const grid = page.getByRole('grid');

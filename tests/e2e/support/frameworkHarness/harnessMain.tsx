@@ -123,6 +123,63 @@ class PageStateShortList extends XPageListViewState<string> {
   }
 }
 
+class PageStateControls extends XPageState {
+  private label = '销售额';
+  private month = 2;
+  private on = true;
+  private text = '';
+  override onCreate(): void {
+    this.setXTitle('控件');
+  }
+  override getBodyWidget(): ReactNode {
+    const months = Array.from({ length: 12 }, (_, i) => `${i + 1}月`);
+    return (
+      <div style={{ padding: 15, display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div style={{ display: 'flex', gap: 20 }}>
+          {XWidgetUtils.getWidgetPopupMenuButtonHorizontal(
+            <button type="button">横向菜单</button>,
+            ['客流', '客单价', '连带率'].map((text) => ({ text, selected: text === this.label })),
+            (_i, text) => this.setState(() => (this.label = text)),
+            { width: 227 },
+          )}
+          {XWidgetUtils.getWidgetPopupMenuButtonVertical(
+            <button type="button">纵向菜单</button>,
+            ['销售额', '毛利'].map((text) => ({ text, selected: text === this.label })),
+            (_i, text) => this.setState(() => (this.label = text)),
+          )}
+          {XWidgetUtils.getWidgetText(`已选：${this.label}`)}
+        </div>
+        {XWidgetUtils.getXLayoutRoundedRect(
+          XWidgetUtils.getWidgetCupertinoPicker(months, this.month, (i) =>
+            this.setState(() => (this.month = i)),
+          ),
+        )}
+        {XWidgetUtils.getWidgetText(`月份：${months[this.month] ?? ''}`)}
+        {XWidgetUtils.getXBarForLeftRightWidget(
+          XWidgetUtils.getWidgetText('指定门店'),
+          XWidgetUtils.getWidgetSwitch(this.on, (v) => this.setState(() => (this.on = v)), {
+            ariaLabel: '指定门店',
+          }),
+          { padding: XWidgetUtils.getEdgeInsets(15, 0, 15, 0) },
+        )}
+        {XWidgetUtils.getXLayoutRoundedRect(
+          XWidgetUtils.getWidgetTextField({
+            hintText: '搜索门店',
+            onChanged: (t) => this.setState(() => (this.text = t)),
+          }),
+          { padding: XWidgetUtils.getEdgeInsets(12, 8, 12, 8) },
+        )}
+        {XWidgetUtils.getWidgetText(`输入：${this.text}`)}
+        {XWidgetUtils.getWidgetDivider('#E5E5E5')}
+        {XWidgetUtils.getXBarForLeftRightDefault('品牌端', '切换', 'common_right.png', {
+          rightIconColor: '#0068F3',
+          leftStyle: { ...XStyleUtils.textStyle_999_14, fontSize: 18 },
+        })}
+      </div>
+    );
+  }
+}
+
 class PageStateHome extends XPageState {
   override onCreate(): void {
     this.setXTitle('框架演示', { isShowLeftWidget: false });
@@ -149,6 +206,7 @@ class PageStateHome extends XPageState {
         {this.button('打开横屏', () => open(new PageStateLandscape(), 'landscape'))}
         {this.button('打开出错页', () => open(new PageStateBroken(), 'broken'))}
         {this.button('打开短列表', () => open(new PageStateShortList(), 'list'))}
+        {this.button('打开控件', () => open(new PageStateControls(), 'controls'))}
         {this.button('显示加载', () => this.showLoading())}
         {this.button('隐藏加载', () => this.hideLoading())}
         {this.button('提示一下', () => this.toast('保存成功'))}
