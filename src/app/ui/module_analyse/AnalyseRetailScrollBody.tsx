@@ -1,10 +1,16 @@
 // The dashboard page's scrolling list of component views: it starts at the kept offset, reports where a
 // scroll came to rest, and offers pull-to-refresh even when the content is shorter than the screen.
-import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { XWidgetUtils } from '../../../kit/utils/XWidgetUtils.tsx';
 import styles from './PageStateAnalyseRetail.module.css';
 
 export interface AnalyseRetailScrollBodyProps {
+  /** Whether the page definition has arrived ("loaded"), is awaited or failed; shown to tests and benchmarks. */
+  status: string;
+  /** The page's comparison choice (read by tests before the indicator board shows it). */
+  compareLabel: string;
+  /** How many components are waiting for their figures. */
+  loadingCount: number;
   initialOffset: number;
   onScrollEnd(offset: number): void;
   /** Resolves when the reload it starts has answered. */
@@ -16,7 +22,7 @@ export interface AnalyseRetailScrollBodyProps {
 const SCROLL_END_PAUSE_MS = 150;
 
 export function AnalyseRetailScrollBody(props: AnalyseRetailScrollBodyProps): ReactNode {
-  const { initialOffset, onScrollEnd, onRefresh, children } = props;
+  const { status, compareLabel, loadingCount, initialOffset, onScrollEnd, onRefresh, children } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const latest = useRef(onScrollEnd);
   latest.current = onScrollEnd;
@@ -49,10 +55,15 @@ export function AnalyseRetailScrollBody(props: AnalyseRetailScrollBodyProps): Re
   }, []);
 
   return (
-    <div ref={scroller} className={styles.scroller} data-testid="analyse-retail-scroll">
-      <PullToRefresh onRefresh={onRefresh}>
-        <div className={styles.list}>{children}</div>
-      </PullToRefresh>
+    <div
+      ref={scroller}
+      className={styles.scroller}
+      data-testid="analyse-retail-scroll"
+      data-status={status}
+      data-loading={loadingCount}
+      data-compare-label={compareLabel}
+    >
+      {XWidgetUtils.getLayoutRefreshIndicator(onRefresh, <div className={styles.list}>{children}</div>)}
     </div>
   );
 }

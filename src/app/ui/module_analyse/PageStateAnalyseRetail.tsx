@@ -156,6 +156,11 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     else content = TLWidgets.getNoDataWidget(300);
     return (
       <AnalyseRetailScrollBody
+        status={status}
+        compareLabel={page.compareLabel ?? ''}
+        loadingCount={
+          Object.values(page.componentStates ?? {}).filter((e) => e.isRequestLoading === true).length
+        }
         initialOffset={page.pageScrollOffset ?? 0}
         onScrollEnd={(offset) => {
           page.pageScrollOffset = offset;

@@ -1,0 +1,200 @@
+// The dashboard page as a person meets it: logged in from the host simulator against the demo backend,
+// moving between tabs and periods.
+import { createHash } from 'node:crypto';
+import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { collectConsoleErrors, collectConsoleLines } from './support/consoleErrors.ts';
+
+const USERNAME = 'demo';
+const PASSWORD = 'demo123';
+const SHOTS = `test-results/${process.env.E2E_PORT ?? '8797'}/analyse_page`;
+const DEFINITION_PATH = '/report/analytics/dashboard/display/page/definition/';
+
+test.use({ viewport: { width: 1280, height: 1000 }, hasTouch: true });
+
+interface Session {
+  module: FrameLocator;
+  /** Login token the backend handed out (found in the login answer). */
+  token: () => string;
+  /** Page definition requests, sent or answered from the module's cache, by page id. */
+  definitionLoads: () => string[];
+  /** Page definition requests that reached the network. */
+  definitionRequests: string[];
+  lines: string[];
+}
+
+function findToken(value: unknown): string {
+  if (Array.isArray(value)) return value.map(findToken).find((t) => t !== '') ?? '';
+  if (typeof value !== 'object' || value === null) return '';
+  for (const [key, v] of Object.entries(value)) {
+    if (key === 'tokenId' && typeof v === 'string' && v !== '') return v;
+    const inner = findToken(v);
+    if (inner !== '') return inner;
+  }
+  return '';
+}
+
+async function logInFromHost(page: Page): Promise<Session> {
+  const lines = collectConsoleLines(page);
+  const sent: string[] = [];
+  let token = '';
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    const at = path.indexOf(DEFINITION_PATH);
+    if (at >= 0) sent.push(decodeURIComponent(path.slice(at + DEFINITION_PATH.length)));
+  });
+  page.on('response', async (response) => {
+    if (!response.url().includes('/app/Common/Login')) return;
+    token = findToken(await response.json().catch(() => null)) || token;
+  });
+  await page.goto('/');
+  await expect(page.locator('#frame-status')).toHaveText('module loaded');
+  await page.fill('#environment', 'release');
+  await page.fill('#username', USERNAME);
+  await page.fill('#password', PASSWORD);
+  await page.click('#send-native-data');
+  const module = page.frameLocator('#module');
+  await expect(currentTab(module).locator('[data-status="loaded"]')).toBeVisible({ timeout: 15_000 });
+  const cached = (): string[] =>
+    lines
+      .filter((l) => l.includes('请求缓存命中') && l.includes(DEFINITION_PATH))
+      .map((l) => decodeURIComponent(l.slice(l.indexOf(DEFINITION_PATH) + DEFINITION_PATH.length).trim()));
+  return {
+    module,
+    token: () => token,
+    definitionLoads: () => [...sent, ...cached()],
+    definitionRequests: sent,
+    lines,
+  };
+}
+
+function currentTab(module: FrameLocator): Locator {
+  return module.getByTestId('x-tab-page-current');
+}
+
+/** A slow touch drag downwards from the top of the element (PullToRefresh follows touches, not the mouse). */
+async function pullDown(page: Page, target: Locator, distance: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y0 = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+  await touch('touchStart', y0);
+  for (let i = 1; i <= 15; i++) {
+    await touch('touchMove', y0 + (distance * i) / 15);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', y0 + distance);
+  await cdp.detach();
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.locator('#module').screenshot({ path: `${SHOTS}-${name}.png` });
+}
+
+test.describe('dashboard page', () => {
+  test('switching tabs makes each page once and shows it again without a new request', async ({ page }) => {
+    const errors = collectConsoleErrors(page);
+    const session = await logInFromHost(page);
+    const { module } = session;
+    const tabs = module.getByRole('tab');
+    await expect(tabs).toHaveCount(5);
+    const first = await currentTab(module).getByTestId('analyse-title').allTextContents();
+    expect(first.length).toBeGreaterThan(0);
+    await shot(page, 'tab-1');
+    expect(session.definitionLoads()).toHaveLength(1);
+
+    await tabs.nth(1).click();
+    await expect(currentTab(module).locator('[data-status="loaded"]')).toBeVisible();
+    const second = await currentTab(module).getByTestId('analyse-title').allTextContents();
+    expect(second).not.toEqual(first);
+    await shot(page, 'tab-2');
+    expect(session.definitionLoads()).toHaveLength(2);
+
+    await tabs.nth(0).click();
+    await expect(currentTab(module).getByTestId('analyse-title')).toHaveText(first);
+    await tabs.nth(1).click();
+    await expect(currentTab(module).getByTestId('analyse-title')).toHaveText(second);
+    expect(session.definitionLoads()).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
+
+  test('an arrow of the time bar loads the page definition again for the new period', async ({ page }) => {
+    const session = await logInFromHost(page);
+    const tab = currentTab(session.module);
+    const text = tab.getByTestId('select-time-text');
+    const before = await text.textContent();
+    await expect(tab.getByRole('button', { name: '下一个时间' })).toBeVisible();
+    await tab.getByRole('button', { name: '上一个时间' }).click();
+    await expect(text).not.toHaveText(before ?? '');
+    await expect.poll(() => session.definitionLoads().length).toBe(2);
+    await expect(tab.locator('[data-status="loaded"]')).toBeVisible();
+    await tab.getByRole('button', { name: '下一个时间' }).click();
+    await expect(text).toHaveText(before ?? '');
+    await expect.poll(() => session.definitionLoads().length).toBe(3);
+  });
+
+  test('picking a month sets the comparison to the same period of the month and reloads', async ({
+    page,
+  }) => {
+    const session = await logInFromHost(page);
+    const tab = currentTab(session.module);
+    const scroll = tab.getByTestId('analyse-retail-scroll');
+    await expect(scroll).toHaveAttribute('data-compare-label', '对比同一时段');
+    await tab.getByTestId('select-time-text').click();
+    const sheet = session.module.getByTestId('select-time-sheet');
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(700);
+    await sheet.getByRole('tab', { name: '月', exact: true }).click();
+    await shot(page, 'picker-month');
+    await sheet.getByRole('button', { name: '上月', exact: true }).click();
+    await expect(sheet).toBeHidden();
+    await expect(tab.getByTestId('select-time-text')).toHaveText(/^\d{4}年\d{2}月$/);
+    await expect(scroll).toHaveAttribute('data-compare-label', '对比月同期');
+    await expect.poll(() => session.definitionLoads().length).toBe(2);
+    await shot(page, 'month');
+  });
+
+  test('pulling the list down fetches the page definition afresh, not from the cache', async ({ page }) => {
+    const session = await logInFromHost(page);
+    const tab = currentTab(session.module);
+    expect(session.definitionRequests).toHaveLength(1);
+    await pullDown(page, tab.getByTestId('analyse-retail-scroll'), 200);
+    await expect.poll(() => session.definitionRequests.length).toBe(2);
+    await expect(tab.getByTestId('analyse-title').first()).toBeVisible();
+    await shot(page, 'after-refresh');
+  });
+
+  test('the tip of a title opens its description in a sheet', async ({ page }) => {
+    const session = await logInFromHost(page);
+    const tip = currentTab(session.module).getByRole('button', { name: /说明$/ }).first();
+    await tip.click();
+    const sheet = session.module.locator('.adm-popup-body');
+    await expect(sheet).toBeVisible();
+    await expect(sheet).not.toBeEmpty();
+    await page.waitForTimeout(700);
+    await shot(page, 'tip-sheet');
+  });
+
+  test('no console line holds the password, its digest, the token or an Authorization value', async ({
+    page,
+  }) => {
+    const session = await logInFromHost(page);
+    const tabs = session.module.getByRole('tab');
+    await tabs.nth(1).click();
+    await expect(currentTab(session.module).locator('[data-status="loaded"]')).toBeVisible();
+    await currentTab(session.module).getByRole('button', { name: '上一个时间' }).click();
+    await page.waitForTimeout(500);
+    const token = session.token();
+    expect(token).not.toBe('');
+    const digest = createHash('md5').update(PASSWORD).digest('hex');
+    const text = session.lines.join('\n');
+    expect(text).toContain('request header');
+    for (const secret of [PASSWORD, digest, digest.toUpperCase(), token]) expect(text).not.toContain(secret);
+    for (const match of text.matchAll(/Authorization\\?"?\s*[:=]\s*\\?"?([^"\\,}]*)/g)) {
+      expect(match[1] ?? '').toMatch(/^\**$/);
+    }
+  });
+});
