@@ -77,6 +77,7 @@ let frame = null;
 let loaded = false;
 let closed = false;
 let nextId = 1;
+let lastCallId = 0;
 
 // ---- form ----
 
@@ -182,6 +183,7 @@ function post(message) {
  */
 function sendCall(method, args, channel = CHANNEL) {
   const id = nextId++;
+  lastCallId = id;
   post(callMessage(channel, id, method, args));
   return id;
 }
@@ -352,6 +354,16 @@ const api = {
   },
   get closed() {
     return closed;
+  },
+  /** The id of the latest call the host made. */
+  get lastCallId() {
+    return lastCallId;
+  },
+  /** Posts anything to the loaded module as it is (malformed messages included); false before load. */
+  postRaw(/** @type {unknown} */ data) {
+    if (!loaded || !frame?.contentWindow) return false;
+    frame.contentWindow.postMessage(data, moduleOrigin);
+    return true;
   },
   sendNativeData,
   sendCall,
