@@ -51,6 +51,24 @@ function call(id: number | string, method = 'NativeData', args: unknown = '{}') 
 }
 
 describe('inbound calls', () => {
+  beforeEach(() => {
+    // the channel the module speaks exists from start-up on
+    new XMethodChannel(ZELTO_CHANNEL);
+  });
+
+  it('a call on a channel the module does not speak is refused at once', () => {
+    const host = fakeHost();
+    XHostBridge.connect(host.transport);
+    host.deliver(JSON.stringify({ channel: 'other_plugin', id: 3, method: 'X' }));
+    expect(host.sent).toEqual([
+      {
+        channel: 'other_plugin',
+        replyTo: 3,
+        error: { code: 'unimplemented', message: 'the module has no channel "other_plugin"' },
+      },
+    ]);
+  });
+
   it('queues calls that arrive before the handler and delivers them in order, each answered once', async () => {
     const host = fakeHost();
     XHostBridge.connect(host.transport);

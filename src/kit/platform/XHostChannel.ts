@@ -77,6 +77,8 @@ function errorOf(error: unknown): { code: string; message: string } {
 let transport: XHostTransport = createNoHostTransport();
 let stopListening: (() => void) | null = null;
 const handlers = new Map<string, XMethodCallHandler>();
+/** Channels the module speaks (a channel object was made for them); calls on others are refused at once. */
+const knownChannels = new Set<string>();
 const queues = new Map<string, InboundCall[]>();
 const pending = new Map<CallId, Pending>();
 let nextId = 1;
@@ -125,6 +127,10 @@ function run(handler: XMethodCallHandler, call: InboundCall): void {
 }
 
 function dispatch(call: InboundCall): void {
+  if (!knownChannels.has(call.channel)) {
+    replyError(call, new XPlatformException('unimplemented', `the module has no channel "${call.channel}"`));
+    return;
+  }
   const handler = handlers.get(call.channel);
   if (handler) {
     run(handler, call);
@@ -231,6 +237,7 @@ export class XHostBridge {
     stopListening = null;
     transport = createNoHostTransport();
     handlers.clear();
+    knownChannels.clear();
     queues.clear();
     for (const entry of pending.values()) clearTimeout(entry.timer);
     pending.clear();
@@ -244,6 +251,7 @@ export class XMethodChannel {
 
   constructor(name: string) {
     this.name = name;
+    knownChannels.add(name);
   }
 
   /** Registers the handler of this channel (replacing any earlier one); waiting calls are delivered now. */
