@@ -83,8 +83,10 @@ export function trendChart(rc: ReportContext, body: Body): unknown {
   const passParams = paramsField(body, 'paramsOfPass');
   const passRange = rangeField(passParams, 'paramsOfPass', false);
 
-  const current = buckets(rc, scopeOf(rc, nowParams, channels), nowRange, dimension, true);
-  const chain = passRange ? buckets(rc, scopeOf(rc, passParams, channels), passRange, dimension, false) : [];
+  const current = buckets(rc, scopeOf(rc, nowParams, channels), nowRange, dimension, t, true);
+  const chain = passRange
+    ? buckets(rc, scopeOf(rc, passParams, channels), passRange, dimension, t, false)
+    : [];
   const byHour = dimension === 'HOUR' ? new Map(chain.map((b) => [b.label, b])) : null;
   return {
     displayFormat: t.format,
@@ -113,11 +115,13 @@ function buckets(
   scope: ReportScope,
   range: TimeRange,
   dimension: DateDimension,
+  t: Topic,
   cutAtNow: boolean,
 ): Bucket[] {
   const end = cutAtNow && compareDayTime(range.to, rc.now) > 0 ? rc.now : range.to;
   if (compareDayTime(range.from, end) > 0) return [];
-  const storeCount = scopeTotal(rc, scope, range).storeCount;
+  // Points share the period's count of trading stores (a per-store average per day would need one per point).
+  const storeCount = t.countsStores ? scopeTotal(rc, scope, range).storeCount : 0;
   const withCounts = scope.categoryIds === null;
   const empty = (): Measures => emptyMeasures(withCounts);
 

@@ -26,6 +26,8 @@ export interface Topic {
   unit: string;
   /** True when the value of a whole is the sum of the values of its parts. */
   additive: boolean;
+  /** True when the value needs the number of stores that traded. */
+  countsStores?: boolean;
   value(f: Figures): number | null;
 }
 
@@ -145,6 +147,7 @@ const TOPIC_LIST: Topic[] = [
     comparison: 'PERCENTAGE',
     unit: '元',
     additive: false,
+    countsStores: true,
     value: (f) => ratio(f.measures.amount, f.storeCount, 0.01),
   },
   {
@@ -153,6 +156,7 @@ const TOPIC_LIST: Topic[] = [
     comparison: 'DIFFERENCE',
     unit: '家',
     additive: true,
+    countsStores: true,
     value: (f) => f.storeCount,
   },
 ];

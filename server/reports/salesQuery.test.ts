@@ -233,6 +233,22 @@ describe('querySales', () => {
     );
   });
 
+  it.each<GroupBy>(['day', 'channel', 'category'])(
+    'reads whole brands from their daily sums and part of a brand store by store, alike (%s)',
+    (groupBy) => {
+      const range = { from: { day: '2025-02-10', sec: 0 }, to: { day: '2025-02-20', sec: 86_399 } };
+      const whole = querySales(db, ALL, range, END_OF_TODAY, groupBy);
+      const parts = [STORES.slice(0, 2), STORES.slice(2)].map((storeIds) =>
+        querySales(db, { ...ALL, storeIds }, range, END_OF_TODAY, groupBy),
+      );
+      for (const [key, m] of whole) {
+        const sum = parts.reduce((a, p) => a + (p.get(key)?.amount ?? 0), 0);
+        expect(sum, String(key)).toBe(m.amount);
+      }
+      expect(whole.size).toBeGreaterThan(1);
+    },
+  );
+
   it('narrows to channels and categories, and an empty choice has no figures', () => {
     const range = { from: { day: '2025-01-01', sec: 0 }, to: { day: '2025-03-31', sec: 86_399 } };
     const store = total(querySales(db, { ...ALL, channelIds: [1] }, range, END_OF_TODAY, 'store'));

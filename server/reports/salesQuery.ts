@@ -43,6 +43,8 @@ export type GroupBy = 'store' | 'channel' | 'category' | 'day' | 'hour';
 interface TableSet {
   day: string;
   month: string;
+  /** The same per brand and day, for scopes that cover whole brands. */
+  brandDay: string;
   key: string | null;
   columns: readonly string[];
 }
@@ -50,13 +52,21 @@ interface TableSet {
 const TOTAL: TableSet = {
   day: 'rpt_day',
   month: 'rpt_month',
+  brandDay: 'rpt_brand_day',
   key: null,
   columns: ['amount', 'gross', 'qty', 'tickets', 'member_amount', 'member_tickets'],
 };
-const CHANNEL: TableSet = { ...TOTAL, day: 'rpt_day_channel', month: 'rpt_month_channel', key: 'channel_id' };
+const CHANNEL: TableSet = {
+  ...TOTAL,
+  day: 'rpt_day_channel',
+  month: 'rpt_month_channel',
+  brandDay: 'rpt_brand_day_channel',
+  key: 'channel_id',
+};
 const CATEGORY: TableSet = {
   day: 'rpt_day_category',
   month: 'rpt_month_category',
+  brandDay: 'rpt_brand_day_category',
   key: 'category_id',
   columns: ['amount', 'gross', 'qty'],
 };
@@ -120,29 +130,61 @@ export function querySales(
   }
   const groupColumn =
     groupBy === 'store' ? 'store_id' : groupBy === 'day' ? 'day' : (tables.key ?? 'store_id');
-  const plan = planRange(range.from, to, groupBy !== 'day');
+  // Whole brands read their daily sums (a few rows a day) instead of every store's rows.
+  const brands = groupBy === 'store' ? null : wholeBrands(db, scope.storeIds);
+  const plan = planRange(range.from, to, groupBy !== 'day' && !brands);
+  const owner: Owner = brands
+    ? { column: 'brand_id', ids: brands, dayTable: tables.brandDay }
+    : { column: 'store_id', ids: scope.storeIds, dayTable: tables.day };
   for (const [from, until] of plan.months) {
-    addRows(
-      result,
-      runGrouped(db, tables, tables.month, 'month', groupColumn, scope, keyIds, from, until),
-      withCounts,
-    );
+    const rows = runGrouped(db, tables, tables.month, 'month', groupColumn, owner, keyIds, from, until);
+    addRows(result, rows, withCounts);
   }
   for (const [from, until] of plan.days) {
-    addRows(
-      result,
-      runGrouped(db, tables, tables.day, 'day', groupColumn, scope, keyIds, from, until),
-      withCounts,
-    );
+    const rows = runGrouped(db, tables, owner.dayTable, 'day', groupColumn, owner, keyIds, from, until);
+    addRows(result, rows, withCounts);
   }
   for (const part of plan.partials) {
+    const weights = TRADING_HOURS.map((_, i) => overlap(i, part.from, part.to));
     for (const row of partialRows(db, tables, scope, keyIds, part.day, part.day)) {
       const key = groupBy === 'store' ? row.storeId : groupBy === 'day' ? part.day : (row.key ?? row.storeId);
-      const measures = scaleRow(tables, row, (h) => overlap(h, part.from, part.to), true);
-      add(result, key, measures, withCounts);
+      add(result, key, scaleRow(tables, row, weights, true), withCounts);
     }
   }
   return result;
+}
+
+interface Owner {
+  column: 'store_id' | 'brand_id';
+  ids: readonly number[];
+  dayTable: string;
+}
+
+const brandStores = new WeakMap<Database.Database, Map<number, number[]>>();
+
+/** The brands whose stores `storeIds` are, all of them and nothing else; null otherwise. */
+function wholeBrands(db: Database.Database, storeIds: readonly number[]): number[] | null {
+  let byBrand = brandStores.get(db);
+  if (!byBrand) {
+    byBrand = new Map();
+    const rows = db.prepare('SELECT brand_id AS brandId, id FROM stores').all() as {
+      brandId: number;
+      id: number;
+    }[];
+    for (const { brandId, id } of rows) byBrand.set(brandId, [...(byBrand.get(brandId) ?? []), id]);
+    brandStores.set(db, byBrand);
+  }
+  const wanted = new Set(storeIds);
+  const brands: number[] = [];
+  let covered = 0;
+  for (const [brand, ids] of byBrand) {
+    const inScope = ids.filter((id) => wanted.has(id)).length;
+    if (inScope === 0) continue;
+    if (inScope !== ids.length) return null;
+    brands.push(brand);
+    covered += inScope;
+  }
+  return covered === wanted.size ? brands : null;
 }
 
 function tablesOf(scope: SalesScope): TableSet {
@@ -206,17 +248,17 @@ function runGrouped(
   table: string,
   dateColumn: 'day' | 'month',
   groupColumn: string,
-  scope: SalesScope,
+  owner: Owner,
   keyIds: readonly number[] | null,
   from: string,
   until: string,
 ): Row[] {
   const sql =
     `SELECT ${groupColumn} AS k, ${tables.columns.map((c) => `SUM(${c}) AS ${c}`).join(', ')} FROM ${table}` +
-    ` WHERE store_id IN (SELECT value FROM json_each(?)) AND ${dateColumn} BETWEEN ? AND ?` +
+    ` WHERE ${owner.column} IN (SELECT value FROM json_each(?)) AND ${dateColumn} BETWEEN ? AND ?` +
     (keyIds && tables.key ? ` AND ${tables.key} IN (SELECT value FROM json_each(?))` : '') +
     ` GROUP BY ${groupColumn}`;
-  const args: unknown[] = [JSON.stringify(scope.storeIds), from, until];
+  const args: unknown[] = [JSON.stringify(owner.ids), from, until];
   if (keyIds && tables.key) args.push(JSON.stringify(keyIds));
   return statement(db, sql).all(...args) as Row[];
 }
@@ -225,12 +267,15 @@ interface PartialRow {
   storeId: number;
   day: string;
   key: number | null;
-  values: Record<string, number>;
+  /** In the order of the table set's columns. */
+  values: number[];
   hourAmounts: number[];
   hourTickets: number[];
   dayAmount: number;
   dayTickets: number;
 }
+
+const HOURS = TRADING_HOURS.length;
 
 /** The store-days of `from`..`until` with their hourly profile, for cutting days into hours. */
 function partialRows(
@@ -243,24 +288,29 @@ function partialRows(
 ): PartialRow[] {
   const keyColumn = tables.key ? `f.${tables.key}` : 'NULL';
   const sql =
-    `SELECT f.store_id AS storeId, f.day AS day, ${keyColumn} AS k, ${tables.columns.map((c) => `f.${c} AS ${c}`).join(', ')},` +
-    ` ${[...HOUR_AMOUNT_COLUMNS, ...HOUR_TICKET_COLUMNS].map((c) => `h.${c}`).join(', ')},` +
-    ` t.amount AS dayAmount, t.tickets AS dayTickets` +
+    `SELECT f.store_id, f.day, ${keyColumn}, t.amount, t.tickets, ${tables.columns.map((c) => `f.${c}`).join(', ')},` +
+    ` ${[...HOUR_AMOUNT_COLUMNS, ...HOUR_TICKET_COLUMNS].map((c) => `h.${c}`).join(', ')}` +
     ` FROM ${tables.day} f JOIN rpt_day_hour h ON h.store_id = f.store_id AND h.day = f.day` +
     ` JOIN rpt_day t ON t.store_id = f.store_id AND t.day = f.day` +
     ` WHERE f.store_id IN (SELECT value FROM json_each(?)) AND f.day BETWEEN ? AND ?` +
     (keyIds && tables.key ? ` AND f.${tables.key} IN (SELECT value FROM json_each(?))` : '');
   const args: unknown[] = [JSON.stringify(scope.storeIds), from, until];
   if (keyIds && tables.key) args.push(JSON.stringify(keyIds));
-  return (statement(db, sql).all(...args) as Row[]).map((r) => ({
-    storeId: Number(r.storeId),
-    day: String(r.day),
-    key: r.k === null ? null : Number(r.k),
-    values: Object.fromEntries(tables.columns.map((c) => [c, Number(r[c] ?? 0)])),
-    hourAmounts: HOUR_AMOUNT_COLUMNS.map((c) => Number(r[c] ?? 0)),
-    hourTickets: HOUR_TICKET_COLUMNS.map((c) => Number(r[c] ?? 0)),
-    dayAmount: Number(r.dayAmount ?? 0),
-    dayTickets: Number(r.dayTickets ?? 0),
+  const n = tables.columns.length;
+  // Raw rows: these can be thousands of rows of 40 columns, read per request.
+  return (
+    statement(db, sql)
+      .raw()
+      .all(...args) as (number | string | null)[][]
+  ).map((r) => ({
+    storeId: r[0] as number,
+    day: r[1] as string,
+    key: r[2] as number | null,
+    dayAmount: r[3] as number,
+    dayTickets: r[4] as number,
+    values: r.slice(5, 5 + n) as number[],
+    hourAmounts: r.slice(5 + n, 5 + n + HOURS) as number[],
+    hourTickets: r.slice(5 + n + HOURS, 5 + n + 2 * HOURS) as number[],
   }));
 }
 
@@ -275,15 +325,25 @@ function addHours(
   result: Map<number | string, Measures>,
   withCounts: boolean,
 ): void {
+  const fullDay = TRADING_HOURS.map(() => 1);
+  const firstDay = TRADING_HOURS.map((_, i) =>
+    overlap(i, from.sec, from.day === to.day ? to.sec + 1 : SECONDS_PER_DAY),
+  );
+  const lastDay = TRADING_HOURS.map((_, i) => overlap(i, 0, to.sec + 1));
   for (const row of partialRows(db, tables, scope, keyIds, from.day, to.day)) {
-    const start = row.day === from.day ? from.sec : 0;
-    const end = row.day === to.day ? to.sec + 1 : SECONDS_PER_DAY;
-    TRADING_HOURS.forEach((hour, i) => {
-      const share = overlap(i, start, end);
-      if (share <= 0) return;
-      const measures = scaleRow(tables, row, (h) => (h === i ? share : 0), false);
-      add(result, hour, measures, withCounts);
-    });
+    const window = row.day === from.day ? firstDay : row.day === to.day ? lastDay : fullDay;
+    for (let i = 0; i < HOURS; i++) {
+      const share = window[i] ?? 0;
+      if (share <= 0) continue;
+      const measures = scaleParts(
+        tables,
+        row,
+        (row.hourAmounts[i] ?? 0) * share,
+        (row.hourTickets[i] ?? 0) * share,
+        false,
+      );
+      add(result, TRADING_HOURS[i] ?? 0, measures, withCounts);
+    }
   }
 }
 
@@ -294,24 +354,34 @@ function overlap(i: number, from: number, to: number): number {
   return seconds > 0 ? seconds / 3600 : 0;
 }
 
-/** A store-day's figures limited to the hours that `weight` keeps, by the day's hourly profile. */
-function scaleRow(
-  tables: TableSet,
-  row: PartialRow,
-  weight: (hour: number) => number,
-  round: boolean,
-): Measures {
+/** A store-day's figures limited to the shares of its trading hours in `weights`, by its hourly profile. */
+function scaleRow(tables: TableSet, row: PartialRow, weights: readonly number[], round: boolean): Measures {
   let amountPart = 0;
   let ticketPart = 0;
-  row.hourAmounts.forEach((a, i) => (amountPart += a * weight(i)));
-  row.hourTickets.forEach((t, i) => (ticketPart += t * weight(i)));
+  for (let i = 0; i < HOURS; i++) {
+    const w = weights[i] ?? 0;
+    if (w === 0) continue;
+    amountPart += (row.hourAmounts[i] ?? 0) * w;
+    ticketPart += (row.hourTickets[i] ?? 0) * w;
+  }
+  return scaleParts(tables, row, amountPart, ticketPart, round);
+}
+
+/** A store-day's figures scaled to a part of its receipts (amount and count, from the hourly profile). */
+function scaleParts(
+  tables: TableSet,
+  row: PartialRow,
+  amountPart: number,
+  ticketPart: number,
+  round: boolean,
+): Measures {
   const amountShare = row.dayAmount > 0 ? amountPart / row.dayAmount : 0;
   const ticketShare = row.dayTickets > 0 ? ticketPart / row.dayTickets : 0;
   const scaled: Row = {};
-  for (const c of tables.columns) {
-    const v = (row.values[c] ?? 0) * (TICKET_LIKE.has(c) ? ticketShare : amountShare);
+  tables.columns.forEach((c, i) => {
+    const v = (row.values[i] ?? 0) * (TICKET_LIKE.has(c) ? ticketShare : amountShare);
     scaled[c] = round ? Math.round(v) : v;
-  }
+  });
   return toMeasures(scaled, tables !== CATEGORY);
 }
 

@@ -16,6 +16,9 @@
 //                  category_id, amount,     split: one receipt holds several categories)
 //                  gross, qty)
 // rpt_month_category(store_id, month, ...)  the same per month
+// rpt_brand_day(brand_id, day, ...),        rpt_day, rpt_day_channel and rpt_day_category summed over all the
+// rpt_brand_day_channel, ...category        stores of a brand: a whole brand's day is one row (per channel or
+//                                           category), for charts and breakdowns over all stores
 // rpt_day_hour(store_id, day, a08..a21,     receipts (fen) and receipt counts per trading hour; hour h holds
 //              t08..t21)                    the sales from h:00:00 to h:59:59
 // meta 'reports.firstDay' / 'reports.lastDay'  the seeded span, so a later start only adds the missing days
@@ -116,6 +119,17 @@ CREATE TABLE IF NOT EXISTS rpt_day_category (
 CREATE TABLE IF NOT EXISTS rpt_month_category (
   store_id INTEGER NOT NULL, month TEXT NOT NULL, category_id INTEGER NOT NULL, ${categoryMeasures},
   PRIMARY KEY (store_id, month, category_id)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS rpt_brand_day (
+  brand_id INTEGER NOT NULL, day TEXT NOT NULL, ${measures}, PRIMARY KEY (brand_id, day)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS rpt_brand_day_channel (
+  brand_id INTEGER NOT NULL, day TEXT NOT NULL, channel_id INTEGER NOT NULL, ${measures},
+  PRIMARY KEY (brand_id, day, channel_id)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS rpt_brand_day_category (
+  brand_id INTEGER NOT NULL, day TEXT NOT NULL, category_id INTEGER NOT NULL, ${categoryMeasures},
+  PRIMARY KEY (brand_id, day, category_id)
 ) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS rpt_day_hour (
   store_id INTEGER NOT NULL, day TEXT NOT NULL, ${hourColumns}, PRIMARY KEY (store_id, day)

@@ -92,6 +92,9 @@ function seedDays(db: Database.Database, days: string[]): void {
   const months: Sums = new Map();
   const channelMonths: Sums = new Map();
   const categoryMonths: Sums = new Map();
+  const brandDays: Sums = new Map();
+  const brandChannels: Sums = new Map();
+  const brandCategories: Sums = new Map();
   for (const store of stores) {
     const categories = categoriesOf(store.brandId);
     for (const day of days) {
@@ -100,12 +103,14 @@ function seedDays(db: Database.Database, days: string[]): void {
       const month = monthOf(day);
       insertDay.run(store.id, day, ...sales.total);
       addTo(months, `${store.id}|${month}`, sales.total);
+      addTo(brandDays, `${store.brandId}|${day}`, sales.total);
 
       const channelValues: (string | number)[] = [];
       sales.channels.forEach((row: MeasureRow, i) => {
         const channelId = CHANNELS[i]?.id ?? i + 1;
         channelValues.push(store.id, day, channelId, ...row);
         addTo(channelMonths, `${store.id}|${month}|${channelId}`, row);
+        addTo(brandChannels, `${store.brandId}|${day}|${channelId}`, row);
       });
       insertChannels.run(channelValues);
 
@@ -114,27 +119,21 @@ function seedDays(db: Database.Database, days: string[]): void {
         const id = categoryId(store.brandId, i);
         categoryValues.push(store.id, day, id, ...row);
         addTo(categoryMonths, `${store.id}|${month}|${id}`, row);
+        addTo(brandCategories, `${store.brandId}|${day}|${id}`, row);
       });
       if (categories.length > 0) categoryStatement(sales.categories.length).run(categoryValues);
 
       insertHours.run(store.id, day, ...sales.hourAmounts, ...sales.hourTickets);
     }
   }
-  upsertMonths(db, 'rpt_month', ['store_id', 'month'], measures.split(', '), months);
-  upsertMonths(
-    db,
-    'rpt_month_channel',
-    ['store_id', 'month', 'channel_id'],
-    measures.split(', '),
-    channelMonths,
-  );
-  upsertMonths(
-    db,
-    'rpt_month_category',
-    ['store_id', 'month', 'category_id'],
-    ['amount', 'gross', 'qty'],
-    categoryMonths,
-  );
+  const all = measures.split(', ');
+  const split = ['amount', 'gross', 'qty'];
+  upsertSums(db, 'rpt_month', ['store_id', 'month'], all, months);
+  upsertSums(db, 'rpt_month_channel', ['store_id', 'month', 'channel_id'], all, channelMonths);
+  upsertSums(db, 'rpt_month_category', ['store_id', 'month', 'category_id'], split, categoryMonths);
+  upsertSums(db, 'rpt_brand_day', ['brand_id', 'day'], all, brandDays);
+  upsertSums(db, 'rpt_brand_day_channel', ['brand_id', 'day', 'channel_id'], all, brandChannels);
+  upsertSums(db, 'rpt_brand_day_category', ['brand_id', 'day', 'category_id'], split, brandCategories);
 }
 
 function addTo(sums: Sums, key: string, row: readonly number[]): void {
@@ -143,8 +142,8 @@ function addTo(sums: Sums, key: string, row: readonly number[]): void {
   else row.forEach((v, i) => (sum[i] = (sum[i] ?? 0) + v));
 }
 
-/** Adds to the month rows, so topping up the current month keeps the days it already had. */
-function upsertMonths(
+/** Adds to the sum rows, so topping up the current month keeps the days it already had. */
+function upsertSums(
   db: Database.Database,
   table: string,
   keys: string[],
