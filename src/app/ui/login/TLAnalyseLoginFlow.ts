@@ -116,7 +116,7 @@ export class TLAnalyseLoginFlow {
       this.guard((ok: boolean) => {
         if (ok) {
           XLogUtils.printLog('---tokenId存储成功!');
-          this.getUserAuthStatus();
+          this._getUserAuthStatus();
         } else {
           XLogUtils.printLog('---tokenId存储失败!');
           this.page.hideLoading();
@@ -127,7 +127,7 @@ export class TLAnalyseLoginFlow {
     );
   }
 
-  getUserAuthStatus(): void {
+  _getUserAuthStatus(): void {
     TLAnalyseLoginBackend.current.getUserAuthStatus(
       this.guard((code, msg) => this.onFailure('user status', code, msg)),
       this.guard((response: LoginInfoResponse) => {
@@ -153,23 +153,23 @@ export class TLAnalyseLoginFlow {
           }
         }
         save('SP_UserLogo', response.headImageUrl);
-        this.getQuickbiMenuList(TLQuickbiMenus.menuTypeFor(TLAnalyseLoginFlow.clientKind));
+        this._getQuickbiMenuList(TLQuickbiMenus.menuTypeFor(TLAnalyseLoginFlow.clientKind));
       }),
     );
   }
 
   /** A failed menu request costs only the "BI" tab: the home opens all the same. */
-  getQuickbiMenuList(type: QuickbiMenuType): void {
+  _getQuickbiMenuList(type: QuickbiMenuType): void {
     TLQuickbiMenus.clear(type);
     TLAnalyseLoginBackend.current.quickbiMenuList(
       this.guard((code, msg) => {
         this.page.hideLoading();
         XLogUtils.printLog(`---qbi menu failed: ${code}, ${msg}`);
-        this.gotoAnalysePage();
+        this._gotoAnalysePage();
       }),
       this.guard((response: ResponseQuickbiMenuList) => {
         TLQuickbiMenus.store(type, response.data);
-        this.gotoAnalysePage();
+        this._gotoAnalysePage();
       }),
       type,
     );
@@ -179,7 +179,7 @@ export class TLAnalyseLoginFlow {
    * Opens a new home in place of the first page. When the home has already replaced it (a later login), the
    * new home replaces every page, so no home of the previous login stays underneath.
    */
-  gotoAnalysePage(): void {
+  _gotoAnalysePage(): void {
     XHttpUtils.cleanCache();
     this.page.hideLoading();
     const home = new XPage({}, () => new PageStateAnalyseIndex());
