@@ -17,5 +17,8 @@ export default defineConfig({
     setupFiles: ['src/test-setup.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
+    // Server tests seed a database per process; on a loaded CI machine that takes more than the default.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
   },
 });

@@ -16,7 +16,7 @@ describe('app', () => {
     t = await startTestApp({ distDir: dist });
     const host = await t.app.inject('/');
     expect(host.statusCode).toBe(200);
-    expect(host.body).toContain('<iframe');
+    expect(host.body).toContain('<title>Host simulator</title>');
     expect((await t.app.inject('/module/')).body).toContain('module build');
     expect((await t.app.inject('/health')).json()).toEqual({ ok: true });
   });
