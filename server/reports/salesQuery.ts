@@ -423,7 +423,7 @@ function statement(db: Database.Database, sql: string): Database.Statement {
   return prepared;
 }
 
-/** The query plans of the statements prepared so far (for the test that no report scans a sales table). */
+/** The SQL of the statements prepared so far (for the test that no report scans a sales table). */
 export function preparedSalesStatements(db: Database.Database): string[] {
   return [...(statements.get(db)?.keys() ?? [])];
 }

@@ -1,6 +1,6 @@
 // The table component: its rows by the chosen dimension and channel label, sorted and paged, and the
 // summation row. The summation is computed from the same rows as the pages, so it always equals their sum.
-import type { TableColumnSpec, TableGroupSpec, TableSpec } from './dashboardCatalogue.ts';
+import type { TableColumnSpec, TableGroupSpec } from './dashboardCatalogue.ts';
 import {
   dimensionRows,
   labelChannels,
@@ -29,7 +29,6 @@ export const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
 
 interface TableRows {
-  spec: TableSpec;
   group: TableGroupSpec;
   labelName: string | null;
   rows: Cell[][];
@@ -116,20 +115,19 @@ function tableRows(rc: ReportContext, body: Body, sorted: boolean): TableRows {
     group.dimension === 'store' || group.dimension === 'region'
       ? dimension.reduce((n, r) => n + r.figures.storeCount, 0)
       : Math.max(0, ...dimension.map((r) => r.figures.storeCount));
-  const rows = (sorted ? sortRows(dimension, group, body) : dimension).map((r) =>
+  const rows = (sorted ? sortRows(dimension, group, body, total) : dimension).map((r) =>
     group.columns.map((c) => cellOf(c, r, total)),
   );
-  return { spec, group, labelName: label?.name ?? null, rows, total };
+  return { group, labelName: label?.name ?? null, rows, total };
 }
 
 /** By the requested sortable column, else by the first sortable column, descending. */
-function sortRows(rows: DimensionRow[], group: TableGroupSpec, body: Body): DimensionRow[] {
+function sortRows(rows: DimensionRow[], group: TableGroupSpec, body: Body, total: Figures): DimensionRow[] {
   const requested = textField(body, 'sortColumnName');
   const sortable = group.columns.filter((c) => c.sortable);
   const column = sortable.find((c) => c.columnName === requested) ?? sortable[0];
   if (!column) return rows;
   const ascending = column.columnName === requested && body.asc === true;
-  const total = totalOf(new Map(rows.map((r) => [r.key, r.figures.measures])), true);
   const keyed = rows.map((r) => ({ r, v: cellOf(column, r, total) }));
   keyed.sort((a, b) => {
     if (a.v !== b.v) {
