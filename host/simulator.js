@@ -251,7 +251,7 @@ function startModule() {
   });
   frame = next;
   setStatus('loading…');
-  byId('frame-slot').append(next);
+  byId('frame-slot').replaceChildren(next);
 }
 
 function showClosed() {
