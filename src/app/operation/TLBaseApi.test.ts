@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withLocalHttpServer } from '../../kit/utils/testSupport/localHttpServer.ts';
+import { memoryStore } from '../../kit/utils/testSupport/memoryStore.ts';
 import { XHttpUtils } from '../../kit/utils/XHttpUtils.ts';
 import { XLogUtils } from '../../kit/utils/XLogUtils.ts';
 import { XField } from '../../kit/utils/XRecord.ts';
@@ -13,54 +13,20 @@ import { TLBaseResponse } from './TLBaseResponse.ts';
 import { TLConfigs } from './TLConfigs.ts';
 import { TLEndpoints, type TLEndpoint } from './TLEndpoints.ts';
 
-interface Seen {
-  url: string;
-  body: string;
-  rawHeaders: string[];
-}
-
-let server: Server;
-let base = '';
-let seen: Seen[] = [];
-let answer = '{"code":"200"}';
-
-beforeAll(async () => {
-  server = createServer((req: IncomingMessage, res) => {
-    let body = '';
-    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-    req.on('end', () => {
-      seen.push({ url: req.url ?? '', body, rawHeaders: req.rawHeaders });
-      res.end(answer);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const server = withLocalHttpServer();
+const seen = server.seen;
 
 let logs: string[] = [];
 let previousSink: (line: string) => void;
 
-function memoryStore(values: Record<string, string>) {
-  const map = new Map(Object.entries(values));
-  return {
-    getItem: (k: string) => map.get(k) ?? null,
-    setItem: (k: string, v: string) => void map.set(k, v),
-    removeItem: (k: string) => void map.delete(k),
-  };
-}
-
 beforeEach(async () => {
-  seen = [];
-  answer = '{"code":"200"}';
   logs = [];
   previousSink = XLogUtils.setSink((line) => logs.push(line));
   XSharePreferencesUtils.reset();
   await XSharePreferencesUtils.init(
     memoryStore({
-      SP_HostAddress: `${base}/manage/test`,
-      SP_zuulServerAddress: `${base}/gateway`,
+      SP_HostAddress: `${server.base}/manage/test`,
+      SP_zuulServerAddress: `${server.base}/gateway`,
       SP_tokenId: 'tok-1',
       SP_Tolvex_AccessToken: 'Bearer sekret-access',
       SP_Tolvex_GroupId: 'g1',
@@ -130,8 +96,8 @@ describe('envelope rule', () => {
     ['an empty body', '', ['failure', 'null', 'request failed!']],
     ['a body that is not JSON', '<html>', ['failure', 'null', 'request failed!']],
   ])('%s', async (_name, body, expected) => {
-    answer = body;
-    const calls = await requestApi(`${base}/e`);
+    server.answer = body;
+    const calls = await requestApi(`${server.base}/e`);
     expect(calls).toHaveLength(1);
     const [kind, ...rest] = expected;
     expect(calls[0]?.[0]).toBe(kind);
@@ -140,7 +106,7 @@ describe('envelope rule', () => {
   });
 
   it('an error in the success callback ends in the failure callback with "-1" after the log line', async () => {
-    const calls = await requestApi(`${base}/s`, {
+    const calls = await requestApi(`${server.base}/s`, {
       onSuccess: () => {
         throw new Error('page gone');
       },
@@ -149,11 +115,11 @@ describe('envelope rule', () => {
       ['success', { code: '200' }],
       ['failure', '-1', 'Error: page gone'],
     ]);
-    expect(logs).toContain(`vkit: ---请求报错: url=${base}/s, Error: page gone`);
+    expect(logs).toContain(`vkit: ---请求报错: url=${server.base}/s, Error: page gone`);
   });
 
   it('a failure callback that throws is called once', async () => {
-    answer = '{"code":"500"}';
+    server.answer = '{"code":"500"}';
     const calls = await collect((push) =>
       TLBaseApi.requestApi(
         (code) => {
@@ -162,18 +128,18 @@ describe('envelope rule', () => {
         },
         '{}',
         () => push(['success']),
-        `${base}/f`,
+        `${server.base}/f`,
       ),
     );
     expect(calls).toEqual([['failure', '500']]);
   });
 
   it('a failed envelope is not kept in the cache, a successful one is', async () => {
-    answer = '{"code":"500"}';
-    await requestApi(`${base}/c`);
-    answer = '{"code":"200"}';
-    await requestApi(`${base}/c`);
-    await requestApi(`${base}/c`);
+    server.answer = '{"code":"500"}';
+    await requestApi(`${server.base}/c`);
+    server.answer = '{"code":"200"}';
+    await requestApi(`${server.base}/c`);
+    await requestApi(`${server.base}/c`);
     expect(seen).toHaveLength(2);
   });
 });
@@ -188,7 +154,7 @@ describe('headers and bases', () => {
       ['version', '2023110101'],
       ['platform', 'guide'],
     ]);
-    await requestApi(`${base}/h`);
+    await requestApi(`${server.base}/h`);
     // fetch sorts header names on the wire; the values are what counts there
     const raw = seen[0]?.rawHeaders ?? [];
     const sent = Object.fromEntries(
@@ -211,7 +177,7 @@ describe('headers and bases', () => {
   it('"Authorization" is sent even when empty', async () => {
     XSharePreferencesUtils.reset();
     await XSharePreferencesUtils.init(memoryStore({}));
-    await requestApi(`${base}/h`);
+    await requestApi(`${server.base}/h`);
     const raw = seen[0]?.rawHeaders ?? [];
     const at = raw.findIndex((n) => n.toLowerCase() === 'authorization');
     expect(at).toBeGreaterThanOrEqual(0);
@@ -219,7 +185,7 @@ describe('headers and bases', () => {
   });
 
   it('the management host comes from memory, else from "SP_HostAddress" and is kept', () => {
-    expect(TLBaseApi.getXHostUrl()).toBe(`${base}/manage/test`);
+    expect(TLBaseApi.getXHostUrl()).toBe(`${server.base}/manage/test`);
     TLConfigs.managementHostUrl = 'http://other/manage/release';
     expect(TLBaseApi.getXHostUrl()).toBe('http://other/manage/release');
   });
@@ -238,7 +204,7 @@ describe('headers and bases', () => {
   ])(
     'an endpoint on the %s is joined to its base and carries the stored token',
     async (_name, endpoint, path) => {
-      answer = '{"code":"200","ResultInt":0}';
+      server.answer = '{"code":"200","ResultInt":0}';
       const calls = await collect((push) =>
         TLBaseApi.callEndpoint(
           endpoint,
@@ -273,7 +239,7 @@ describe('headers and bases', () => {
   });
 
   it('a response that does not decode into its record ends in "-1"', async () => {
-    answer = '{"code":"200","data":{"pageInfos":"not a list"}}';
+    server.answer = '{"code":"200","data":{"pageInfos":"not a list"}}';
     const calls = await collect((push) =>
       TLAnalyseApi.getIndexBottomItems(
         (code, msg) => push(['failure', code, msg]),
@@ -284,7 +250,7 @@ describe('headers and bases', () => {
   });
 
   it('the page id follows the path of the page definition, encoded', async () => {
-    answer = '{"code":"200","data":{"id":"p/1","componentDefinitions":[]}}';
+    server.answer = '{"code":"200","data":{"id":"p/1","componentDefinitions":[]}}';
     const calls = await collect((push) =>
       TLAnalyseApi.getIndexPage(
         'p/1',

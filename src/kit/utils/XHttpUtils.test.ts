@@ -1,46 +1,18 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withLocalHttpServer } from './testSupport/localHttpServer.ts';
 import { XHttpUtils, type XHttpRequest } from './XHttpUtils.ts';
 import { XLogUtils } from './XLogUtils.ts';
 
-interface Seen {
-  url: string;
-  method: string;
-  body: string;
-  headers: IncomingMessage['headers'];
-}
-
-type Reply = (res: ServerResponse, seen: Seen) => void;
-
-let server: Server;
-let base = '';
-let seen: Seen[] = [];
-let reply: Reply = (res) => res.end('{"code":"200"}');
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-    req.on('end', () => {
-      const entry = { url: req.url ?? '', method: req.method ?? '', body, headers: req.headers };
-      seen.push(entry);
-      reply(res, entry);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+const server = withLocalHttpServer();
+const seen = server.seen;
 
 let logs: string[] = [];
 let previousSink: (line: string) => void;
 
 beforeEach(() => {
-  seen = [];
-  reply = (res) => res.end('{"code":"200"}');
   logs = [];
   previousSink = XLogUtils.setSink((line) => logs.push(line));
   XHttpUtils.init();
@@ -86,11 +58,11 @@ function post(
 
 describe('outcomes of one request', () => {
   it('a 200 answer arrives as text with its headers; the request is a JSON POST with the given headers', async () => {
-    reply = (res) => {
+    server.reply = (res) => {
       res.setHeader('x-trace', 'abc');
       res.end('{"ResultInt":0}');
     };
-    const result = await post(`${base}/app/x`, { headers: { Authorization: '', group_id: '7' } });
+    const result = await post(`${server.base}/app/x`, { headers: { Authorization: '', group_id: '7' } });
     expect(result).toMatchObject({ ok: true, text: '{"ResultInt":0}', calls: 1 });
     expect(result.ok && result.headers['x-trace']).toBe('abc');
     expect(seen).toHaveLength(1);
@@ -103,8 +75,8 @@ describe('outcomes of one request', () => {
   });
 
   it('a 200 answer with an empty body gives ""', async () => {
-    reply = (res) => res.end();
-    expect(await post(`${base}/empty`)).toMatchObject({ ok: true, text: '', calls: 1 });
+    server.reply = (res) => res.end();
+    expect(await post(`${server.base}/empty`)).toMatchObject({ ok: true, text: '', calls: 1 });
   });
 
   it.each([
@@ -112,11 +84,11 @@ describe('outcomes of one request', () => {
     [404, 'Not Found'],
     [201, 'Created'],
   ])('status %i ends in the failure callback with the status and its message', async (status, message) => {
-    reply = (res) => {
+    server.reply = (res) => {
       res.statusCode = status;
       res.end('{"code":"200"}');
     };
-    expect(await post(`${base}/s`)).toEqual({ ok: false, code: String(status), message, calls: 1 });
+    expect(await post(`${server.base}/s`)).toEqual({ ok: false, code: String(status), message, calls: 1 });
   });
 
   it('an unreachable port gives "-1" with the error text', async () => {
@@ -134,7 +106,7 @@ describe('outcomes of one request', () => {
   it('a success callback that throws ends in the failure callback with "-1" and the error text', async () => {
     const calls: string[][] = [];
     XHttpUtils.request_async({
-      url: `${base}/throws`,
+      url: `${server.base}/throws`,
       body: '{}',
       headers: {},
       cacheEffectiveTime_ms: 60000,
@@ -150,17 +122,17 @@ describe('outcomes of one request', () => {
       ['success', '{"code":"200"}'],
       ['-1', 'Error: cannot use this'],
     ]);
-    expect(logs).toContain(`vkit: ---请求报错: url=${base}/throws, Error: cannot use this`);
+    expect(logs).toContain(`vkit: ---请求报错: url=${server.base}/throws, Error: cannot use this`);
   });
 
   it('a failure callback that throws is not called again', async () => {
-    reply = (res) => {
+    server.reply = (res) => {
       res.statusCode = 503;
       res.end();
     };
     const codes: string[] = [];
     XHttpUtils.request_async({
-      url: `${base}/f`,
+      url: `${server.base}/f`,
       body: '{}',
       headers: {},
       cacheEffectiveTime_ms: 0,
@@ -192,7 +164,7 @@ describe('outcomes of one request', () => {
   });
 
   it('a header value the client cannot send is "-2"', async () => {
-    const result = await post(`${base}/h`, { headers: { group_id: 'line\nbreak' } });
+    const result = await post(`${server.base}/h`, { headers: { group_id: 'line\nbreak' } });
     expect(result).toMatchObject({ ok: false, code: '-2', calls: 1 });
     expect(seen).toEqual([]);
   });
@@ -200,19 +172,19 @@ describe('outcomes of one request', () => {
 
 describe('response cache', () => {
   it('an identical request is answered from the cache without reaching the server; cleanCache ends that', async () => {
-    expect(await post(`${base}/c`)).toMatchObject({ ok: true, calls: 1 });
-    expect(await post(`${base}/c`)).toMatchObject({ ok: true, text: '{"code":"200"}', calls: 1 });
+    expect(await post(`${server.base}/c`)).toMatchObject({ ok: true, calls: 1 });
+    expect(await post(`${server.base}/c`)).toMatchObject({ ok: true, text: '{"code":"200"}', calls: 1 });
     expect(seen).toHaveLength(1);
     XHttpUtils.cleanCache();
-    await post(`${base}/c`);
+    await post(`${server.base}/c`);
     expect(seen).toHaveLength(2);
   });
 
   it('another body, another url or a lifetime of 0 reaches the server', async () => {
-    await post(`${base}/c`);
-    await post(`${base}/c`, { body: '{"tokenId":"other"}' });
-    await post(`${base}/d`);
-    await post(`${base}/c`, { cacheEffectiveTime_ms: 0 });
+    await post(`${server.base}/c`);
+    await post(`${server.base}/c`, { body: '{"tokenId":"other"}' });
+    await post(`${server.base}/d`);
+    await post(`${server.base}/c`, { cacheEffectiveTime_ms: 0 });
     expect(seen.map((s) => s.url)).toEqual(['/c', '/c', '/d', '/c']);
   });
 
@@ -220,26 +192,26 @@ describe('response cache', () => {
     ['a failed status', (res: ServerResponse) => ((res.statusCode = 500), res.end('{"code":"200"}'))],
     ['an answer the caller does not keep', (res: ServerResponse) => res.end('{"code":"401"}')],
   ])('%s is never stored', async (_name, answer) => {
-    reply = answer;
+    server.reply = answer;
     const isCacheable = (text: string) => text.includes('"200"');
-    await post(`${base}/n`, { isCacheable });
-    await post(`${base}/n`, { isCacheable });
+    await post(`${server.base}/n`, { isCacheable });
+    await post(`${server.base}/n`, { isCacheable });
     expect(seen).toHaveLength(2);
   });
 
   it('an answer whose success callback threw is not served again', async () => {
-    await post(`${base}/t`, {
+    await post(`${server.base}/t`, {
       onSuccess: () => {
         throw new Error('bad');
       },
     });
-    await post(`${base}/t`);
+    await post(`${server.base}/t`);
     expect(seen).toHaveLength(2);
   });
 
   it('a callback that empties the cache also drops the answer it is handling', async () => {
-    await post(`${base}/login`, { onSuccess: () => XHttpUtils.cleanCache() });
-    await post(`${base}/login`);
+    await post(`${server.base}/login`, { onSuccess: () => XHttpUtils.cleanCache() });
+    await post(`${server.base}/login`);
     expect(seen).toHaveLength(2);
   });
 
@@ -247,12 +219,12 @@ describe('response cache', () => {
     const now = vi.spyOn(Date, 'now');
     now.mockReturnValue(1_000_000);
     XHttpUtils.cleanCache();
-    await post(`${base}/l`, { cacheEffectiveTime_ms: 300000 });
+    await post(`${server.base}/l`, { cacheEffectiveTime_ms: 300000 });
     now.mockReturnValue(1_000_000 + 300000);
-    await post(`${base}/l`, { cacheEffectiveTime_ms: 300000 });
+    await post(`${server.base}/l`, { cacheEffectiveTime_ms: 300000 });
     expect(seen).toHaveLength(1);
     now.mockReturnValue(1_000_000 + 300001);
-    await post(`${base}/l`, { cacheEffectiveTime_ms: 300000 });
+    await post(`${server.base}/l`, { cacheEffectiveTime_ms: 300000 });
     expect(seen).toHaveLength(2);
   });
 
@@ -260,18 +232,20 @@ describe('response cache', () => {
     const now = vi.spyOn(Date, 'now');
     now.mockReturnValue(5_000_000);
     XHttpUtils.cleanCache();
-    await post(`${base}/short`, { cacheEffectiveTime_ms: 60000 });
-    await post(`${base}/long`, { cacheEffectiveTime_ms: 3600000 });
+    await post(`${server.base}/short`, { cacheEffectiveTime_ms: 60000 });
+    await post(`${server.base}/long`, { cacheEffectiveTime_ms: 3600000 });
     expect([...XHttpUtils.cacheMap.keys()]).toHaveLength(2);
 
     now.mockReturnValue(5_000_000 + 600000); // not more than ten minutes yet
-    await post(`${base}/other`, { cacheEffectiveTime_ms: 0 });
-    await post(`${base}/long`, { cacheEffectiveTime_ms: 3600000 });
+    await post(`${server.base}/other`, { cacheEffectiveTime_ms: 0 });
+    await post(`${server.base}/long`, { cacheEffectiveTime_ms: 3600000 });
     expect(XHttpUtils.cacheMap.size).toBe(2);
 
     now.mockReturnValue(5_000_000 + 600001);
-    await post(`${base}/long`, { cacheEffectiveTime_ms: 3600000 });
-    expect([...XHttpUtils.cacheMap.keys()].map((k) => k.replace(base, ''))).toEqual(['/long{"tokenId":"t"}']);
+    await post(`${server.base}/long`, { cacheEffectiveTime_ms: 3600000 });
+    expect([...XHttpUtils.cacheMap.keys()].map((k) => k.replace(server.base, ''))).toEqual([
+      '/long{"tokenId":"t"}',
+    ]);
     expect(XHttpUtils.lastCheckCacheTime_ms).toBe(5_000_000 + 600001);
     expect(seen.map((s) => s.url)).toEqual(['/short', '/long', '/other']);
   });
@@ -285,23 +259,23 @@ describe('client set-up and log', () => {
   });
 
   it('logs request, body and answer with password and token masked', async () => {
-    reply = (res) => res.end('{"code":"200","DataLine":{"tokenId":"tok-SECRET"}}');
-    await post(`${base}/app/Common/Login`, {
+    server.reply = (res) => res.end('{"code":"200","DataLine":{"tokenId":"tok-SECRET"}}');
+    await post(`${server.base}/app/Common/Login`, {
       body: '{"mobile":"demo","password":"pw-SECRET","tokenId":"tok-SECRET"}',
     });
     const text = logs.join('\n');
-    expect(text).toContain(`---请求拦截器,Request[POST],URL: ${base}/app/Common/Login`);
+    expect(text).toContain(`---请求拦截器,Request[POST],URL: ${server.base}/app/Common/Login`);
     expect(text).toContain('---请求拦截器,Request= {"mobile":"demo"');
     expect(text).toContain('---请求拦截器,响应:response: {"code":"200"');
     expect(text).not.toContain('SECRET');
   });
 
   it('logs the status of a failed answer', async () => {
-    reply = (res) => {
+    server.reply = (res) => {
       res.statusCode = 502;
       res.end();
     };
-    await post(`${base}/bad`);
-    expect(logs).toContain(`vkit: ---请求拦截器,响应:onError: [502], PATH: ${base}/bad`);
+    await post(`${server.base}/bad`);
+    expect(logs).toContain(`vkit: ---请求拦截器,响应:onError: [502], PATH: ${server.base}/bad`);
   });
 });

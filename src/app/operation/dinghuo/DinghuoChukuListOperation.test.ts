@@ -1,34 +1,16 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withLocalHttpServer } from '../../../kit/utils/testSupport/localHttpServer.ts';
 import { XHttpUtils } from '../../../kit/utils/XHttpUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
 import { TLBaseApi } from '../TLBaseApi.ts';
 import { RequestDinghuoChukuList } from './RequestDinghuoChukuList.ts';
 
-let server: Server;
-let base = '';
-let seen: { url: string; body: string }[] = [];
-let answer = '';
+const server = withLocalHttpServer('');
+const seen = server.seen;
 let previousSink: (line: string) => void;
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-    req.on('end', () => {
-      seen.push({ url: req.url ?? '', body });
-      res.end(answer);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
 beforeEach(() => {
-  seen = [];
   previousSink = XLogUtils.setSink(() => {});
   XHttpUtils.init();
 });
@@ -49,12 +31,12 @@ function list(gateway: string, tokenId = 'tok-host') {
 
 describe('TLBaseApi.getDinghuoChukuList', () => {
   it('posts the first page to the gateway the host named and decodes the orders', async () => {
-    answer = JSON.stringify({
+    server.answer = JSON.stringify({
       ResultInt: 0,
       TotalCount: 35,
       DataLine: [{ whsOutNo: 'CK1', totalMoney: 9.5 }],
     });
-    const result = await list(`${base}/gateway`);
+    const result = await list(`${server.base}/gateway`);
     expect(seen[0]?.url).toBe('/gateway/core/app/Business/WhsOut/List');
     expect(seen[0]?.body).toBe('{"keyword":null,"pageIndex":1,"pageSize":20,"tokenId":"tok-host"}');
     expect(result).toMatchObject({
@@ -63,9 +45,9 @@ describe('TLBaseApi.getDinghuoChukuList', () => {
   });
 
   it('an identical request within a minute is answered from the cache', async () => {
-    answer = '{"ResultInt":0,"DataLine":[]}';
-    await list(`${base}/gateway`, 'tok-cache');
-    await list(`${base}/gateway`, 'tok-cache');
+    server.answer = '{"ResultInt":0,"DataLine":[]}';
+    await list(`${server.base}/gateway`, 'tok-cache');
+    await list(`${server.base}/gateway`, 'tok-cache');
     expect(seen).toHaveLength(1);
   });
 
@@ -77,8 +59,8 @@ describe('TLBaseApi.getDinghuoChukuList', () => {
     ],
     ['orders of the wrong shape fail with "-1"', '{"ResultInt":0,"DataLine":{}}', ['-1', /DataLine/]],
   ])('%s', async (_name, body, [code, msg]) => {
-    answer = body;
-    const result = (await list(`${base}/gateway`, `tok-${code}`)) as { failure: [string, string] };
+    server.answer = body;
+    const result = (await list(`${server.base}/gateway`, `tok-${code}`)) as { failure: [string, string] };
     expect(result.failure[0]).toBe(code);
     expect(result.failure[1]).toMatch(msg);
   });

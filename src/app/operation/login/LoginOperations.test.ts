@@ -1,46 +1,23 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { withLocalHttpServer } from '../../../kit/utils/testSupport/localHttpServer.ts';
+import { memoryStore } from '../../../kit/utils/testSupport/memoryStore.ts';
 import { XHttpUtils } from '../../../kit/utils/XHttpUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
 import { TLBaseApi } from '../TLBaseApi.ts';
 import { TLConfigs } from '../TLConfigs.ts';
 
-let server: Server;
-let base = '';
-let seen: { url: string; body: string }[] = [];
-let answer = '';
+const server = withLocalHttpServer('');
+const seen = server.seen;
 let previousSink: (line: string) => void;
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-    req.on('end', () => {
-      seen.push({ url: req.url ?? '', body });
-      res.end(answer);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
 beforeEach(async () => {
-  seen = [];
   previousSink = XLogUtils.setSink(() => {});
-  const values = new Map([
-    ['SP_HostAddress', `${base}/manage/test`],
-    ['SP_tokenId', 'tok-prev'],
-  ]);
   XSharePreferencesUtils.reset();
-  await XSharePreferencesUtils.init({
-    getItem: (k) => values.get(k) ?? null,
-    setItem: (k, v) => void values.set(k, v),
-    removeItem: (k) => void values.delete(k),
-  });
+  await XSharePreferencesUtils.init(
+    memoryStore({ SP_HostAddress: `${server.base}/manage/test`, SP_tokenId: 'tok-prev' }),
+  );
   TLConfigs.managementHostUrl = '';
   XHttpUtils.init();
 });
@@ -65,7 +42,7 @@ const login = (groupId: string | null = null) =>
 
 describe('TLBaseApi.doLogin', () => {
   it('posts the login body to the management host and hands over the decoded user', async () => {
-    answer = JSON.stringify({
+    server.answer = JSON.stringify({
       ResultInt: 0,
       DataLine: { userName: '李店长', tokenId: 'tok-new', menus: [{}] },
     });
@@ -106,7 +83,7 @@ describe('TLBaseApi.doLogin', () => {
       ['-1', /tokenId/],
     ],
   ])('%s', async (_name, body, [code, msg]) => {
-    answer = body;
+    server.answer = body;
     const result = await login();
     expect(result).toHaveProperty('failure.0', code);
     expect((result as { failure: [string, string] }).failure[1]).toMatch(msg);
@@ -115,7 +92,7 @@ describe('TLBaseApi.doLogin', () => {
 
 describe('TLBaseApi.getUserAuthStatus', () => {
   it('posts the stored token and hands over the status with its retail settings', async () => {
-    answer = JSON.stringify({
+    server.answer = JSON.stringify({
       code: '200',
       headImageUrl: 'https://img.example.test/a.png',
       retailConfig: {},
