@@ -10,8 +10,8 @@ export const Bean_qbi_UserRolePermissions = XRecord.define({
 });
 export type Bean_qbi_UserRolePermissions = XRecordOf<typeof Bean_qbi_UserRolePermissions>;
 
-/** A sub-menu: one report. */
-export const Bean_Children_qbi = XRecord.define({
+// The seven keys that menus and sub-menus share, in wire order; each then adds its own list.
+const QbiMenuEntry = XRecord.define({
   jumpPageUrl: XField.text(),
   menuId: XField.text(),
   menuName: XField.text(),
@@ -19,19 +19,16 @@ export const Bean_Children_qbi = XRecord.define({
   showOnlyWithAccess: XField.bool(),
   uri: XField.text(),
   itemLogo: XField.text(),
+});
+
+/** A sub-menu: one report. */
+export const Bean_Children_qbi = QbiMenuEntry.extend({
   userRolePermissions: XField.list(Bean_qbi_UserRolePermissions),
 });
 export type Bean_Children_qbi = XRecordOf<typeof Bean_Children_qbi>;
 
 /** A top-level menu: either a report itself (its "jumpPageUrl") or a group of sub-menus. */
-export const Bean_Data_qbi_menu = XRecord.define({
-  jumpPageUrl: XField.text(),
-  menuId: XField.text(),
-  menuName: XField.text(),
-  menuType: XField.int(),
-  showOnlyWithAccess: XField.bool(),
-  uri: XField.text(),
-  itemLogo: XField.text(),
+export const Bean_Data_qbi_menu = QbiMenuEntry.extend({
   children: XField.list(Bean_Children_qbi),
 });
 export type Bean_Data_qbi_menu = XRecordOf<typeof Bean_Data_qbi_menu>;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
-import { Bean_Data_qbi_menu, ResponseQuickbiMenuList } from './ResponseQuickbiMenuList.ts';
+import { Bean_Children_qbi, Bean_Data_qbi_menu, ResponseQuickbiMenuList } from './ResponseQuickbiMenuList.ts';
 import { RequestQuickbiMenuList } from './RequestQuickbiMenuList.ts';
 import { TLQuickbiMenus } from './TLQuickbiMenus.ts';
 import { getItemLogo } from './getItemLogo.ts';
@@ -163,6 +163,12 @@ describe('storing the tree', () => {
 });
 
 describe('menu records', () => {
+  it('menus and sub-menus keep their wire key order', () => {
+    const shared = ['jumpPageUrl', 'menuId', 'menuName', 'menuType', 'showOnlyWithAccess', 'uri', 'itemLogo'];
+    expect(Bean_Data_qbi_menu.keys).toEqual([...shared, 'children']);
+    expect(Bean_Children_qbi.keys).toEqual([...shared, 'userRolePermissions']);
+  });
+
   it('the request body is the token and the tree type', () => {
     const body = RequestQuickbiMenuList.toJson(RequestQuickbiMenuList.create({ tokenId: 't', type: 2 }));
     expect(JSON.stringify(body)).toBe('{"tokenId":"t","type":2}');
