@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { XNavigator } from '../../../kit/framework/XNavigator.ts';
 import { XState } from '../../../kit/framework/XState.tsx';
+import { XPage } from '../../../kit/framework/XStatefulWidget.ts';
 import { XZeltoUtils } from '../../../kit/framework/XZeltoUtils.ts';
 import {
   createMemorySecureStore,
@@ -153,6 +155,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  XNavigator.clearForTest();
   TLAnalyseLoginBackend.use(previousBackend);
   XZeltoUtils.setNativeChannel(null);
 });
@@ -205,6 +208,7 @@ describe('a successful analysis login', () => {
       'qbi_menus_mgr',
       'qbi_menus_mgr',
     ]);
+    expect(logs).toContain('vkit: ---tokenId存储成功!');
   });
 
   it('stores each value as its key is tabled', async () => {
@@ -257,6 +261,14 @@ describe('a successful analysis login', () => {
 
   it('a login after the home has replaced the first page opens a new home in place of every page', async () => {
     page.mounted = false;
+    new TLAnalyseLoginFlow(page).loginOn('u', PASSWORD);
+    await settle();
+    expect(events).toEqual(['cleanCache', 'open replace=false clean=所有页面', success]);
+  });
+
+  it('a login while another page stands above the first page opens the home in place of every page', async () => {
+    XNavigator.reset(new XPage({}, () => page));
+    XNavigator.push(new XPage({}, () => new IndexState()));
     new TLAnalyseLoginFlow(page).loginOn('u', PASSWORD);
     await settle();
     expect(events).toEqual(['cleanCache', 'open replace=false clean=所有页面', success]);

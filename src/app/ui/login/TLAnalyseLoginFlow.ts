@@ -1,6 +1,7 @@
 // The analysis login: log in, store the login data, fetch the user's status and the BI menu, open the
 // dashboard home and tell the host. Each step starts in the callback of the one before; a failed login or
 // status request tells the host "fail" and hands the screen back to it.
+import { XNavigator } from '../../../kit/framework/XNavigator.ts';
 import type { XState } from '../../../kit/framework/XState.tsx';
 import { XPage } from '../../../kit/framework/XStatefulWidget.ts';
 import { XZeltoUtils } from '../../../kit/framework/XZeltoUtils.ts';
@@ -176,14 +177,16 @@ export class TLAnalyseLoginFlow {
   }
 
   /**
-   * Opens a new home in place of the first page. When the home has already replaced it (a later login), the
-   * new home replaces every page, so no home of the previous login stays underneath.
+   * Opens a new home in place of the first page. When other pages stand on the stack (a later login after
+   * the home has replaced the first page, or a page opened above it), the new home replaces every page, so
+   * that nothing of before stays underneath for the back action to uncover.
    */
   _gotoAnalysePage(): void {
     XHttpUtils.cleanCache();
     this.page.hideLoading();
     const home = new XPage({}, () => new PageStateAnalyseIndex());
-    if (this.page.mounted) void XZeltoUtils.startPage(this.page.context, home, true);
+    const isOnlyPage = this.page.mounted && XNavigator.stackRoutes().length <= 1;
+    if (isOnlyPage) void XZeltoUtils.startPage(this.page.context, home, true);
     else void XZeltoUtils.startPage(this.page.context, home, false, { cleanUntilRetainPageName: ALL_PAGES });
     this.tellHost('success');
   }
