@@ -44,6 +44,7 @@ type SchemeAnswer = { fail: string } | { ok: ReturnType<typeof scheme> };
 let schemeAnswer: SchemeAnswer;
 let prepareOk: boolean;
 let schemeCalls: number;
+let logs: string[];
 
 function showHome(): PageStateAnalyseIndex {
   const home = new PageStateAnalyseIndex();
@@ -58,7 +59,8 @@ const icons = () =>
 
 beforeEach(() => {
   vi.useFakeTimers();
-  XLogUtils.setSink(() => {});
+  logs = [];
+  XLogUtils.setSink((line) => logs.push(line));
   localStorage.clear();
   XSharePreferencesUtils.reset();
   void XSharePreferencesUtils.init(localStorage);
@@ -159,6 +161,17 @@ describe('dashboard home tabs', () => {
     const home = showHome();
     expect(made).toEqual([]);
     expect(home.tabPages.has('BI')).toBe(true);
+    expect(screen.getByTestId('x-tab-page-current')).toContainElement(screen.getByTestId('no-data'));
+  });
+
+  it('logs which tab shows which page', () => {
+    schemeAnswer = { ok: scheme([page('p1', '零售'), page('p2', '会员')]) };
+    showHome();
+    fireEvent.click(screen.getByRole('tab', { name: '会员' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'BI' }));
+    expect(logs).toContain('vkit: ---bottomNavigationItem=零售, pageId=p1');
+    expect(logs).toContain('vkit: ---bottomNavigationItem=会员, pageId=p2');
+    expect(logs).toContain('vkit: ---bottomNavigationItem=BI, pageId=BI');
   });
 });
 
@@ -200,17 +213,19 @@ describe('BI user and cookie', () => {
     expect(localStorage.getItem('SP_qbi_cookie')).toBe(
       '{"domain":"127.0.0.1","cookies":{"userToken":"tok-1","expires":1,"Domain":"127.0.0.1","Path":"/"}}',
     );
+    expect(logs.filter((l) => l.includes('qbi'))).toEqual(['vkit: ---qbi login', 'vkit: ---!!!qbi登录成功.']);
   });
 
   it.each([
-    ['without BI reports', false, true],
-    ['when the preparation fails', true, false],
-  ])('%s no cookie is stored', (_name, hasQbi, ok) => {
+    ['without BI reports', false, true, []],
+    ['when the preparation fails', true, false, ['vkit: ---qbi login', 'vkit: ---!!!qbi登录失败.']],
+  ])('%s no cookie is stored', (_name, hasQbi, ok, lines) => {
     TLQuickbiMenus.hasQbiMenus = hasQbi;
     prepareOk = ok;
     schemeAnswer = { ok: scheme([]) };
     showHome();
     expect(localStorage.getItem('SP_qbi_cookie')).toBeNull();
     expect(TLAnalyseApi.prepareQuickBIUser).toHaveBeenCalledTimes(hasQbi ? 1 : 0);
+    expect(logs.filter((l) => l.includes('qbi'))).toEqual(lines);
   });
 });

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { XBeanMenuItem } from '../../../kit/framework/XBeanMenuItem.ts';
 import { XDefaultPage } from '../../../kit/framework/XDefaultPage.tsx';
 import { XPageCustomBottomNavigationBarState } from '../../../kit/framework/XPageCustomBottomNavigationBarState.tsx';
+import { XPageState } from '../../../kit/framework/XPageState.tsx';
 import type { XBuildContext } from '../../../kit/framework/XState.tsx';
 import { XPage, type XStatefulWidget } from '../../../kit/framework/XStatefulWidget.ts';
 import { XZeltoUtils } from '../../../kit/framework/XZeltoUtils.ts';
@@ -102,9 +103,11 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
     XLogUtils.printLog(`---bottomNavigationItem=${key}, pageId=${pageId}`);
     let page = this.tabPages.get(pageId);
     if (!page) {
-      // The BI menu page comes with its own work; until then its tab holds the placeholder page.
+      // The BI menu page comes with its own work; until then its tab holds a placeholder page.
       page =
-        pageId === QBI_TAB_KEY ? new XDefaultPage() : new XPage({}, () => new PageStateAnalyseRetail(pageId));
+        pageId === QBI_TAB_KEY
+          ? new XPage({}, () => new QbiTabPlaceholderState())
+          : new XPage({}, () => new PageStateAnalyseRetail(pageId));
       this.tabPages.set(pageId, page);
     }
     return page;
@@ -139,5 +142,12 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
         this.setXCustomBottomNavigationBar(this.tabItems, { isUpdateUI: true });
       },
     );
+  }
+}
+
+/** The "BI" tab until the BI menu page takes its place: the no-data view rather than a blank screen. */
+class QbiTabPlaceholderState extends XPageState {
+  override getBodyWidget(): ReactNode {
+    return <div className={styles.empty}>{TLWidgets.getNoDataWidget(200)}</div>;
   }
 }
