@@ -5,15 +5,25 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { XRecordCodec } from '../src/kit/utils/XRecord.ts';
 import { ResponseGetUserStoreIds } from '../src/app/operation/analyse/ResponseGetUserStoreIds.ts';
 import {
+  ResponseRetailIndexBottomItems,
+  RetailIndexBottomItemsData,
+  RetailIndexBottomPageInfos,
+} from '../src/app/operation/analyse/ResponseRetailIndexBottomItems.ts';
+import {
   DinghuoChukukListDataLine,
   ResponseDinghuoChukuList,
 } from '../src/app/operation/dinghuo/ResponseDinghuoChukuList.ts';
+import { Bean_login_guide } from '../src/app/operation/login/Bean_login_guide.ts';
+import { Bean_configRetailOrder, Bean_retailConfig } from '../src/app/operation/login/Bean_retailConfig.ts';
+import { FunConfigsBean } from '../src/app/operation/login/FunConfigsBean.ts';
 import { LoginBean } from '../src/app/operation/login/LoginBean.ts';
 import { LoginInfoResponse } from '../src/app/operation/login/LoginInfoResponse.ts';
 import { LoginResponse } from '../src/app/operation/login/LoginResponse.ts';
+import { MenuBean, MenuChildBean } from '../src/app/operation/login/MenuBean.ts';
 import {
   Bean_Children_qbi,
   Bean_Data_qbi_menu,
+  Bean_qbi_UserRolePermissions,
   ResponseQuickbiMenuList,
 } from '../src/app/operation/qbi/ResponseQuickbiMenuList.ts';
 import { TLBaseResponse } from '../src/app/operation/TLBaseResponse.ts';
@@ -51,6 +61,11 @@ describe('answers against the module records', () => {
       ResponseQuickbiMenuList,
       () => ({ tokenId, type: 1 }),
     ],
+    [
+      '/gateway/report/analytics/dashboard/display/getCurrentUserDashboardScheme',
+      ResponseRetailIndexBottomItems,
+      () => ({ tokenId }),
+    ],
     ['/gateway/report/analysis/company-selection/get', ResponseGetUserStoreIds, () => ({ tokenId })],
     [
       '/gateway/report/analysis/company-selection/save',
@@ -76,13 +91,35 @@ describe('answers against the module records', () => {
     ).json;
     expectRecord(LoginBean, login.DataLine);
     expect(LoginResponse.fromJson(login).DataLine?.zuulServerAddress).toBe('http://127.0.0.1:8787/gateway');
+    expectRecord(Bean_login_guide, login.DataLine.guideSet);
+    for (const fun of [...login.DataLine.funs, ...login.DataLine.funConfigs])
+      expectRecord(FunConfigsBean, fun);
+    expect(login.DataLine.menus.length).toBeGreaterThan(0);
+    for (const menu of login.DataLine.menus) {
+      expectRecord(MenuBean, menu);
+      for (const child of menu.childrens ?? []) expectRecord(MenuChildBean, child);
+    }
+
+    const status = (await t.post('/manage/release/app/Common/GetUserAuthStatus', { tokenId })).json;
+    expectRecord(Bean_retailConfig, status.retailConfig);
+    expectRecord(Bean_configRetailOrder, status.retailConfig.configRetailOrder);
+
+    const scheme = (
+      await t.post('/gateway/report/analytics/dashboard/display/getCurrentUserDashboardScheme', { tokenId })
+    ).json;
+    expectRecord(RetailIndexBottomItemsData, scheme.data);
+    expect(scheme.data.pageInfos.length).toBeGreaterThan(0);
+    for (const info of scheme.data.pageInfos) expectRecord(RetailIndexBottomPageInfos, info);
 
     const menus = (
       await t.post('/gateway/quickbi/dataPortal/menu/getMenuPermissionTreeByRole', { tokenId, type: 1 })
     ).json;
     for (const menu of menus.data) {
       expectRecord(Bean_Data_qbi_menu, menu);
-      for (const child of menu.children ?? []) expectRecord(Bean_Children_qbi, child);
+      for (const child of menu.children ?? []) {
+        expectRecord(Bean_Children_qbi, child);
+        for (const role of child.userRolePermissions ?? []) expectRecord(Bean_qbi_UserRolePermissions, role);
+      }
     }
 
     const orders = (
