@@ -1,13 +1,16 @@
 // The analysis client from the host's "NativeData" to the first dashboard tab drawn, in Chromium with the
-// CPU slowed 4× (a mid-range phone), against the demo backend on loopback. Three figures, medians of
-// several runs each from a fresh browser context:
+// CPU slowed 4× (CDP Emulation.setCPUThrottlingRate, a mid-range phone), against the demo backend on
+// loopback. Medians of several runs, each in a fresh browser context (cold caches, empty storage):
 //   - the gzip size of the module's JavaScript loaded before the first tab shows;
 //   - the time from sending "NativeData" to the first tab's components drawn (page definition loaded, no
-//     component waiting for its figures, one frame painted);
-//   - the same time for a floor page that sends the module's own network requests (recorded from the
-//     first module run, bodies and headers as sent, the new login token put in place of the old one) in the
-//     same order with plain `fetch`, each started once the requests the module had seen answered before it
-//     are answered, and then writes the tab names. The ratio of the two is the module's own overhead.
+//     component waiting for its figures, the next frame painted);
+//   - the same time for a floor page that sends the module's own network requests with plain `fetch`
+//     (recorded in a first module run: paths, headers and bodies as sent, the new login token put in place
+//     of the recorded one), in the same order, each started once the requests that the module had seen
+//     answered before starting it are answered, and then writes the tab names. The ratio of the two is
+//     what the module itself costs on top of the network.
+// The module runs in a bare host page that only posts "NativeData" into its frame, as the host simulator
+// does, so that the simulator's own message list does not share the module's slowed CPU.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
@@ -21,24 +24,90 @@ import { findChromium } from '../findChromium.mjs';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
-const DRAWN_TIMEOUT_MS = 60_000;
+const TIMEOUT_MS = 60_000;
 const FIRST_TAB_DRAWN =
   '[data-testid="x-tab-page-current"] [data-testid="analyse-retail-scroll"][data-status="loaded"][data-loading="0"]';
+/** The headers the module sets itself; the browser adds the others to the floor's requests as to the module's. */
+const KEPT_HEADERS = [
+  'authorization',
+  'group_id',
+  'company_id',
+  'user_id',
+  'version',
+  'platform',
+  'content-type',
+];
+const HOST_PATH = '/bench-host.html';
 const FLOOR_PATH = '/bench-floor.html';
 
-interface RecordedRequest {
+const HOST_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>host</title></head>
+<body style="margin:0"><iframe id="module" src="/module/" style="width:390px;height:844px;border:0"></iframe><script>
+window.sendNativeData = (username, password) => {
+  const at = performance.timeOrigin + performance.now();
+  document.getElementById('module').contentWindow.postMessage({ channel: 'tolvex_zelto_plugin', id: 1,
+    method: 'NativeData', arguments: JSON.stringify({ type: '分析端', environment: 'release', username, password }) },
+    location.origin);
+  return at;
+};
+</script></body></html>`;
+
+// Marks the first frame painted once the first tab has settled. (Page scripts are texts, not functions: the
+// TypeScript loader would add helpers to a function that the page does not have.)
+const DRAWN_WATCH = `(() => {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(${JSON.stringify(FIRST_TAB_DRAWN)})) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (window.benchDrawnAt = performance.timeOrigin + performance.now()), 0));
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
+})()`;
+
+const FLOOR_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head>
+<body><ol id="tabs"></ol><script>
+function findToken(v) {
+  if (Array.isArray(v)) { for (const x of v) { const t = findToken(x); if (t) return t; } return ''; }
+  if (!v || typeof v !== 'object') return '';
+  for (const [k, x] of Object.entries(v)) {
+    if (k === 'tokenId' && typeof x === 'string' && x) return x;
+    const t = findToken(x); if (t) return t;
+  }
+  return '';
+}
+window.runFloor = (plan, oldToken) => new Promise((resolve, reject) => {
+  const startedAt = performance.timeOrigin + performance.now();
+  let token = '';
+  const put = (text) => (token && oldToken ? text.split(oldToken).join(token) : text);
+  const answers = [];
+  plan.forEach((step, i) => {
+    answers[i] = Promise.all(step.after.map((j) => answers[j])).then(() =>
+      fetch(step.url, { method: 'POST', headers: JSON.parse(put(JSON.stringify(step.headers))), body: put(step.body) })
+        .then((r) => r.text())
+        .then((text) => { if (i === 0) token = findToken(JSON.parse(text)); return text; }));
+  });
+  Promise.all(answers).then((texts) => {
+    const scheme = texts.find((t, i) => plan[i].url.includes('getCurrentUserDashboardScheme')) || '{}';
+    const pages = ((JSON.parse(scheme).data || {}).pageInfos || []).slice(0, 4);
+    const list = document.getElementById('tabs');
+    for (const p of pages) { const li = document.createElement('li'); li.textContent = p.pageAlias || ''; list.append(li); }
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.timeOrigin + performance.now() - startedAt), 0));
+  }, reject);
+});
+</script></body></html>`;
+
+interface SentRequest {
   url: string;
-  headers: Record<string, string>;
-  body: string;
   startedAt: number;
   endedAt: number;
 }
 
-interface PlanStep {
+interface ReceivedRequest {
   url: string;
   headers: Record<string, string>;
   body: string;
-  /** Indexes of earlier steps that must have answered before this one starts. */
+}
+
+interface PlanStep extends ReceivedRequest {
+  /** Earlier steps that must have answered before this one starts. */
   after: number[];
 }
 
@@ -47,12 +116,9 @@ interface ModuleRun {
   jsRawBytes: number;
   jsGzipBytes: number;
   scripts: string[];
-  requests: RecordedRequest[];
+  sent: SentRequest[];
   token: string;
 }
-
-const root = join(import.meta.dirname, '..', '..');
-const dir = mkdtempSync(join(tmpdir(), 'bench-analyse-'));
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -61,7 +127,7 @@ function freePort(): Promise<number> {
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
       server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port')),
       );
     });
   });
@@ -92,7 +158,7 @@ async function slowContext(browser: Browser): Promise<{ context: BrowserContext;
   return { context, page };
 }
 
-/** Logs in from the host simulator and waits for the first tab to be drawn. */
+/** Sends the analysis login to the module and waits for the first tab to be drawn. */
 async function runModule(
   browser: Browser,
   origin: string,
@@ -101,15 +167,27 @@ async function runModule(
 ): Promise<ModuleRun> {
   const { context, page } = await slowContext(browser);
   try {
-    const scripts = new Map<string, Buffer>();
-    const requests = new Map<object, RecordedRequest>();
+    const scripts = new Map<string, { body: Buffer; at: number }>();
+    const sent = new Map<object, SentRequest>();
     let token = '';
+    page.on('request', (request) => {
+      if (request.method() !== 'POST' || request.frame() === page.mainFrame()) return;
+      sent.set(request, {
+        url: request.url(),
+        startedAt: performance.now(),
+        endedAt: Number.POSITIVE_INFINITY,
+      });
+    });
+    page.on('requestfinished', (request) => {
+      const entry = sent.get(request);
+      if (entry) entry.endedAt = performance.now();
+    });
     page.on('response', (response) => {
-      const request = response.request();
       const url = response.url();
-      if (request.resourceType() === 'script' && new URL(url).pathname.startsWith('/module/')) {
+      if (response.request().resourceType() === 'script' && new URL(url).pathname.startsWith('/module/')) {
+        const at = Date.now();
         void response.body().then(
-          (body) => scripts.set(url, body),
+          (body) => scripts.set(url, { body, at }),
           () => {},
         );
       }
@@ -120,74 +198,35 @@ async function runModule(
         );
       }
     });
-    page.on('request', (request) => {
-      if (request.method() !== 'POST' || request.frame() === page.mainFrame()) return;
-      requests.set(request, {
-        url: request.url(),
-        headers: request.headers(),
-        body: request.postData() ?? '',
-        startedAt: performance.now(),
-        endedAt: Number.POSITIVE_INFINITY,
-      });
-    });
-    page.on('requestfinished', (request) => {
-      const recorded = requests.get(request);
-      if (recorded) recorded.endedAt = performance.now();
-    });
-
-    await page.goto(`${origin}/`);
-    await page
-      .locator('#frame-status')
-      .filter({ hasText: 'module loaded' })
-      .waitFor({ timeout: DRAWN_TIMEOUT_MS });
-    await page.fill('#environment', 'release');
-    await page.fill('#username', username);
-    await page.fill('#password', password);
-    const frame = page.frames().find((f) => f !== page.mainFrame());
-    if (!frame) throw new Error('the host simulator shows no module frame');
-    await page.waitForLoadState('networkidle');
-    const jsBeforeSend = new Set(scripts.keys());
-
-    // Mark the first frame painted after the first tab settles, in the module's own frame.
-    // (A text, not a function: the TypeScript loader would add helpers the page does not have.)
-    await frame.evaluate(`(() => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(${JSON.stringify(FIRST_TAB_DRAWN)})) return;
-        observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (window.benchDrawnAt = performance.timeOrigin + performance.now()), 0));
-      });
-      observer.observe(document, { subtree: true, childList: true, attributes: true });
-    })()`);
-    const sentAt = await page.evaluate(() => {
-      const at = performance.timeOrigin + performance.now();
-      (document.getElementById('send-native-data') as HTMLButtonElement).click();
-      return at;
-    });
-    await frame.waitForFunction(
-      () => (window as unknown as { benchDrawnAt?: number }).benchDrawnAt !== undefined,
-      null,
-      {
-        timeout: DRAWN_TIMEOUT_MS,
-      },
+    await page.route(`${origin}${HOST_PATH}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: HOST_HTML }),
     );
-    const drawnAt = await frame.evaluate(() => (window as unknown as { benchDrawnAt: number }).benchDrawnAt);
+    await page.goto(`${origin}${HOST_PATH}`);
+    await page.waitForLoadState('networkidle');
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    if (!frame) throw new Error('the host page shows no module frame');
+    const beforeSend = new Set(scripts.keys());
+
+    await frame.evaluate(DRAWN_WATCH);
+    const sentAt = await page.evaluate(
+      ([u, p]) =>
+        (window as unknown as { sendNativeData(u: string, p: string): number }).sendNativeData(u, p),
+      [username, password] as const,
+    );
+    await frame.waitForFunction('window.benchDrawnAt !== undefined', null, { timeout: TIMEOUT_MS });
+    const drawnAt = (await frame.evaluate('window.benchDrawnAt')) as number;
     await page.waitForLoadState('networkidle');
 
-    // Everything the module loaded up to the first tab: its start-up bundle and any chunk loaded on the way.
-    const loaded = [...scripts.entries()];
-    const jsRawBytes = loaded.reduce((sum, [, body]) => sum + body.length, 0);
-    const jsGzipBytes = loaded.reduce((sum, [, body]) => sum + gzipSync(body, { level: 9 }).length, 0);
-    const sent = [...requests.values()]
-      .filter((r) => r.startedAt >= 0)
-      .sort((a, b) => a.startedAt - b.startedAt);
+    // What the module had loaded when the tab showed: its start-up bundle and any chunk fetched on the way.
+    const loaded = [...scripts.entries()].filter(([, s]) => s.at <= drawnAt);
     return {
       ms: drawnAt - sentAt,
-      jsRawBytes,
-      jsGzipBytes,
+      jsRawBytes: loaded.reduce((sum, [, s]) => sum + s.body.length, 0),
+      jsGzipBytes: loaded.reduce((sum, [, s]) => sum + gzipSync(s.body, { level: 9 }).length, 0),
       scripts: loaded.map(
-        ([url]) => `${new URL(url).pathname}${jsBeforeSend.has(url) ? '' : ' (after NativeData)'}`,
+        ([url]) => `${new URL(url).pathname}${beforeSend.has(url) ? '' : ' (after NativeData)'}`,
       ),
-      requests: sent,
+      sent: [...sent.values()].sort((a, b) => a.startedAt - b.startedAt),
       token,
     };
   } finally {
@@ -195,51 +234,27 @@ async function runModule(
   }
 }
 
-/** Each request waits for those the module had seen answered before it started. */
-function toPlan(requests: readonly RecordedRequest[]): PlanStep[] {
-  return requests.map((r, i) => ({
-    url: r.url,
-    headers: Object.fromEntries(
-      Object.entries(r.headers).filter(
-        ([k]) => !['content-length', 'origin', 'referer', 'user-agent'].includes(k) && !k.startsWith('sec-'),
+/**
+ * The floor's plan: the module's requests in the order it sent them, with the bodies and headers the backend
+ * received (the browser does not report a frame's fetch bodies); each waits for those the module had seen
+ * answered before it sent it.
+ */
+function toPlan(sent: readonly SentRequest[], received: readonly ReceivedRequest[]): PlanStep[] {
+  const queue = [...received];
+  return sent.map((request, i) => {
+    const at = queue.findIndex((r) => r.url === request.url);
+    if (at < 0) throw new Error(`the backend did not see ${request.url}`);
+    const [match] = queue.splice(at, 1) as [ReceivedRequest];
+    return {
+      url: match.url,
+      headers: Object.fromEntries(
+        Object.entries(match.headers).filter(([k]) => KEPT_HEADERS.includes(k.toLowerCase())),
       ),
-    ),
-    body: r.body,
-    after: requests.slice(0, i).flatMap((earlier, j) => (earlier.endedAt <= r.startedAt ? [j] : [])),
-  }));
-}
-
-const FLOOR_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head>
-<body><ol id="tabs"></ol><script>
-function findToken(v) {
-  if (Array.isArray(v)) { for (const x of v) { const t = findToken(x); if (t) return t; } return ''; }
-  if (!v || typeof v !== 'object') return '';
-  for (const [k, x] of Object.entries(v)) { if (k === 'tokenId' && typeof x === 'string' && x) return x; const t = findToken(x); if (t) return t; }
-  return '';
-}
-window.runFloor = (plan, oldToken) => new Promise((resolve, reject) => {
-  const startedAt = performance.timeOrigin + performance.now();
-  let token = '';
-  const put = (text) => (token && oldToken ? text.split(oldToken).join(token) : text);
-  const done = [];
-  plan.forEach((step, i) => {
-    done[i] = Promise.all(step.after.map((j) => done[j])).then(() =>
-      fetch(step.url, { method: 'POST', headers: JSON.parse(put(JSON.stringify(step.headers))), body: put(step.body) })
-        .then((r) => r.text())
-        .then((text) => {
-          if (i === 0) token = findToken(JSON.parse(text));
-          return text;
-        }));
+      body: match.body,
+      after: sent.slice(0, i).flatMap((earlier, j) => (earlier.endedAt < request.startedAt ? [j] : [])),
+    };
   });
-  Promise.all(done).then((texts) => {
-    const scheme = texts.find((t, i) => plan[i].url.includes('getCurrentUserDashboardScheme')) || '{}';
-    const pages = ((JSON.parse(scheme).data || {}).pageInfos || []).slice(0, 4);
-    const list = document.getElementById('tabs');
-    for (const p of pages) { const li = document.createElement('li'); li.textContent = p.pageAlias || ''; list.append(li); }
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.timeOrigin + performance.now() - startedAt), 0));
-  }, reject);
-});
-</script></body></html>`;
+}
 
 async function runFloor(
   browser: Browser,
@@ -257,8 +272,7 @@ async function runFloor(
       ([p, t]) => (window as unknown as { runFloor(p: unknown, t: string): Promise<number> }).runFloor(p, t),
       [plan, oldToken] as const,
     );
-    const names = await page.locator('#tabs li').allTextContents();
-    if (names.length === 0) throw new Error('the floor page wrote no tab names');
+    if ((await page.locator('#tabs li').count()) === 0) throw new Error('the floor page wrote no tab names');
     return ms;
   } finally {
     await context.close();
@@ -271,7 +285,8 @@ if (!executablePath) {
   process.exit(1);
 }
 
-let browser: Browser | undefined;
+const root = join(import.meta.dirname, '..', '..');
+const dir = mkdtempSync(join(tmpdir(), 'bench-analyse-'));
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const distDir = join(dir, 'dist');
@@ -282,7 +297,11 @@ const config = {
   dataFile: join(dir, 'demo.sqlite'),
   hostDir: join(root, 'host'),
 };
+let received: ReceivedRequest[] | null = null;
+let browser: Browser | undefined;
+
 try {
+  // The module as `npm run build` makes it, pointed at this server.
   execFileSync(
     process.execPath,
     [
@@ -306,6 +325,14 @@ try {
     },
   );
   const app = await buildApp(config, createContext(config));
+  app.addHook('preHandler', async (request) => {
+    if (!received || request.method !== 'POST') return;
+    const headers: Record<string, string> = {};
+    for (const [key, value] of Object.entries(request.headers))
+      if (typeof value === 'string') headers[key] = value;
+    const body = typeof request.body === 'string' ? request.body : JSON.stringify(request.body ?? null);
+    received.push({ url: `${origin}${request.url}`, headers, body });
+  });
   await app.listen({ port, host: '127.0.0.1' });
   try {
     browser = await chromium.launch({
@@ -317,35 +344,36 @@ try {
         '--disable-background-networking',
       ],
     });
-    const warm = await runModule(browser, origin, config.demoUsername, config.demoPassword);
-    const plan = toPlan(warm.requests);
-    await runFloor(browser, origin, plan, warm.token);
+    received = [];
+    const first = await runModule(browser, origin, config.demoUsername, config.demoPassword);
+    const plan = toPlan(first.sent, received);
+    received = null;
+    if (first.token === '') throw new Error('no login token seen');
+    await runFloor(browser, origin, plan, first.token); // warm-up
 
     const modules: ModuleRun[] = [];
     const floors: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       modules.push(await runModule(browser, origin, config.demoUsername, config.demoPassword));
-      floors.push(await runFloor(browser, origin, plan, warm.token));
+      floors.push(await runFloor(browser, origin, plan, first.token));
     }
     const moduleMs = median(modules.map((m) => m.ms));
     const floorMs = median(floors);
-    const gzip = median(modules.map((m) => m.jsGzipBytes));
-    const raw = median(modules.map((m) => m.jsRawBytes));
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-    const ms = (v: number) => `${v.toFixed(0)} ms`;
+    const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+    const list = (values: readonly number[]): string => values.map((v) => v.toFixed(0)).join(', ');
     console.log(
       [
-        `Analysis client, host "NativeData" to the first dashboard tab drawn: Chromium, CPU ${CPU_SLOWDOWN}× slower, demo backend on loopback; medians of ${RUNS} runs, each in a fresh browser context (one warm-up run first).`,
+        `Analysis client, "NativeData" to the first dashboard tab drawn: Chromium, CPU ${CPU_SLOWDOWN}× slower, demo backend on loopback; medians of ${RUNS} runs, each in a fresh browser context, after one warm-up run.`,
         '',
-        `JavaScript loaded before the first tab shows: ${kb(gzip)} gzip (${kb(raw)} as served), in ${warm.scripts.length} file(s): ${warm.scripts.join(', ')}`,
-        `Module, NativeData sent -> first tab's components drawn: ${ms(moduleMs)}  (runs: ${modules.map((m) => m.ms.toFixed(0)).join(', ')})`,
-        `Floor page, same ${plan.length} requests in the same order with fetch -> tab names written: ${ms(floorMs)}  (runs: ${floors.map((f) => f.toFixed(0)).join(', ')})`,
+        `JavaScript loaded before the first tab shows: ${kb(median(modules.map((m) => m.jsGzipBytes)))} gzip (${kb(median(modules.map((m) => m.jsRawBytes)))} as served) in ${first.scripts.length} file(s): ${first.scripts.join(', ')}`,
+        `Module, "NativeData" sent -> first tab's components drawn: ${moduleMs.toFixed(0)} ms (runs: ${list(modules.map((m) => m.ms))})`,
+        `Floor page, the same ${plan.length} requests in the same order with fetch -> tab names written: ${floorMs.toFixed(0)} ms (runs: ${list(floors)})`,
         `Ratio module / floor: ${(moduleMs / floorMs).toFixed(2)}`,
         '',
-        'Requests of the first tab, in order (each waits for the ones listed after it):',
+        'The requests, in order (each after the ones named):',
         ...plan.map(
           (step, i) =>
-            `  ${i}. ${new URL(step.url).pathname}${step.after.length ? `  after ${step.after.join(',')}` : ''}`,
+            `  ${i}. ${new URL(step.url).pathname}${step.after.length ? `  after ${step.after.join(', ')}` : ''}`,
         ),
       ].join('\n'),
     );

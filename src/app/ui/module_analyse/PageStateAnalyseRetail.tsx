@@ -9,10 +9,10 @@
  */
 import type { ReactNode } from 'react';
 import { TLAnalyseApi } from '../../operation/TLAnalyseApi.ts';
+import { TLConfigs } from '../../operation/TLConfigs.ts';
 import type { ForwardParameters } from '../../operation/analyse/ForwardParameters.ts';
 import type { ResponseRetailForwardPage } from '../../operation/analyse/ResponseRetailForwardPage.ts';
 import { XPageState } from '../../../kit/framework/XPageState.tsx';
-import { XZeltoUtils } from '../../../kit/framework/XZeltoUtils.ts';
 import { XImageUtils } from '../../../kit/utils/XImageUtils.tsx';
 import type { XBuildContext, XUpdateDataArgs } from '../../../kit/framework/XState.tsx';
 import type { XPage, XStatefulWidget } from '../../../kit/framework/XStatefulWidget.ts';
@@ -131,7 +131,8 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
 
   override rebuildItemWidget(): void {
     const height = this.isForwardPage ? FORWARD_TOP_BAR_HEIGHT : TAB_TOP_BAR_HEIGHT;
-    const statusBarHeight = this._statusBarHeight();
+    // The process-wide inset (set when the home shows a tab): reading the screen on every build forces a layout.
+    const statusBarHeight = TLConfigs.statusBarHeight;
     this.setXTopBarWidget(
       statusBarHeight + height,
       <AnalyseRetailTopBar
@@ -388,10 +389,6 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
       if (compare !== undefined) page.compareLabel = compare;
     });
     this.updateData();
-  }
-
-  private _statusBarHeight(): number {
-    return XZeltoUtils.getStatusBarHeight(this.context);
   }
 
   private _openBrandPage(): void {
