@@ -6,6 +6,7 @@ import { XToastUtils } from '../../framework/XToastUtils.tsx';
 import { XClock } from '../XClock.ts';
 import { XDateUtils } from '../XDateUtils.ts';
 import { XLogUtils } from '../XLogUtils.ts';
+import { XWidgetUtils } from '../XWidgetUtils.tsx';
 import { XBeanSelectTime, type XBeanSelectTimeOptions, type XSelectTimeMap } from './XBeanSelectTime.ts';
 import { SELECT_TIME_SHORTCUTS, XSelectTimeState } from './XSelectTimeState.tsx';
 
@@ -266,6 +267,21 @@ describe('wheels coming to rest', () => {
     expect(range(sheet.s.toJson())).toBe('2024-03-03..2024-02-20');
     sheet.state._onConfirm();
     expect(sheet.toasts()).toEqual(['结束时间不能大于开始时间']);
+  });
+
+  it('a custom end not chosen yet leaves the wheels at their first items, and a wheel then starts from them', () => {
+    const sheet = openSheet({ type: '年', year: 2024, month: 3, day: 6 });
+    sheet.state._onTab('自定义');
+    sheet.state.rebuildItemWidget();
+    const picker = vi.spyOn(XWidgetUtils, 'getWidgetCupertinoPicker');
+    const view = render(<>{sheet.state.onBuild(sheet.state.context)}</>);
+    expect(view.getByTestId('custom-start')).toHaveTextContent('请选择开始时间');
+    // every wheel is drawn on no item of its own, which shows its first one
+    expect(picker.mock.calls.map((call) => call[1])).toEqual([-1, -1, -1]);
+    view.unmount();
+    sheet.state._onWheel('自定义', 'month', 5);
+    expect(sheet.s.customStartTime).toBe('2018-05-01');
+    expect(sheet.s.customEndTime).toBeNull();
   });
 });
 

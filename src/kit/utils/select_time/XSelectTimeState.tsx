@@ -154,8 +154,7 @@ export class XSelectTimeState extends XState {
   override rebuildItemWidget(): void {
     // The custom tab shows the end being edited on its wheels.
     if (this.selection.type !== '自定义') return;
-    const text = this._editedEndText();
-    const date = text ? XDateUtils.parseString(text) : null;
+    const date = this._editedEndDate();
     if (date) this.selection.setReferenceDate(date);
   }
 
@@ -273,6 +272,12 @@ export class XSelectTimeState extends XState {
         if (wheel === 'year') s.setQuarter(value, s.quarter ?? 1);
         if (wheel === 'quarter') s.setQuarter(s.year ?? 0, value);
       } else if (tab === '自定义') {
+        if (this._editedEndDate() === null) {
+          // the other wheels still stand at their first items: the date starts from them
+          s.year = this.yearList[0] ?? s.year;
+          s.month = 1;
+          s.day = 1;
+        }
         if (wheel === 'year') s.year = value;
         if (wheel === 'month') s.month = value;
         if (wheel === 'day') s.day = value;
@@ -295,6 +300,11 @@ export class XSelectTimeState extends XState {
   _editedEndText(): string | null {
     const s = this.selection;
     return s.customTimeType === '开始' ? s.customStartTime : s.customEndTime;
+  }
+
+  _editedEndDate(): Date | null {
+    const text = this._editedEndText();
+    return text ? XDateUtils.parseString(text) : null;
   }
 
   // ---- views ----
@@ -394,7 +404,6 @@ export class XSelectTimeState extends XState {
     ) => this._getWheel(`${type}-${name}`, items, value, flex, height, (v) => this._onWheel(type, name, v));
     switch (type) {
       case '日':
-      case '自定义':
         return (
           <div className={styles.wheels}>
             {wheel('year', years, s.year, 1)}
@@ -402,6 +411,17 @@ export class XSelectTimeState extends XState {
             {wheel('day', days, s.day, 1)}
           </div>
         );
+      case '自定义': {
+        // An end not chosen yet shows no date of its own: the wheels wait at their first items.
+        const chosen = this._editedEndDate() !== null;
+        return (
+          <div className={styles.wheels}>
+            {wheel('year', years, chosen ? s.year : null, 1)}
+            {wheel('month', months, chosen ? s.month : null, 1)}
+            {wheel('day', days, chosen ? s.day : null, 1)}
+          </div>
+        );
+      }
       case '周': {
         const year = s.year ?? 0;
         const weeks = this.weekList.map((n) => ({ label: weekLabel(year, n), value: n }));

@@ -380,6 +380,22 @@ describe('the time bar', () => {
     expect(picked).toHaveBeenCalledWith(selection.toJson());
   });
 
+  it('opens one picker at a time: taps while it is open add none, a tap after it closed opens again', async () => {
+    let close: () => void = () => {};
+    const open = vi
+      .spyOn(XZeltoUtils, 'openBottomSheet')
+      .mockImplementation(() => new Promise((resolve) => (close = () => resolve(undefined))));
+    const selection = make({ type: '日', year: 2024, month: 3, day: 5 });
+    const first = XSelectTimeUtils.showSelectTimeWidgetByBottomSheet(null, vi.fn(), selection);
+    void XSelectTimeUtils.showSelectTimeWidgetByBottomSheet(null, vi.fn(), selection);
+    expect(open).toHaveBeenCalledTimes(1);
+    close();
+    await first;
+    void XSelectTimeUtils.showSelectTimeWidgetByBottomSheet(null, vi.fn(), selection);
+    expect(open).toHaveBeenCalledTimes(2);
+    close();
+  });
+
   it('a kind it does not know gives an empty bar', () => {
     bar({ type: '年', year: 2024 });
     expect(screen.getByTestId('select-time-bar')).toBeEmptyDOMElement();

@@ -10,11 +10,14 @@ import { XBeanSelectTime, formatDay, isQuarterType, type XSelectTimeMap } from '
 import { XSelectTimeState } from './XSelectTimeState.tsx';
 import styles from './XSelectTimeUtils.module.css';
 
-/** Receives the picker's result map, or nothing when the picker was closed without a choice. */
+/** Receives the picker's result map; a picker closed without a choice ("取消", a dismissal) calls nothing. */
 export type XSelectTimePicked = (selectTimeMap?: XSelectTimeMap) => void;
 
 const ARROW_GREY = '#999999';
 const ARROW_PALE = '#EAEAEA';
+
+/** The picker sheet on screen, if any: one at a time. */
+let openPicker: Promise<void> | null = null;
 
 /** Request parameters of a selected period: "minDate" and "maxDate" as "yyyy-MM-dd HH:mm:ss". */
 export interface XSelectTimeParams extends JsonMap {
@@ -207,11 +210,21 @@ export class XSelectTimeUtils {
     onPicked: XSelectTimePicked,
     selection: XBeanSelectTime,
   ): Promise<void> {
+    // Two taps in one frame (before the sheet's mask is up) would stack a second picker under the first.
+    if (openPicker) return openPicker;
     const copy = XBeanSelectTime.fromJson(selection.toJson());
-    await XZeltoUtils.openBottomSheet(context, new XSelectTimeState(copy), (value) => {
+    openPicker = XZeltoUtils.openBottomSheet(context, new XSelectTimeState(copy), (value) => {
       if (!isJsonMap(value)) return;
       XLogUtils.printLog(`---选择时间= ${JSON.stringify(value)}`);
       onPicked(value as XSelectTimeMap);
-    });
+    })
+      .then(
+        () => undefined,
+        (error: unknown) => XLogUtils.printLog(`---选择时间弹窗异常: ${String(error)}`),
+      )
+      .finally(() => {
+        openPicker = null;
+      });
+    return openPicker;
   }
 }
