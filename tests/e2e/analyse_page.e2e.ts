@@ -2,7 +2,8 @@
 // moving between tabs and periods.
 import { createHash } from 'node:crypto';
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { collectConsoleErrors, collectConsoleLines } from './support/consoleErrors.ts';
+import { collectConsoleErrors } from './support/consoleErrors.ts';
+import { HostSimulator } from './support/hostSimulator.ts';
 
 const USERNAME = 'demo';
 const PASSWORD = 'demo123';
@@ -34,7 +35,6 @@ function findToken(value: unknown): string {
 }
 
 async function logInFromHost(page: Page): Promise<Session> {
-  const lines = collectConsoleLines(page);
   const sent: string[] = [];
   let token = '';
   page.on('request', (request) => {
@@ -46,16 +46,18 @@ async function logInFromHost(page: Page): Promise<Session> {
     if (!response.url().includes('/app/Common/Login')) return;
     token = findToken(await response.json().catch(() => null)) || token;
   });
-  await page.goto('/');
-  await expect(page.locator('#frame-status')).toHaveText('module loaded');
-  await page.fill('#environment', 'release');
-  await page.fill('#username', USERNAME);
-  await page.fill('#password', PASSWORD);
-  await page.click('#send-native-data');
-  const module = page.frameLocator('#module');
+  const host = await HostSimulator.open(page);
+  await host.sendNativeData({
+    type: '分析端',
+    environment: 'release',
+    username: USERNAME,
+    password: PASSWORD,
+  });
+  const module = host.module;
   await expect(currentTab(module).locator('[data-status="loaded"]')).toBeVisible({ timeout: 15_000 });
   const cached = (): string[] =>
-    lines
+    host
+      .moduleLog()
       .filter((l) => l.includes('请求缓存命中') && l.includes(DEFINITION_PATH))
       .map((l) => decodeURIComponent(l.slice(l.indexOf(DEFINITION_PATH) + DEFINITION_PATH.length).trim()));
   return {
@@ -63,7 +65,7 @@ async function logInFromHost(page: Page): Promise<Session> {
     token: () => token,
     definitionLoads: () => [...sent, ...cached()],
     definitionRequests: sent,
-    lines,
+    lines: host.consoleLines,
   };
 }
 
