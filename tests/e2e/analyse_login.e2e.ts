@@ -145,6 +145,20 @@ test('a second analysis message logs in again and opens a fresh home in place of
   await host.waitForClose();
 });
 
+test('an analysis message above the order list opens the home in place of both pages', async ({ page }) => {
+  const host = await HostSimulator.open(page);
+  await host.sendNativeData({ type: '订货端', funCode: 'inventory:whsOut', tokenId: 'not-a-token' });
+  await expect(host.module.getByRole('heading', { name: '出库列表' })).toBeVisible();
+
+  await logIn(host);
+  await host.waitForZeltoData('AnalyseLoginNotify', 'success');
+  await expect(tabs(host.module)).toHaveCount(5);
+  // One page on the stack: a back action has no blank first page or order list to uncover.
+  await expect(host.module.locator('[data-route-key]')).toHaveCount(1);
+  await expect(host.module.getByRole('heading', { name: '出库列表' })).toHaveCount(0);
+  expect((await host.zeltoData()).some((d) => d.key === 'ChangePort')).toBe(false);
+});
+
 test('no console line holds the password, its digest, the token or the "Authorization" value', async ({
   page,
 }) => {
