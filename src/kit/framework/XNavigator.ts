@@ -168,14 +168,17 @@ class XNavigatorStore {
 
   /**
    * The system back action, offered to the top route: refused when it cannot pop or when the top state's
-   * `getCanHardwarePressBack` says no.
+   * `getCanHardwarePressBack` says no; otherwise the top state closes itself with its own `finishPage`, the
+   * same way as its title bar's back button, so a page that adds behaviour to leaving (reporting to the host
+   * instead of popping) does it for the back key too.
    */
   systemBack(): boolean {
     const top = this.top();
     if (!top || !this.canPop()) return false;
+    const state = top.widget.createdState;
     let allowed = true;
     try {
-      allowed = top.widget.createdState?.getCanHardwarePressBack() ?? true;
+      allowed = state?.getCanHardwarePressBack() ?? true;
     } catch (error) {
       XLogUtils.printLog(`---getCanHardwarePressBack 异常: ${String(error)}`);
     }
@@ -184,7 +187,15 @@ class XNavigatorStore {
       this.syncHistory();
       return false;
     }
-    return this.pop(undefined);
+    if (!state) return this.pop(undefined);
+    try {
+      state.finishPage();
+    } catch (error) {
+      XLogUtils.printLog(`---finishPage 异常: ${String(error)}`);
+    }
+    // A page that stayed (it handed the screen to the host, say) gets its history entry back.
+    this.syncHistory();
+    return true;
   }
 
   /** Called by the closing transition of a route when it has finished. */

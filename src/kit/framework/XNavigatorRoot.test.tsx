@@ -190,6 +190,58 @@ describe('navigation', () => {
   });
 });
 
+describe('system back action', () => {
+  class LeavingPage extends TextPage {
+    leaves: unknown[] = [];
+    constructor(private readonly popsToo: boolean) {
+      super('leaving');
+    }
+    override finishPage(result?: unknown): void {
+      this.leaves.push(result);
+      if (this.popsToo) super.finishPage('from finishPage');
+    }
+  }
+
+  it.each([
+    { name: 'a page that stays keeps its history entry', popsToo: false, stack: 2, depth: 1 },
+    { name: 'a page that pops closes as usual', popsToo: true, stack: 1, depth: 0 },
+  ])('goes through the page finishPage: $name', async ({ popsToo, stack, depth }) => {
+    const lines: string[] = [];
+    XLogUtils.setSink((l) => lines.push(l));
+    const history = fakeHistory();
+    render(<XNavigatorRoot firstPage={page('home')} history={history} />);
+    const state = new LeavingPage(popsToo);
+    const results: unknown[] = [];
+    void XZeltoUtils.startPage(null, new XPage({}, () => state), false, {
+      resultCallback: (v) => results.push(v),
+    });
+    await flush();
+    act(() => history.back());
+    await flush();
+    expect(state.leaves).toEqual([undefined]);
+    expect(XNavigator.stackRoutes()).toHaveLength(stack);
+    expect(history.depth).toBe(depth);
+    expect(results).toEqual(popsToo ? ['from finishPage'] : []);
+    expect(lines).not.toContain('vkit: ---系统返回被页面拒绝');
+  });
+
+  it('a page whose finishPage throws stays, and the module keeps running', async () => {
+    class Throwing extends TextPage {
+      override finishPage(): void {
+        throw new Error('no way out');
+      }
+    }
+    const history = fakeHistory();
+    render(<XNavigatorRoot firstPage={page('home')} history={history} />);
+    void XZeltoUtils.startPage(null, new XPage({}, () => new Throwing('stuck')), false);
+    await flush();
+    act(() => history.back());
+    await flush();
+    expect(screen.getByText('body stuck')).toBeVisible();
+    expect(history.depth).toBe(1);
+  });
+});
+
 describe('lifecycle', () => {
   it('runs updateData once per page object across a recreated state', async () => {
     const calls: string[] = [];

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { XLogUtils } from '../utils/XLogUtils.ts';
-import { XNavigator, type XRoute } from './XNavigator.ts';
+import type { XRoute } from './XNavigator.ts';
 import { XOverlay, type XOverlayEntry } from './XOverlay.ts';
 import type { XStatefulWidget } from './XStatefulWidget.ts';
 import { XToastUtils } from './XToastUtils.tsx';
+import { XZeltoUtils } from './XZeltoUtils.ts';
 import styles from './XFramework.module.css';
 
 /** What a build hands to the page: the state being built and the route it stands on. */
@@ -76,9 +77,12 @@ export abstract class XState<W extends XStatefulWidget = XStatefulWidget> {
     return true;
   }
 
-  /** Closes the top page or sheet with an optional result. */
+  /**
+   * Closes the top page or sheet with an optional result. The title bar's back button and the system back
+   * action both come here, so an override changes what leaving the page does.
+   */
   finishPage(result?: unknown): void {
-    XNavigator.pop(result);
+    XZeltoUtils.finishPage(this.context, result);
   }
 
   /** Runs `fn` and draws this state again. */

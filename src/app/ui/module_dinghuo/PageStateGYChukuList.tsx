@@ -92,20 +92,17 @@ export class PageStateGYChukuList extends XPageListViewState<DinghuoChukukListDa
     );
   }
 
-  /** Leaving: tell the host which port to return to, then hand the screen back. */
+  /**
+   * Leaving (the title bar's back arrow and the system back action): tell the host which port to return to,
+   * then hand the screen back. The page itself is not popped; that would leave the blank first page on screen
+   * while the host takes over.
+   */
   override finishPage(_result?: unknown): void {
     const groupId = XSharePreferencesUtils.getString('SP_Tolvex_GroupId');
     const message = XJsonUtils.obj2Json({ key: CHANGE_PORT_KEY, value: CHANGE_PORT_VALUE, groupId });
     XLogUtils.printLog(`----- zelto返回原生${message}`);
     void XZeltoUtils.sendMsgToNative(message);
     XZeltoUtils.closeRootScreen();
-  }
-
-  // The system back action leaves the module the same way as the title bar's back arrow; the page itself is
-  // not popped (that would leave the blank first page on screen while the host takes over).
-  override getCanHardwarePressBack(): boolean {
-    this.finishPage();
-    return false;
   }
 
   override getBodyWidget(context: XBuildContext): ReactNode {
