@@ -26,6 +26,7 @@ afterEach(() => {
   setSystemNameForTest(null);
   setSafeAreaTopInsetForTest(null);
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('host channel seam', () => {
@@ -67,6 +68,38 @@ describe('platform queries', () => {
     setSystemNameForTest(name);
     expect(XZeltoUtils.getSystemName()).toBe(name);
     expect(XZeltoUtils.isiOS()).toBe(ios);
+  });
+
+  it.each<[string, SystemName]>([
+    [
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
+      'Android',
+    ],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', 'iOS'],
+    ['Mozilla/5.0 (Fuchsia) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120 Safari/537.36', 'Fuchsia'],
+    ['Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 Chrome/120 Safari/537.36', 'Windows'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36', 'Linux'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.0 Safari', 'MacOS'],
+    ['SomeBrowser/1.0', 'Other'],
+  ])('names the system of %s as %s', (userAgent, name) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
+    expect(XZeltoUtils.getSystemName()).toBe(name);
+  });
+
+  it('reads the top inset once and again after the screen turns', () => {
+    window.dispatchEvent(new Event('resize'));
+    let inset = '24px';
+    const computed = vi.spyOn(window, 'getComputedStyle');
+    computed.mockImplementation(() => ({ paddingTop: inset }) as CSSStyleDeclaration);
+    expect(XZeltoUtils.getStatusBarHeight(null)).toBe(24);
+    inset = '0px';
+    expect(XZeltoUtils.getStatusBarHeight(null)).toBe(24);
+    window.dispatchEvent(new Event('orientationchange'));
+    expect(XZeltoUtils.getStatusBarHeight(null)).toBe(0);
+    inset = '30px';
+    window.dispatchEvent(new Event('resize'));
+    expect(XZeltoUtils.getStatusBarHeight(null)).toBe(30);
+    expect(computed).toHaveBeenCalledTimes(3);
   });
 
   it('reads the screen and the top inset', () => {

@@ -2,8 +2,9 @@
 
 let insetOverride: number | null = null;
 
-function probeSafeAreaTop(): number {
-  if (typeof document === 'undefined' || !document.body) return 0;
+/** null while there is no document body to measure in. */
+function probeSafeAreaTop(): number | null {
+  if (typeof document === 'undefined' || !document.body) return null;
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
@@ -14,9 +15,28 @@ function probeSafeAreaTop(): number {
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
+// Every page build asks for the inset; probing forces a style pass, so the value is kept until the screen
+// changes (a rotation or a resize is the only way the inset changes).
+let probed: number | null = null;
+let listening = false;
+
+function forgetProbe(): void {
+  probed = null;
+}
+
 /** The top system inset (0 where the web view draws below the status bar). */
 export function getSafeAreaTopInset(): number {
-  return insetOverride ?? probeSafeAreaTop();
+  if (insetOverride !== null) return insetOverride;
+  if (probed === null) {
+    probed = probeSafeAreaTop();
+    if (probed === null) return 0;
+    if (!listening) {
+      listening = true;
+      window.addEventListener('resize', forgetProbe);
+      window.addEventListener('orientationchange', forgetProbe);
+    }
+  }
+  return probed;
 }
 
 /** Test and host seam: fix the top inset (null goes back to what the web view reports). */

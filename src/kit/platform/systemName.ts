@@ -1,5 +1,5 @@
 // The running system, named from the user agent. Replaceable so tests can play any system.
-export type SystemName = 'Android' | 'iOS' | 'Windows' | 'Linux' | 'MacOS' | 'Other' | 'Web';
+export type SystemName = 'Android' | 'iOS' | 'Fuchsia' | 'Windows' | 'Linux' | 'MacOS' | 'Other' | 'Web';
 
 function fromUserAgent(): SystemName {
   if (typeof navigator === 'undefined' || typeof navigator.userAgent !== 'string') return 'Web';
@@ -10,6 +10,7 @@ function fromUserAgent(): SystemName {
   if (/Macintosh/i.test(ua) && typeof navigator.maxTouchPoints === 'number' && navigator.maxTouchPoints > 1) {
     return 'iOS';
   }
+  if (/Fuchsia/i.test(ua)) return 'Fuchsia';
   if (/Windows/i.test(ua)) return 'Windows';
   if (/Mac OS X|Macintosh/i.test(ua)) return 'MacOS';
   if (/Linux|X11|CrOS/i.test(ua)) return 'Linux';
