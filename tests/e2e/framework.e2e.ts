@@ -35,6 +35,10 @@ test('a page opens over the home, closes with a result and the opener shows it i
   await expect(page.getByText('2024-03-01 ~ 2024-03-05')).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: join(shots, 'detail.png') });
+  // A stack lays its children over each other: the badge sits on the card's top-left corner.
+  const badge = await page.getByTestId('stack-badge').boundingBox();
+  const card = await page.getByText('当前门店：徐汇店').locator('..').boundingBox();
+  expect(badge && card && [badge.x - card.x, badge.y - card.y]).toEqual([0, 0]);
 
   await page.getByRole('button', { name: '确定并返回' }).click();
   await expect(page.getByRole('status')).toHaveText('返回结果：已确认');

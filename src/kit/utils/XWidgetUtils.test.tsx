@@ -27,6 +27,12 @@ describe('getWidgetText', () => {
       options: { maxLines: 1 },
       shown: `a${ZWSP}😀${ZWSP}`,
     },
+    {
+      name: 'emoji sequences and combining marks stay whole',
+      text: '👨‍👩‍👧e\u0301',
+      options: { maxLines: 1 },
+      shown: `👨‍👩‍👧${ZWSP}e\u0301${ZWSP}`,
+    },
     { name: 'no maxLines', text: '门店', options: {}, shown: '门店' },
     { name: 'maxLines below 1 counts as none', text: '门店', options: { maxLines: 0 }, shown: '门店' },
     {

@@ -35,6 +35,16 @@ export type XTextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'en
 
 const ZERO_WIDTH_SPACE = '\u200B';
 
+// User-perceived characters: a break inside an emoji sequence or before a combining mark would split it.
+const graphemes =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
+
+function splitCharacters(text: string): string[] {
+  return graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text);
+}
+
 function alignmentCss(alignment: XAlignment | undefined): CSSProperties {
   if (!alignment) return {};
   const [v, h] = {
@@ -448,14 +458,24 @@ export class XWidgetUtils {
     );
   }
 
-  /** Children drawn over each other; unpositioned ones at the top start unless aligned otherwise. */
+  /**
+   * Children drawn over each other, as large as the largest one; unpositioned ones at the top start unless
+   * aligned otherwise, positioned ones (`getLayoutPositioned`) against the stack's edges.
+   */
   static getLayoutStack(
     children: ReactNode,
     options: { alignment?: XAlignment; style?: CSSProperties } = {},
   ): ReactNode {
+    // All children share the one cell of a grid, so they overlap instead of following each other.
+    const { justifyContent, alignItems } = alignmentCss(options.alignment ?? 'topLeft');
     return (
       <div
-        style={{ position: 'relative', ...alignmentCss(options.alignment ?? 'topLeft'), ...options.style }}
+        className={styles.stack}
+        style={{
+          alignItems: justifyContent as CSSProperties['alignItems'],
+          justifyItems: alignItems,
+          ...options.style,
+        }}
       >
         {children}
       </div>
@@ -504,7 +524,7 @@ export class XWidgetUtils {
       WebkitTextSizeAdjust: '100%',
     };
     if (maxLines >= 1 && isChineseWordAddCode) {
-      const shown = Array.from(raw).join(ZERO_WIDTH_SPACE) + (raw === '' ? '' : ZERO_WIDTH_SPACE);
+      const shown = splitCharacters(raw).join(ZERO_WIDTH_SPACE) + (raw === '' ? '' : ZERO_WIDTH_SPACE);
       return (
         <span
           data-text={raw}

@@ -65,6 +65,30 @@ class PageStateDetail extends XPageState {
           </div>,
           { padding: XWidgetUtils.getEdgeInsets(12, 12, 12, 12) },
         )}
+        {XWidgetUtils.getLayoutStack(
+          <>
+            {XWidgetUtils.getXLayoutRoundedRect(
+              XWidgetUtils.getWidgetText('当前门店：徐汇店', { style: XStyleUtils.textStyle_000_16 }),
+              {
+                width: '100%',
+                height: 60,
+                alignment: 'centerLeft',
+                padding: XWidgetUtils.getEdgeInsets(40, 0, 15, 0),
+              },
+            )}
+            <span
+              data-testid="stack-badge"
+              style={{
+                ...XStyleUtils.textStyle_fff_12,
+                padding: '2px 8px 3px',
+                background: '#FFCD33',
+                borderRadius: '10px 0 10px 0',
+              }}
+            >
+              当前
+            </span>
+          </>,
+        )}
         {XWidgetUtils.getWidgetButtonText('不带结果关闭', () => this.finishPage())}
       </div>
     );
