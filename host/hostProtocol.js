@@ -9,28 +9,30 @@ const MASK = '******';
 
 /** @typedef {Record<string, unknown>} BridgeMessage */
 
+/** The keys of "NativeData" in the order the host sends them. */
+export const NATIVE_DATA_KEYS = [
+  'type',
+  'environment',
+  'username',
+  'password',
+  'tokenId',
+  'funCode',
+  'zuulServerAddress',
+  'groupId',
+  'tabbarHeight',
+  'typeString',
+];
+
 /**
- * The keys of "NativeData" in the order the host sends them; empty fields are left out (the module then
- * uses its defaults).
+ * The arguments of "NativeData" from the form's fields; empty fields are left out (the module then uses its
+ * defaults).
  * @param {Record<string, string>} fields
  * @returns {Record<string, string>}
  */
 export function nativeDataArguments(fields) {
-  const keys = [
-    'type',
-    'environment',
-    'username',
-    'password',
-    'tokenId',
-    'funCode',
-    'zuulServerAddress',
-    'groupId',
-    'tabbarHeight',
-    'typeString',
-  ];
   /** @type {Record<string, string>} */
   const out = {};
-  for (const key of keys) {
+  for (const key of NATIVE_DATA_KEYS) {
     const value = fields[key];
     if (typeof value === 'string' && value !== '') out[key] = value;
   }
@@ -55,6 +57,15 @@ export function callMessage(channel, id, method, args) {
  */
 export function replyMessage(call, result) {
   return { channel: call.channel, replyTo: call.id, result };
+}
+
+/**
+ * @param {BridgeMessage} call
+ * @param {{ code: string, message: string }} error
+ * @returns {BridgeMessage}
+ */
+export function errorReplyMessage(call, error) {
+  return { channel: call.channel, replyTo: call.id, error };
 }
 
 /**

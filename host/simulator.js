@@ -5,7 +5,9 @@
 import {
   CHANNEL,
   PLATFORM_CHANNEL,
+  NATIVE_DATA_KEYS,
   callMessage,
+  errorReplyMessage,
   isMessage,
   maskValue,
   nativeDataArguments,
@@ -20,18 +22,8 @@ import { md5Hex } from './md5.js';
 const STORAGE_KEY = 'hostSimulator.form.v1';
 /** Never remembered: the password, and the token that logs in as well as it does. */
 const UNSAVED_FIELDS = ['password', 'tokenId'];
-const FIELDS = [
-  'type',
-  'environment',
-  'username',
-  'password',
-  'tokenId',
-  'funCode',
-  'zuulServerAddress',
-  'groupId',
-  'tabbarHeight',
-  'typeString',
-];
+/** One form field per key, each named after it. */
+const FIELDS = NATIVE_DATA_KEYS;
 const DEFAULTS = {
   type: '分析端',
   environment: 'test',
@@ -167,6 +159,11 @@ function record(direction, data) {
 
 /** @param {BridgeMessage} message */
 function post(message) {
+  if (closed) {
+    // a closed module takes nothing; a call kept for the next start would surprise
+    setStatus('module closed: start it again first');
+    return;
+  }
   if (!loaded || !frame?.contentWindow) {
     waiting.push(message);
     return;
@@ -216,9 +213,7 @@ function onMessage(event) {
  * @param {{ code: string, message: string }} [error]
  */
 function answer(call, result, error) {
-  const reply = error
-    ? { channel: call.channel, replyTo: call.id, error }
-    : replyMessage(call, result ?? null);
+  const reply = error ? errorReplyMessage(call, error) : replyMessage(call, result ?? null);
   if (!frame?.contentWindow) return;
   frame.contentWindow.postMessage(reply, moduleOrigin);
   record('toModule', reply);

@@ -153,8 +153,14 @@ test.describe('secrets and senders', () => {
     expect(await host.waitForZeltoData('ChangePort')).toMatchObject({ value: 'AnalyseLoginNotify' });
     await host.waitForClose();
     expect(await host.isClosed()).toBe(true);
+    // a closed module takes no call, and none is kept for its next start
+    await page.locator('#send-native-data').click();
+    await expect(page.locator('#frame-status')).toHaveText('module closed: start it again first');
     await host.restart();
     expect(await host.isClosed()).toBe(false);
     await expect(page.locator('#close-notice')).toBeHidden();
+    await page.waitForTimeout(300);
+    const sent = (await host.messages()).filter((m) => m.direction === 'toModule' && m.data.method);
+    expect(sent).toHaveLength(1);
   });
 });

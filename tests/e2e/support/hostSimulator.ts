@@ -65,17 +65,8 @@ interface SimulatorWindow {
   };
 }
 
-const TEXT_FIELDS = [
-  'environment',
-  'username',
-  'password',
-  'tokenId',
-  'funCode',
-  'zuulServerAddress',
-  'groupId',
-  'tabbarHeight',
-  'typeString',
-] as const;
+/** The fields kept under "Keys the module reads but does not use". */
+const FOLDED_FIELDS = ['groupId', 'tabbarHeight', 'typeString'];
 
 export class HostSimulator {
   readonly page: Page;
@@ -112,16 +103,13 @@ export class HostSimulator {
 
   /** Fills the form; `type` picks the role. */
   async fill(fields: NativeDataFields): Promise<void> {
-    if (fields.type !== undefined) await this.page.locator('#type').selectOption(fields.type);
-    const hidden = ['groupId', 'tabbarHeight', 'typeString'].some(
-      (k) => fields[k as keyof NativeDataFields] !== undefined,
-    );
-    if (hidden)
+    const { type, ...texts } = fields;
+    if (type !== undefined) await this.page.locator('#type').selectOption(type);
+    const given = Object.entries(texts).filter(([, value]) => value !== undefined) as [string, string][];
+    if (given.some(([name]) => FOLDED_FIELDS.includes(name)))
       await this.page.locator('details.more').evaluate((d) => ((d as HTMLDetailsElement).open = true));
-    for (const name of TEXT_FIELDS) {
-      const value = fields[name];
-      if (value !== undefined) await this.page.locator(`#${name}`).fill(value);
-    }
+    // each form field has the id of its key
+    for (const [name, value] of given) await this.page.locator(`#${name}`).fill(value);
   }
 
   /** Fills the form with `fields`, presses "Send NativeData"; returns the call's id. */
