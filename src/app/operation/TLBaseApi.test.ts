@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withLocalHttpServer } from '../../kit/utils/testSupport/localHttpServer.ts';
 import { memoryStore } from '../../kit/utils/testSupport/memoryStore.ts';
 import { XHttpUtils } from '../../kit/utils/XHttpUtils.ts';
@@ -238,6 +238,50 @@ describe('headers and bases', () => {
     expect(seen).toEqual([]);
   });
 
+  it('a request record that cannot be encoded is "-2" and never sent', async () => {
+    const calls = await collect((push) =>
+      TLBaseApi.callEndpoint(
+        TLEndpoints.getUserAuthStatus,
+        null as unknown as TLBaseRequest,
+        (code, msg) => push(['failure', code, msg]),
+        () => push(['success']),
+      ),
+    );
+    expect(calls).toHaveLength(1);
+    expect(calls[0]?.slice(0, 2)).toEqual(['failure', '-2']);
+    expect(String(calls[0]?.[2])).toContain('TypeError');
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['an hour', TLEndpoints.dashboardScheme, 3600000],
+    ['five minutes', TLEndpoints.indicatorBoard, 300000],
+    ['a minute', TLEndpoints.getUserAuthStatus, 60000],
+  ])("an endpoint's answer is kept for its lifetime from the catalogue (%s)", async (_n, endpoint, ms) => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(7_000_000);
+    try {
+      XHttpUtils.cleanCache();
+      const call = () =>
+        collect((push) =>
+          TLBaseApi.callEndpoint(
+            endpoint as TLEndpoint<unknown, unknown>,
+            TLBaseRequest.create({ tokenId: 'tok-1' }),
+            (code) => push(['failure', code]),
+            () => push(['success']),
+          ),
+        );
+      await call();
+      now.mockReturnValue(7_000_000 + ms);
+      await call();
+      expect(seen).toHaveLength(1);
+      now.mockReturnValue(7_000_000 + ms + 1);
+      expect(await call()).toEqual([['success']]);
+      expect(seen).toHaveLength(2);
+    } finally {
+      now.mockRestore();
+    }
+  });
+
   it('a response that does not decode into its record ends in "-1"', async () => {
     server.answer = '{"code":"200","data":{"pageInfos":"not a list"}}';
     const calls = await collect((push) =>
@@ -263,6 +307,55 @@ describe('headers and bases', () => {
   });
 });
 
+// The server side and the other helpers rely on these exact paths, bases and lifetimes.
+const CATALOGUE: [keyof typeof TLEndpoints, string, string, number][] = [
+  ['login', '/app/Common/Login', 'host', 60000],
+  ['getUserAuthStatus', '/app/Common/GetUserAuthStatus', 'host', 60000],
+  ['loginGroups', '/app/Common/LoginGroups', 'host', 60000],
+  ['changeLoginGroup', '/app/Common/ChangeLoginGroup', 'host', 60000],
+  ['platformList', '/app/available/platform/list', 'host', 60000],
+  ['quickbiMenuList', '/quickbi/dataPortal/menu/getMenuPermissionTreeByRole', 'gateway', 3600000],
+  ['prepareQuickBIUser', '/api/quickbi/user/prepareQuickBIUser', 'qbiGateway', 60000],
+  [
+    'dashboardScheme',
+    '/report/analytics/dashboard/display/getCurrentUserDashboardScheme',
+    'gateway',
+    3600000,
+  ],
+  ['pageDefinition', '/report/analytics/dashboard/display/page/definition/', 'gateway', 3600000],
+  ['companySelectionGet', '/report/analysis/company-selection/get', 'gateway', 3600000],
+  ['companySelectionSave', '/report/analysis/company-selection/save', 'gateway', 60000],
+  ['listAvailableCompanyType', '/hr/sysCompanySearch/listAvailableCompanyType', 'gateway', 3600000],
+  ['listAvailableSchaincompany', '/hr/sysCompanySearch/listAvailableSchaincompany', 'gateway', 3600000],
+  [
+    'listAvailableFirstLevelMerchantArea',
+    '/hr/sysCompanySearch/listAvailableFirstLevelMerchantArea',
+    'gateway',
+    3600000,
+  ],
+  ['listCompany', '/hr/sysCompanySearch/listCompany', 'gateway', 3600000],
+  ['indicatorBoard', '/report/analytics/dashboard/indicatorBoard/query', 'gateway', 300000],
+  [
+    'indicatorTendencyItem',
+    '/report/analytics/dashboard/indicatorTendencyBoard/query/indicatorItem',
+    'gateway',
+    300000,
+  ],
+  [
+    'indicatorTendencyChart',
+    '/report/analytics/dashboard/indicatorTendencyBoard/query/tendencyChart',
+    'gateway',
+    300000,
+  ],
+  ['histogramBoard', '/report/analytics/dashboard/histogramBoard/query', 'gateway', 300000],
+  ['doughnutBoard', '/report/analytics/dashboard/doughnutBoard/query', 'gateway', 300000],
+  ['goalChart', '/report/analytics/dashboard/goalChartComponent/query', 'gateway', 300000],
+  ['tableQuery', '/report/analytics/dashboard/table/query', 'gateway', 300000],
+  ['tableQueryPage', '/report/analytics/dashboard/table/queryPage', 'gateway', 300000],
+  ['tableQuerySummation', '/report/analytics/dashboard/table/querySummation', 'gateway', 300000],
+  ['whsOutList', '/core/app/Business/WhsOut/List', 'given', 60000],
+];
+
 describe('catalogue', () => {
   it('every entry has a path, a known base, codecs and a lifetime from the table', () => {
     for (const [name, e] of Object.entries(TLEndpoints)) {
@@ -272,6 +365,14 @@ describe('catalogue', () => {
       expect(e.request.keys, name).toContain('tokenId');
       expect(typeof e.response.fromJson, name).toBe('function');
     }
+  });
+
+  it.each(CATALOGUE)('%s is %s on the %s, kept %i ms', (name, path, base, cache) => {
+    expect(TLEndpoints[name]).toMatchObject({ path, base, cacheEffectiveTime_ms: cache });
+  });
+
+  it('the catalogue holds no entry beyond the table', () => {
+    expect(Object.keys(TLEndpoints).sort()).toEqual(CATALOGUE.map(([name]) => name).sort());
   });
 
   it('feature responses extend the envelope', () => {

@@ -62,15 +62,6 @@ function textForm(value: unknown): string {
   return JSON.stringify(value) ?? String(value);
 }
 
-function isHttpUrl(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 export class TLBaseApi {
   /** The management host: in memory when set, else read back from "SP_HostAddress" and kept. */
   static getXHostUrl(): string {
@@ -204,9 +195,22 @@ export class TLBaseApi {
     options: TLCallOptions = {},
   ): void {
     const base = TLBaseApi.baseUrlOf(endpoint.base, options.baseUrl);
-    if (!isHttpUrl(base)) {
-      const message = `the ${BASE_NAMES[endpoint.base]} "${base}" is not an http(s) address`;
-      XLogUtils.printLog(`---请求报错: url=${base}${endpoint.path}, ${message}`);
+    const url = base + endpoint.path + (options.pathSuffix ?? '');
+    let body: JsonMap = {};
+    let failure: string | null = null;
+    if (!XHttpUtils.isHttpUrl(base)) {
+      failure = `the ${BASE_NAMES[endpoint.base]} "${base}" is not an http(s) address`;
+    } else {
+      try {
+        body = endpoint.request.toJson(request);
+      } catch (error) {
+        failure = String(error);
+      }
+    }
+    if (failure !== null) {
+      // An error while preparing: "-2", delivered later like every other outcome.
+      const message = failure;
+      XLogUtils.printLog(`---请求报错: url=${url}, ${message}`);
       queueMicrotask(() => {
         try {
           failureCallback('-2', message);
@@ -218,9 +222,9 @@ export class TLBaseApi {
     }
     TLBaseApi.requestApi(
       failureCallback,
-      endpoint.request.toJson(request),
+      body,
       (map, headers) => successCallback(endpoint.response.fromJson(map), map, headers),
-      base + endpoint.path + (options.pathSuffix ?? ''),
+      url,
       { cacheEffectiveTime_ms: options.cacheEffectiveTime_ms ?? endpoint.cacheEffectiveTime_ms },
     );
   }

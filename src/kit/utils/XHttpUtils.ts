@@ -51,17 +51,18 @@ function headerMap(headers: Headers): XHttpHeaders {
   return out;
 }
 
-/** Only absolute http: and https: addresses are ever requested. */
-function checkUrl(url: string): void {
-  let protocol = '';
+/** Whether `text` is an absolute http: or https: address (the only kind ever requested). */
+function isHttpUrl(text: string): boolean {
   try {
-    protocol = new URL(url).protocol;
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
   } catch {
-    // relative or not a URL: refused below
+    return false;
   }
-  if (protocol !== 'http:' && protocol !== 'https:') {
-    throw new TypeError(`not an http(s) address: "${url}"`);
-  }
+}
+
+function checkUrl(url: string): void {
+  if (!isHttpUrl(url)) throw new TypeError(`not an http(s) address: "${url}"`);
 }
 
 /** Runs a callback of the caller; what it throws comes back as the error. */
@@ -94,6 +95,11 @@ export class XHttpUtils {
       XHttpUtils.interceptors.push(interceptor);
     XHttpUtils.getClient();
     XHttpUtils.cleanCache();
+  }
+
+  /** Whether `text` is an absolute http: or https: address: nothing else is ever requested. */
+  static isHttpUrl(text: string): boolean {
+    return isHttpUrl(text);
   }
 
   /** How many interceptors are registered (one after any number of `init` calls). */
