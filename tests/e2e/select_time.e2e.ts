@@ -290,6 +290,17 @@ test.describe('time bar', () => {
     await expect(text).toHaveText('2023年第52周');
   });
 
+  test('a double tap opens one picker; a tap on the shade closes it without a result', async ({ page }) => {
+    await openHarness(page, '2024-03-06T10:00:00');
+    await page.getByTestId('select-time-text').dblclick();
+    await page.waitForTimeout(700);
+    await expect(page.getByTestId('select-time-sheet')).toHaveCount(1);
+    await page.mouse.click(195, 200); // the shade above the sheet
+    await expect(page.getByTestId('select-time-sheet')).toHaveCount(0);
+    expect(await results(page)).toEqual([]);
+    await openSheet(page); // and it opens again
+  });
+
   test('a kind the bar does not know shows an empty bar', async ({ page }) => {
     await openHarness(page, '2024-03-06T10:00:00', { type: '年', year: 2024 });
     await expect(page.getByTestId('select-time-bar')).toHaveText('');

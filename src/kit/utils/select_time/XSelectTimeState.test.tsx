@@ -282,6 +282,10 @@ describe('wheels coming to rest', () => {
     sheet.state._onWheel('自定义', 'month', 5);
     expect(sheet.s.customStartTime).toBe('2018-05-01');
     expect(sheet.s.customEndTime).toBeNull();
+    // a range with an end not chosen is not confirmed
+    sheet.state._onConfirm();
+    expect(sheet.toasts()).toEqual(['请选择结束时间']);
+    expect(sheet.closed()).toBe(false);
   });
 });
 
