@@ -33,6 +33,13 @@ test('a page opens over the home, closes with a result and the opener shows it i
   await page.getByRole('button', { name: '打开详情' }).click();
   await expect(page.getByRole('heading', { name: '门店详情' })).toBeVisible();
   await expect(page.getByText('2024-03-01 ~ 2024-03-05')).toBeVisible();
+  // Title bar: black title of size 16 over a #666666 subtitle of size 11, on white.
+  const title = page.getByRole('heading', { name: '门店详情' });
+  await expect(title).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await expect(title).toHaveCSS('font-size', '16px');
+  await expect(page.getByText('2024-03-01 ~ 2024-03-05')).toHaveCSS('color', 'rgb(102, 102, 102)');
+  await expect(page.getByText('2024-03-01 ~ 2024-03-05')).toHaveCSS('font-size', '11px');
+  await expect(page.locator('header').last()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await page.waitForTimeout(300);
   await page.screenshot({ path: join(shots, 'detail.png') });
   // A stack lays its children over each other: the badge sits on the card's top-left corner.
@@ -46,7 +53,10 @@ test('a page opens over the home, closes with a result and the opener shows it i
   await page.screenshot({ path: join(shots, 'toast.png') });
   expect(await harness(page)).toEqual(['detail:已确认']);
 
-  // The toast sits 100 above the bottom, centred.
+  // The toast sits 100 above the bottom, centred: #333333 text of size 12 in a card padded 10 by 5.
+  await expect(page.getByRole('status')).toHaveCSS('color', 'rgb(51, 51, 51)');
+  await expect(page.getByRole('status')).toHaveCSS('font-size', '12px');
+  await expect(page.getByRole('status')).toHaveCSS('padding', '5px 10px');
   const box = await page.getByRole('status').boundingBox();
   expect(box).not.toBeNull();
   if (box) {

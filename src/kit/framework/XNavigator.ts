@@ -60,6 +60,41 @@ export function createBrowserHistoryPort(win: Window = window): XHistoryPort {
   };
 }
 
+/** A history kept in memory (tests, hosts without browser history): `back()` plays the system back action. */
+export interface XMemoryHistoryPort extends XHistoryPort {
+  /** The depth of the current entry. */
+  readonly depth: number;
+  back(): void;
+}
+
+export function createMemoryHistoryPort(): XMemoryHistoryPort {
+  let depth = 0;
+  let onPop: (depth: number) => void = () => {};
+  return {
+    get depth() {
+      return depth;
+    },
+    push: (d) => void (depth = d),
+    replace: (d) => void (depth = d),
+    go(delta) {
+      depth = Math.max(0, depth + delta);
+      // The browser reports a history step later, not inside go().
+      queueMicrotask(() => onPop(depth));
+    },
+    listen(cb) {
+      onPop = cb;
+      return () => {
+        onPop = () => {};
+      };
+    },
+    back() {
+      if (depth === 0) return;
+      depth -= 1;
+      onPop(depth);
+    },
+  };
+}
+
 type Listener = () => void;
 
 let nextKey = 1;

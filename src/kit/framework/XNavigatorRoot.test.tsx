@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XLogUtils } from '../utils/XLogUtils.ts';
-import { XNavigator, type XHistoryPort } from './XNavigator.ts';
+import { createMemoryHistoryPort, XNavigator } from './XNavigator.ts';
 import { XNavigatorRoot } from './XNavigatorRoot.tsx';
 import { XOverlay } from './XOverlay.ts';
 import { XPageState } from './XPageState.tsx';
@@ -33,33 +33,6 @@ function page(text: string, back = true): XPage {
   return new XPage({}, () => new TextPage(text, back));
 }
 
-/** A history that records what the navigator does and lets a test press back. */
-function fakeHistory(): XHistoryPort & { depth: number; back(): void } {
-  let onPop: (depth: number) => void = () => {};
-  const port = {
-    depth: 0,
-    push(depth: number) {
-      port.depth = depth;
-    },
-    replace(depth: number) {
-      port.depth = depth;
-    },
-    go(delta: number) {
-      port.depth += delta;
-      queueMicrotask(() => onPop(port.depth));
-    },
-    listen(cb: (depth: number) => void) {
-      onPop = cb;
-      return () => {};
-    },
-    back() {
-      port.depth -= 1;
-      onPop(port.depth);
-    },
-  };
-  return port;
-}
-
 async function flush(): Promise<void> {
   await act(async () => {
     await Promise.resolve();
@@ -81,7 +54,7 @@ afterEach(() => {
 
 describe('navigation', () => {
   it('hands the opener no value on a plain close and on the system back action', async () => {
-    const history = fakeHistory();
+    const history = createMemoryHistoryPort();
     render(<XNavigatorRoot firstPage={page('home')} history={history} />);
     const results: unknown[] = [];
 
@@ -139,7 +112,7 @@ describe('navigation', () => {
   });
 
   it('keeps one history entry per page above the home page', async () => {
-    const history = fakeHistory();
+    const history = createMemoryHistoryPort();
     render(<XNavigatorRoot firstPage={page('home')} history={history} />);
     void XZeltoUtils.startPage(null, page('a'), false);
     void XZeltoUtils.startPage(null, page('b'), false);
@@ -174,7 +147,7 @@ describe('navigation', () => {
   });
 
   it('a page whose getCanHardwarePressBack says no refuses the system back action', async () => {
-    const history = fakeHistory();
+    const history = createMemoryHistoryPort();
     render(<XNavigatorRoot firstPage={page('home')} history={history} />);
     void XZeltoUtils.startPage(null, page('locked', false), false);
     await flush();
@@ -208,7 +181,7 @@ describe('system back action', () => {
   ])('goes through the page finishPage: $name', async ({ popsToo, stack, depth }) => {
     const lines: string[] = [];
     XLogUtils.setSink((l) => lines.push(l));
-    const history = fakeHistory();
+    const history = createMemoryHistoryPort();
     render(<XNavigatorRoot firstPage={page('home')} history={history} />);
     const state = new LeavingPage(popsToo);
     const results: unknown[] = [];
@@ -231,7 +204,7 @@ describe('system back action', () => {
         throw new Error('no way out');
       }
     }
-    const history = fakeHistory();
+    const history = createMemoryHistoryPort();
     render(<XNavigatorRoot firstPage={page('home')} history={history} />);
     void XZeltoUtils.startPage(null, new XPage({}, () => new Throwing('stuck')), false);
     await flush();
