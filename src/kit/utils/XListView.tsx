@@ -77,7 +77,7 @@ export function XListView(props: XListViewProps): ReactNode {
     const content = contentRef.current;
     if (!el || !content) return undefined;
     let debounce: ReturnType<typeof setTimeout> | null = null;
-    let drag: { y: number; startTop: number; scrolled: boolean; moved: boolean } | null = null;
+    let drag: { y: number; startTop: number; moved: boolean } | null = null;
 
     const notifyEnd = (): void => {
       try {
@@ -88,7 +88,6 @@ export function XListView(props: XListViewProps): ReactNode {
       }
     };
     const onScroll = (): void => {
-      if (drag) drag.scrolled = true;
       if (debounce !== null) clearTimeout(debounce);
       debounce = setTimeout(() => {
         debounce = null;
@@ -100,7 +99,7 @@ export function XListView(props: XListViewProps): ReactNode {
       content.style.transform = pull === 0 ? '' : `translateY(${pull}px)`;
     };
     const start = (y: number): void => {
-      drag = { y, startTop: el.scrollTop, scrolled: false, moved: false };
+      drag = { y, startTop: el.scrollTop, moved: false };
     };
     const move = (y: number): void => {
       if (!drag) return;
@@ -114,11 +113,12 @@ export function XListView(props: XListViewProps): ReactNode {
     };
     const end = (): void => {
       if (!drag) return;
-      const { moved, scrolled } = drag;
+      const { moved } = drag;
       drag = null;
       setPull(0, true);
-      // A native scroll ends in onScroll's debounce; a drag that scrolled nothing ends here.
-      if (moved && !scrolled && debounce === null) notifyEnd();
+      // A scroll still moving ends in onScroll's debounce; a drag that scrolled nothing, or that came to rest
+      // before the finger lifted (its debounce already passed), ends here.
+      if (moved && debounce === null) notifyEnd();
     };
 
     const onTouchStart = (e: TouchEvent): void => {

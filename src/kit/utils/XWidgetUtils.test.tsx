@@ -160,6 +160,36 @@ describe('getWidgetListView', () => {
     expect(bottom).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { name: 'rests at the bottom before the finger lifts', restMs: 300, stops: 1 },
+    { name: 'lifts while the list still scrolls', restMs: 0, stops: 1 },
+  ])('a drag to the bottom that $name ends its scroll once, there', ({ restMs, stops }) => {
+    const stop = vi.fn();
+    const bottom = vi.fn();
+    render(
+      <>
+        {XWidgetUtils.getWidgetListView(
+          Array.from({ length: 30 }),
+          (i) => (
+            <div>row {i}</div>
+          ),
+          { onNotifyScrollStop: (c) => stop(c.offset), onNotifyScrollBottomPosition: bottom },
+        )}
+      </>,
+    );
+    const list = screen.getByTestId('x-list-view');
+    geometry(list, 1000, 500);
+    fireEvent.touchStart(list, { touches: [{ clientY: 700 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    list.scrollTop = 500;
+    fireEvent.scroll(list);
+    act(() => vi.advanceTimersByTime(restMs));
+    fireEvent.touchEnd(list, { touches: [] });
+    act(() => vi.advanceTimersByTime(500));
+    expect(stop.mock.calls).toEqual(Array.from({ length: stops }, () => [500]));
+    expect(bottom).toHaveBeenCalledTimes(1);
+  });
+
   it('opens at the initial scroll offset', () => {
     render(
       <>
