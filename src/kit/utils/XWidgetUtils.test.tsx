@@ -100,6 +100,26 @@ describe('getWidgetListView', () => {
     Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => clientHeight });
   }
 
+  /** 30 rows in a list 500 high that can scroll 500; the callbacks record the offset and the bottom. */
+  function longList() {
+    const stop = vi.fn();
+    const bottom = vi.fn();
+    render(
+      <>
+        {XWidgetUtils.getWidgetListView(
+          Array.from({ length: 30 }),
+          (i) => (
+            <div>row {i}</div>
+          ),
+          { onNotifyScrollStop: (c) => stop(c.offset), onNotifyScrollBottomPosition: bottom },
+        )}
+      </>,
+    );
+    const list = screen.getByTestId('x-list-view');
+    geometry(list, 1000, 500);
+    return { list, stop, bottom };
+  }
+
   it('a drag on a list shorter than the screen ends the scroll at the bottom position', () => {
     const stop = vi.fn();
     const bottom = vi.fn();
@@ -128,24 +148,7 @@ describe('getWidgetListView', () => {
   });
 
   it('reports the bottom only when the scroll ends there', () => {
-    const stop = vi.fn();
-    const bottom = vi.fn();
-    render(
-      <>
-        {XWidgetUtils.getWidgetListView(
-          Array.from({ length: 30 }),
-          (i) => (
-            <div>row {i}</div>
-          ),
-          {
-            onNotifyScrollStop: (c) => stop(c.offset),
-            onNotifyScrollBottomPosition: bottom,
-          },
-        )}
-      </>,
-    );
-    const list = screen.getByTestId('x-list-view');
-    geometry(list, 1000, 500);
+    const { list, stop, bottom } = longList();
     list.scrollTop = 200;
     fireEvent.scroll(list);
     act(() => vi.advanceTimersByTime(50));
@@ -164,21 +167,7 @@ describe('getWidgetListView', () => {
     { name: 'rests at the bottom before the finger lifts', restMs: 300, stops: 1 },
     { name: 'lifts while the list still scrolls', restMs: 0, stops: 1 },
   ])('a drag to the bottom that $name ends its scroll once, there', ({ restMs, stops }) => {
-    const stop = vi.fn();
-    const bottom = vi.fn();
-    render(
-      <>
-        {XWidgetUtils.getWidgetListView(
-          Array.from({ length: 30 }),
-          (i) => (
-            <div>row {i}</div>
-          ),
-          { onNotifyScrollStop: (c) => stop(c.offset), onNotifyScrollBottomPosition: bottom },
-        )}
-      </>,
-    );
-    const list = screen.getByTestId('x-list-view');
-    geometry(list, 1000, 500);
+    const { list, stop, bottom } = longList();
     fireEvent.touchStart(list, { touches: [{ clientY: 700 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
     list.scrollTop = 500;
