@@ -50,11 +50,18 @@ export function AnalyseRetailTopBar(props: AnalyseRetailTopBarProps): ReactNode 
         <button
           type="button"
           className={styles.brandArea}
-          style={{ width: getBrandAreaWidth(brandName) }}
           aria-label={`切换品牌 ${brandName}`}
           onClick={props.onBrand}
         >
-          <span className={styles.brandName}>{brandName}</span>
+          {/* The width rule sizes the name itself; the arrow follows it (inside the width it would cut
+              a three-character name). */}
+          <span
+            className={styles.brandName}
+            style={{ width: getBrandAreaWidth(brandName) }}
+            data-testid="analyse-brand-name"
+          >
+            {brandName}
+          </span>
           {XImageUtils.getImageWidgetWithAsset('common_right.png', 14, 14)}
         </button>
         <span className={styles.brandRowSpace} />

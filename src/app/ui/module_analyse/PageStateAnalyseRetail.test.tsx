@@ -328,7 +328,7 @@ describe('the top bar', () => {
     show('p1');
     await flush();
     expect(screen.getByText('品牌')).toBeVisible();
-    expect(screen.getByRole('button', { name: /切换品牌/ })).toHaveStyle({ width: '80px' });
+    expect(screen.getByTestId('analyse-brand-name')).toHaveStyle({ width: '80px' });
     expect(screen.getByText('演示品牌')).toBeVisible();
     expect(screen.getByText('分析端')).toBeVisible();
     expect(screen.getByRole('button', { name: '选择门店' })).toBeVisible();
@@ -362,17 +362,28 @@ describe('the store selection', () => {
   });
 
   it.each([
-    ['no result', undefined, 1],
-    ['an empty text', '', 1],
-    ['a new selection', '{"isAll":false,"companyIds":["S2"]}', 2],
-  ])('the store page returning %s', async (_name, result, requests) => {
+    ['no result', undefined, 1, { isAll: true, companyIds: ['S1'] }],
+    ['an empty text', '', 1, { isAll: true, companyIds: ['S1'] }],
+    ['a new selection', '{"isAll":false,"companyIds":["S2"]}', 2, { isAll: false, companyIds: ['S2'] }],
+    // Saved, so the figures are reloaded, but the selection the page knew is not replaced by nothing.
+    ['a text that is not a selection', 'saved', 2, { isAll: true, companyIds: ['S1'] }],
+  ])('the store page returning %s', async (_name, result, requests, selection) => {
     const { page, state } = show('p1');
     await flush();
     act(() => state()._onStoreSelection(result));
     await flush();
     expect(backend.pageRequests).toHaveLength(requests);
-    if (requests === 2) expect(page.storeSelectionMap).toEqual({ isAll: false, companyIds: ['S2'] });
-    else expect(page.storeSelectionMap).toEqual({ isAll: true, companyIds: ['S1'] });
+    expect(page.storeSelectionMap).toEqual(selection);
+  });
+
+  it('a saved selection empties the response cache before the page is fetched again', async () => {
+    const { state } = show('p1');
+    await flush();
+    const order: string[] = [];
+    vi.spyOn(XHttpUtils, 'cleanCache').mockImplementation(() => order.push('clean'));
+    vi.mocked(TLAnalyseApi.getIndexPage).mockImplementationOnce(() => order.push('fetch'));
+    act(() => state()._onStoreSelection('{"isAll":true,"companyIds":[]}'));
+    expect(order).toEqual(['clean', 'fetch']);
   });
 });
 
