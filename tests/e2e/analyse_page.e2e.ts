@@ -14,8 +14,8 @@ test.use({ viewport: { width: 1280, height: 1000 }, hasTouch: true });
 
 interface Session {
   module: FrameLocator;
-  /** Login token the backend handed out (found in the login answer). */
-  token: () => string;
+  /** Login token the backend handed out, as the module stored it. */
+  token: () => Promise<string>;
   /** Page definition requests, sent or answered from the module's cache, by page id. */
   definitionLoads: () => string[];
   /** Page definition requests that reached the network. */
@@ -23,28 +23,12 @@ interface Session {
   lines: string[];
 }
 
-function findToken(value: unknown): string {
-  if (Array.isArray(value)) return value.map(findToken).find((t) => t !== '') ?? '';
-  if (typeof value !== 'object' || value === null) return '';
-  for (const [key, v] of Object.entries(value)) {
-    if (key === 'tokenId' && typeof v === 'string' && v !== '') return v;
-    const inner = findToken(v);
-    if (inner !== '') return inner;
-  }
-  return '';
-}
-
 async function logInFromHost(page: Page): Promise<Session> {
   const sent: string[] = [];
-  let token = '';
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
     const at = path.indexOf(DEFINITION_PATH);
     if (at >= 0) sent.push(decodeURIComponent(path.slice(at + DEFINITION_PATH.length)));
-  });
-  page.on('response', async (response) => {
-    if (!response.url().includes('/app/Common/Login')) return;
-    token = findToken(await response.json().catch(() => null)) || token;
   });
   const host = await HostSimulator.open(page);
   await host.sendNativeData({
@@ -62,7 +46,7 @@ async function logInFromHost(page: Page): Promise<Session> {
       .map((l) => decodeURIComponent(l.slice(l.indexOf(DEFINITION_PATH) + DEFINITION_PATH.length).trim()));
   return {
     module,
-    token: () => token,
+    token: async () => (await host.moduleStorage('SP_tokenId')) ?? '',
     definitionLoads: () => [...sent, ...cached()],
     definitionRequests: sent,
     lines: host.consoleLines,
@@ -189,7 +173,7 @@ test.describe('dashboard page', () => {
     await expect(currentTab(session.module).locator('[data-status="loaded"]')).toBeVisible();
     await currentTab(session.module).getByRole('button', { name: '上一个时间' }).click();
     await page.waitForTimeout(500);
-    const token = session.token();
+    const token = await session.token();
     expect(token).not.toBe('');
     const digest = createHash('md5').update(PASSWORD).digest('hex');
     const text = session.lines.join('\n');

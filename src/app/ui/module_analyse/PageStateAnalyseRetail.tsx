@@ -403,11 +403,17 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     this.toast('门店选择暂未开放');
   }
 
-  /** The store page's result: a new selection (JSON text) reloads everything; no result changes nothing. */
+  /**
+   * The store page's result: the saved selection (JSON text) reloads everything; no result changes nothing.
+   * Report requests carry no store list, so kept answers would still show the old stores: the cache goes
+   * first. A text that is not a selection map keeps the selection shown to the store page next time.
+   */
   _onStoreSelection(result: unknown): void {
     if (typeof result !== 'string' || XStringUtils.isEmpty(result)) return;
     const map = XJsonUtils.json2Map(result);
-    this.widget.storeSelectionMap = map;
+    if (Object.keys(map).length > 0) this.widget.storeSelectionMap = map;
+    else XLogUtils.printLog(`---门店选择结果无法读取: ${result}`);
+    XHttpUtils.cleanCache();
     this.updateData();
   }
 }
