@@ -280,9 +280,11 @@ describe('loading a dashboard page', () => {
 describe('the time bar', () => {
   beforeEach(() => backend.define('p1', [{ type: 'TITLE', componentId: 't', name: '概览' }]));
 
-  it('an arrow stores the stepped period, keeps the comparison and reloads', async () => {
+  it('an arrow stores the stepped period, logs it, keeps the comparison and reloads', async () => {
     const { page } = show('p1');
     await flush();
+    const lines: string[] = [];
+    XLogUtils.setSink((line) => lines.push(line));
     page.compareLabel = '对比全天';
     fireEvent.click(screen.getByRole('button', { name: '上一个时间' }));
     await flush();
@@ -290,6 +292,7 @@ describe('the time bar', () => {
     expect(page.selectTimeMap?.customStartTime).toBe(yesterday.customStartTime);
     expect(page.compareLabel).toBe('对比全天');
     expect(backend.pageRequests).toEqual(['p1', 'p1']);
+    expect(lines).toContain(`vkit: ---上一个时间= ${JSON.stringify(page.selectTimeMap)}`);
   });
 
   it.each([
