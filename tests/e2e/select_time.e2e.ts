@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
-import { bundleSelectTimeHarness } from './support/select_time_bundle.ts';
+import { bundleHarness } from './support/bundleHarness.ts';
 import type { harness as Harness } from './support/select_time_harness.tsx';
 
 type HarnessWindow = { SelectTimeHarness: { harness: typeof Harness } };
@@ -12,7 +12,7 @@ const SHOTS = `test-results/${process.env.E2E_PORT ?? '8797'}/select_time`;
 const ITEM = 48;
 
 async function openHarness(page: Page, now: string, map?: Record<string, unknown>): Promise<void> {
-  const bundle = await bundleSelectTimeHarness();
+  const bundle = await bundleHarness('tests/e2e/support/select_time_harness.tsx', 'SelectTimeHarness');
   await page.goto('/module/');
   await page.addStyleTag({ content: bundle.css });
   await page.addScriptTag({ content: bundle.script });
