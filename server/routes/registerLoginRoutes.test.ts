@@ -166,7 +166,7 @@ describe('user status, brands and platforms', () => {
       loginMethod: 1,
     };
     const ok = await t.post('/manage/release/app/available/platform/list', body);
-    expect(ok.json).toMatchObject({ code: '200' });
+    expect(ok.json).toMatchObject({ ResultInt: 0, ResultString: 'success' });
     expect(ok.json.data.map((p: { sysNo: string }) => p.sysNo)).toEqual([
       'mgd',
       'merchant',
@@ -177,6 +177,6 @@ describe('user status, brands and platforms', () => {
       ...body,
       loginWord: md5Hex('x'),
     });
-    expect(bad.json).toEqual({ code: '401', msg: '账号或密码错误' });
+    expect(bad.json).toEqual({ ResultInt: 1, ResultString: '账号或密码错误' });
   });
 });

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext, Session } from '../context.ts';
 import { verifyLoginWord } from '../db/passwordHash.ts';
 import { registerEndpoint } from '../endpoint.ts';
-import { codeFail, codeOk, resultFail, resultOk } from '../envelope.ts';
+import { resultFail, resultOk } from '../envelope.ts';
 import {
   avatarUrl,
   brandLogoUrl,
@@ -151,15 +151,18 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
   registerEndpoint(app, ctx, {
     base: 'management',
     path: '/app/available/platform/list',
-    envelope: 'code',
+    // A management-host "/app/" endpoint: the older envelope, with the list under "data".
+    envelope: 'result',
     handler: ({ body, session }) => {
       const { user } = sessionAccount(session);
       // The account's credentials are checked again: the list tells what the account may switch to.
       if (body.mobile !== user.username || !verifyLoginWord(body.loginWord, user.password_hash)) {
-        return codeFail(BAD_CREDENTIALS, '401');
+        return resultFail(BAD_CREDENTIALS);
       }
       const platforms = user.platforms.split(',').filter((sysNo) => sysNo !== '');
-      return codeOk({ data: platforms.map((sysNo) => ({ sysNo, sysName: PLATFORM_NAMES[sysNo] ?? sysNo })) });
+      return resultOk({
+        data: platforms.map((sysNo) => ({ sysNo, sysName: PLATFORM_NAMES[sysNo] ?? sysNo })),
+      });
     },
   });
 
