@@ -379,6 +379,52 @@ describe('indicator board', () => {
     expect(await amount('线上', '')).toBe(online);
   });
 
+  // A card opens its page with the tapped component's label choice, which that page's indicators send.
+  const drillDowns = PAGES.flatMap((page) =>
+    page.components.flatMap((source) => {
+      if (source.type !== 'INDICATOR') return [];
+      const choices = source.labelGroups.flatMap((g) =>
+        g.labels.length === 0 ? [[g.name, ''] as const] : g.labels.map((l) => [g.name, l.name] as const),
+      );
+      const targets = new Set(
+        source.cards.flatMap((c) => (c.forwardPage ? [c.forwardPage.forwardPageId] : [])),
+      );
+      return [...targets].flatMap((targetId) =>
+        (PAGES.find((p) => p.id === targetId)?.components ?? [])
+          .filter((c) => c.type === 'INDICATOR')
+          .flatMap((target) =>
+            choices.map(
+              ([labelGroupName, labelName]) =>
+                [source.componentId, targetId, target.componentId, labelGroupName, labelName] as const,
+            ),
+          ),
+      );
+    }),
+  );
+  it.each(drillDowns)(
+    'answers a drill-down from %s on %s / %s with the label choice %s / %s',
+    async (_source, pageId, componentId, labelGroupName, labelName) => {
+      const cards: AnswerJson[] = await indicator(
+        componentId,
+        LAST_MONTH,
+        { labelGroupName, labelName },
+        pageId,
+      );
+      expect(cards.length).toBeGreaterThan(0);
+    },
+  );
+
+  it('gives a component without label groups the same figures whatever label a drill-down hands it', async () => {
+    const plain = await indicator('member-indicators', LAST_MONTH, {}, 'member');
+    const handed = await indicator(
+      'member-indicators',
+      LAST_MONTH,
+      { labelGroupName: '线上', labelName: '小程序' },
+      'member',
+    );
+    expect(handed).toEqual(plain);
+  });
+
   it('sends drill-down targets with their tags, and none for cards without one', async () => {
     const cards: AnswerJson[] = await indicator('overview-indicators', LAST_MONTH);
     expect(cards.map((c) => c.forwardPage?.tag ?? null)).toEqual([

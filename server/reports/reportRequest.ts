@@ -67,12 +67,13 @@ export function componentField<T extends ComponentSpec['type']>(
   return spec as Extract<ComponentSpec, { type: T }>;
 }
 
-/** The entry of `list` named `name`; the first one for "", a failure for a name the component does not offer. */
+/**
+ * The entry of `list` named `name`; the first one for "", a failure for a name the component does not offer.
+ * Where there is nothing to choose the name is ignored: a drill-down page hands its indicators the tapped
+ * card's label choice, and a component without label groups has no use for it.
+ */
 export function choose<T extends { name: string }>(list: readonly T[], name: string, what: string): T | null {
-  if (list.length === 0) {
-    if (name === '') return null;
-    throw new ReportRequestError(`不支持的${what}：${name}`);
-  }
+  if (list.length === 0) return null;
   if (name === '') return list[0] ?? null;
   const found = list.find((item) => item.name === name);
   if (!found) throw new ReportRequestError(`不支持的${what}：${name}`);
