@@ -228,6 +228,18 @@ const CATEGORY_DETAIL: ForwardPage = { forwardPageId: 'category-detail', forward
 
 // ---- table groups ----
 
+/** A sortable, right-aligned column of one indicator, headed by the indicator's name. */
+function measureColumn(columnName: string, topic: string, columnWidth?: number): TableColumnSpec {
+  return {
+    columnName,
+    alias: topic,
+    value: { kind: 'topic', topic },
+    sortable: true,
+    aligningType: 'RIGHT',
+    ...(columnWidth === undefined ? {} : { columnWidth }),
+  };
+}
+
 const STORE_COLUMNS: readonly TableColumnSpec[] = [
   { columnName: 'storeName', alias: '门店', value: { kind: 'name' } },
   {
@@ -244,46 +256,11 @@ const STORE_COLUMNS: readonly TableColumnSpec[] = [
     aligningType: 'CENTER',
     columnWidth: 70,
   },
-  {
-    columnName: 'amount',
-    alias: '零售实收',
-    value: { kind: 'topic', topic: '零售实收' },
-    sortable: true,
-    aligningType: 'RIGHT',
-    columnWidth: 100,
-  },
-  {
-    columnName: 'tickets',
-    alias: '客单数',
-    value: { kind: 'topic', topic: '客单数' },
-    sortable: true,
-    aligningType: 'RIGHT',
-    columnWidth: 80,
-  },
-  {
-    columnName: 'avgTicket',
-    alias: '客单价',
-    value: { kind: 'topic', topic: '客单价' },
-    sortable: true,
-    aligningType: 'RIGHT',
-    columnWidth: 80,
-  },
-  {
-    columnName: 'attachRate',
-    alias: '连带率',
-    value: { kind: 'topic', topic: '连带率' },
-    sortable: true,
-    aligningType: 'RIGHT',
-    columnWidth: 80,
-  },
-  {
-    columnName: 'memberShare',
-    alias: '会员占比',
-    value: { kind: 'topic', topic: '会员占比' },
-    sortable: true,
-    aligningType: 'RIGHT',
-    columnWidth: 90,
-  },
+  measureColumn('amount', '零售实收', 100),
+  measureColumn('tickets', '客单数', 80),
+  measureColumn('avgTicket', '客单价', 80),
+  measureColumn('attachRate', '连带率', 80),
+  measureColumn('memberShare', '会员占比', 90),
 ];
 
 const STORE_FORWARD: readonly TableForwardParameterSpec[] = [
@@ -314,34 +291,10 @@ const REGION_GROUP: TableGroupSpec = {
       sortable: true,
       aligningType: 'RIGHT',
     },
-    {
-      columnName: 'amount',
-      alias: '零售实收',
-      value: { kind: 'topic', topic: '零售实收' },
-      sortable: true,
-      aligningType: 'RIGHT',
-    },
-    {
-      columnName: 'tickets',
-      alias: '客单数',
-      value: { kind: 'topic', topic: '客单数' },
-      sortable: true,
-      aligningType: 'RIGHT',
-    },
-    {
-      columnName: 'avgTicket',
-      alias: '客单价',
-      value: { kind: 'topic', topic: '客单价' },
-      sortable: true,
-      aligningType: 'RIGHT',
-    },
-    {
-      columnName: 'amountPerStore',
-      alias: '店均实收',
-      value: { kind: 'topic', topic: '店均实收' },
-      sortable: true,
-      aligningType: 'RIGHT',
-    },
+    measureColumn('amount', '零售实收'),
+    measureColumn('tickets', '客单数'),
+    measureColumn('avgTicket', '客单价'),
+    measureColumn('amountPerStore', '店均实收'),
   ],
   forwardPage: REGION_DETAIL,
   forwardParameters: [{ columnName: 'regionName', forwardParamName: 'regionName' }],
@@ -353,13 +306,7 @@ const CATEGORY_GROUP: TableGroupSpec = {
   labels: [],
   columns: [
     { columnName: 'categoryName', alias: '品类', value: { kind: 'name' } },
-    {
-      columnName: 'amount',
-      alias: '零售实收',
-      value: { kind: 'topic', topic: '零售实收' },
-      sortable: true,
-      aligningType: 'RIGHT',
-    },
+    measureColumn('amount', '零售实收'),
     {
       columnName: 'share',
       alias: '实收占比',
@@ -367,13 +314,7 @@ const CATEGORY_GROUP: TableGroupSpec = {
       sortable: true,
       aligningType: 'RIGHT',
     },
-    {
-      columnName: 'qty',
-      alias: '销量',
-      value: { kind: 'topic', topic: '销量' },
-      sortable: true,
-      aligningType: 'RIGHT',
-    },
+    measureColumn('qty', '销量'),
   ],
   forwardPage: CATEGORY_DETAIL,
   forwardParameters: [{ columnName: 'categoryName', forwardParamName: 'categoryName' }],
@@ -392,34 +333,10 @@ const CATEGORY_STORE_GROUP: TableGroupSpec = {
       aligningType: 'CENTER',
       columnWidth: 90,
     },
-    {
-      columnName: 'amount',
-      alias: '零售实收',
-      value: { kind: 'topic', topic: '零售实收' },
-      sortable: true,
-      aligningType: 'RIGHT',
-    },
-    {
-      columnName: 'qty',
-      alias: '销量',
-      value: { kind: 'topic', topic: '销量' },
-      sortable: true,
-      aligningType: 'RIGHT',
-    },
-    {
-      columnName: 'unitPrice',
-      alias: '件单价',
-      value: { kind: 'topic', topic: '件单价' },
-      sortable: true,
-      aligningType: 'RIGHT',
-    },
-    {
-      columnName: 'discountRate',
-      alias: '折扣率',
-      value: { kind: 'topic', topic: '折扣率' },
-      sortable: true,
-      aligningType: 'RIGHT',
-    },
+    measureColumn('amount', '零售实收'),
+    measureColumn('qty', '销量'),
+    measureColumn('unitPrice', '件单价'),
+    measureColumn('discountRate', '折扣率'),
   ],
   forwardPage: STORE_DETAIL,
   forwardParameters: [
@@ -446,6 +363,12 @@ const SALES_TILES: readonly TrendTileSpec[] = [
   { topic: '连带率', displayTimeTendency: false },
   { topic: '会员占比', displayTimeTendency: true },
   { topic: '店均实收', displayTimeTendency: false },
+];
+
+/** Receipts and receipt counts, each split between members and other customers. */
+const MEMBER_CHARTS: DoughnutLabelSpec['charts'] = [
+  { split: 'members', topic: '零售实收', additionalTopic: '客单数' },
+  { split: 'members', topic: '客单数', additionalTopic: '客单价' },
 ];
 
 // ---- pages ----
@@ -496,10 +419,7 @@ export const PAGES: readonly PageSpec[] = [
         labels: [
           {
             name: '会员',
-            charts: [
-              { split: 'members', topic: '零售实收', additionalTopic: '客单数' },
-              { split: 'members', topic: '客单数', additionalTopic: '客单价' },
-            ],
+            charts: MEMBER_CHARTS,
           },
           {
             name: '渠道',
@@ -587,10 +507,7 @@ export const PAGES: readonly PageSpec[] = [
         componentId: 'member-doughnut',
         name: '会员构成',
         labels: [],
-        charts: [
-          { split: 'members', topic: '零售实收', additionalTopic: '客单数' },
-          { split: 'members', topic: '客单数', additionalTopic: '客单价' },
-        ],
+        charts: MEMBER_CHARTS,
       },
       {
         type: 'HISTOGRAM',
