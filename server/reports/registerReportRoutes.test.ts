@@ -210,6 +210,231 @@ describe('scheme and page definitions', () => {
   });
 });
 
+type Kind = 'text' | 'number' | 'bool' | 'null' | 'map' | 'list';
+/** The keys of a record in the order the components read them, each with the kinds it may take. */
+type Shape = Record<string, readonly Kind[]>;
+
+function kindOf(value: unknown): Kind {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'number') return 'number';
+  if (typeof value === 'boolean') return 'bool';
+  return 'map';
+}
+
+function expectShape(what: string, value: unknown, shape: Shape): void {
+  expect(kindOf(value), what).toBe('map');
+  const map = value as Record<string, unknown>;
+  expect(Object.keys(map), what).toEqual(Object.keys(shape));
+  for (const [key, kinds] of Object.entries(shape))
+    expect(kinds, `${what}.${key}`).toContain(kindOf(map[key]));
+}
+
+const TEXT = ['text'] as const;
+const TEXT_OR_NULL = ['text', 'null'] as const;
+const NUMBER_OR_NULL = ['number', 'null'] as const;
+const FORWARD_PAGE: Shape = { forwardPageId: TEXT, forwardPageName: TEXT, tag: TEXT_OR_NULL };
+const COLUMN: Shape = {
+  columnName: TEXT,
+  alias: TEXT,
+  sortable: ['bool'],
+  display: ['bool'],
+  aligningType: TEXT,
+  displayFormat: TEXT_OR_NULL,
+  columnWidth: NUMBER_OR_NULL,
+};
+const TABLE_BODY = {
+  pageId: 'stores',
+  componentId: 'stores-table',
+  labelGroupName: '门店',
+  labelName: '全渠道',
+  params: LAST_MONTH,
+  sortColumnName: null,
+  asc: false,
+  isAdditionalTable: false,
+};
+
+/** What every component answer holds, checked on the first element of each list. */
+const ANSWER_SHAPES: [
+  string,
+  string,
+  Record<string, unknown>,
+  (data: AnswerJson) => [string, unknown, Shape][],
+][] = [
+  [
+    'indicator board',
+    ENDPOINT.INDICATOR as string,
+    {
+      pageId: 'overview',
+      componentId: 'overview-indicators',
+      labelGroupName: '全渠道',
+      labelName: '',
+      paramsOfNow: LAST_MONTH,
+      paramsOfPass: MONTH_BEFORE,
+      paramsOfLastYear: YEAR_BEFORE,
+    },
+    (cards) => [
+      [
+        'card',
+        cards[0],
+        {
+          topicName: TEXT,
+          displayYearOnYear: ['bool'],
+          valueOfNow: NUMBER_OR_NULL,
+          valueOfPass: NUMBER_OR_NULL,
+          valueOfLastYear: NUMBER_OR_NULL,
+          comparisonType: TEXT,
+          displayFormat: TEXT,
+          forwardPage: ['map', 'null'],
+        },
+      ],
+      ['forwardPage', cards[0].forwardPage, FORWARD_PAGE],
+    ],
+  ],
+  [
+    'trend tiles',
+    ENDPOINT.TREND as string,
+    {
+      pageId: 'overview',
+      componentId: 'overview-trend',
+      labelGroupName: '',
+      labelName: '',
+      params: LAST_MONTH,
+    },
+    (tiles) => [
+      [
+        'tile',
+        tiles[0],
+        {
+          topicName: TEXT,
+          indicatorValue: NUMBER_OR_NULL,
+          displayFormat: TEXT,
+          displayTimeTendency: ['bool'],
+          associatedTag: TEXT_OR_NULL,
+        },
+      ],
+    ],
+  ],
+  [
+    'trend chart',
+    '/indicatorTendencyBoard/query/tendencyChart',
+    {
+      pageId: 'overview',
+      componentId: 'overview-trend',
+      labelGroupName: '',
+      labelName: '',
+      topicName: '零售实收',
+      dateDimension: 'DAY',
+      paramsOfNow: LAST_MONTH,
+      paramsOfPass: MONTH_BEFORE,
+    },
+    (chart) => [
+      ['chart', chart, { displayFormat: TEXT, chartPointItems: ['list'] }],
+      [
+        'point',
+        chart.chartPointItems[0],
+        { dimension: TEXT, currentData: ['number', 'text'], chainData: ['number', 'text', 'null'] },
+      ],
+    ],
+  ],
+  [
+    'histogram',
+    ENDPOINT.HISTOGRAM as string,
+    {
+      pageId: 'stores',
+      componentId: 'stores-histogram',
+      labelGroupName: '',
+      labelName: '',
+      params: LAST_MONTH,
+    },
+    (board) => [
+      ['board', board, { rows: ['list'], additionalAggregateResultUnit: TEXT_OR_NULL }],
+      [
+        'row',
+        board.rows[0],
+        { dimensionName: TEXT, mainStatisticsData: TEXT_OR_NULL, additionalStatisticsData: TEXT_OR_NULL },
+      ],
+    ],
+  ],
+  [
+    'doughnut',
+    ENDPOINT.DOUGHNUT as string,
+    { pageId: 'overview', componentId: 'overview-doughnut', labelName: '', params: LAST_MONTH },
+    (board) => [
+      ['board', board, { firstChart: ['map', 'null'], secondChart: ['map', 'null'] }],
+      ...(['firstChart', 'secondChart'] as const).flatMap((key): [string, unknown, Shape][] => [
+        [key, board[key], { additionalAggregateResultUnit: TEXT_OR_NULL, doughnutChartValues: ['list'] }],
+        [
+          `${key} value`,
+          board[key].doughnutChartValues[0],
+          { dimensionalityName: TEXT, mainStatisticValue: TEXT, additionalStatisticValue: TEXT_OR_NULL },
+        ],
+      ]),
+    ],
+  ],
+  [
+    'goal',
+    ENDPOINT.GOAL as string,
+    { pageId: 'overview', componentId: 'overview-goal', params: LAST_MONTH },
+    (goal) => [['goal', goal, { result: ['number', 'text'], displayFormat: TEXT }]],
+  ],
+  [
+    'table page',
+    '/table/queryPage',
+    { ...TABLE_BODY, pageIndex: 1, pageSize: 20 },
+    (table) => [
+      [
+        'table',
+        table,
+        {
+          columnDefinitions: ['list'],
+          dataRows: ['list'],
+          pageIndex: ['number'],
+          totalPages: ['number'],
+          forwardPage: ['map', 'null'],
+          forwardParameters: ['list', 'null'],
+        },
+      ],
+      ['column', table.columnDefinitions[0], COLUMN],
+      ['forwardPage', table.forwardPage, FORWARD_PAGE],
+      [
+        'forwardParameter',
+        table.forwardParameters[0],
+        { columnName: TEXT, forwardParamName: TEXT, forwardParamNameValue: TEXT_OR_NULL },
+      ],
+    ],
+  ],
+  [
+    'table summation',
+    '/table/querySummation',
+    { ...TABLE_BODY, pageIndex: null, pageSize: null },
+    (sums) => [
+      ['sums', sums, { columnDefinitions: ['list'], dataRow: ['list'] }],
+      ['column', sums.columnDefinitions[0], COLUMN],
+    ],
+  ],
+];
+
+describe('component answers', () => {
+  it.each(ANSWER_SHAPES)(
+    '%s: exactly the keys and kinds the component reads',
+    async (_, path, body, parts) => {
+      for (const [what, value, shape] of parts(await data(path, body))) expectShape(what, value, shape);
+    },
+  );
+
+  it('gives every table cell a text, a number or null, one per column', async () => {
+    const table = await data('/table/queryPage', { ...TABLE_BODY, pageIndex: 1, pageSize: 20 });
+    for (const row of table.dataRows) {
+      expect(row).toHaveLength(table.columnDefinitions.length);
+      for (const cell of row) expect(['text', 'number', 'null']).toContain(kindOf(cell));
+    }
+    const sums = await data('/table/querySummation', TABLE_BODY);
+    for (const value of sums.dataRow) expect(['text', 'number', 'null']).toContain(kindOf(value));
+  });
+});
+
 describe('requests are checked', () => {
   it.each<[string, string, Record<string, unknown>, string, string]>([
     [
