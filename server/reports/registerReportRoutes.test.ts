@@ -699,6 +699,28 @@ describe('components that show the same figure agree', () => {
   });
 });
 
+describe('a store drilled into for one channel', () => {
+  it.each(['全渠道', '门店', '外卖'])(
+    'ranks its categories by the receipts of its indicator: %s',
+    async (channelName) => {
+      const [row] = (await table('/table/query', {})).dataRows;
+      const params = { ...LAST_MONTH, storeCode: row[1], storeName: row[0], channelName };
+      const receipts = await card('store-detail-indicators', '零售实收', params, {}, 'store-detail');
+      const categories = await data(ENDPOINT.HISTOGRAM as string, {
+        pageId: 'store-detail',
+        componentId: 'store-detail-categories',
+        labelGroupName: '品类',
+        labelName: '零售实收',
+        params,
+      });
+      expect(categories.rows.length).toBeGreaterThan(1);
+      expect(sum(categories.rows.map((r: AnswerJson) => fen(Number(r.mainStatisticsData))))).toBe(
+        fen(receipts.valueOfNow),
+      );
+    },
+  );
+});
+
 describe('table', () => {
   it('pages through every store once, 20 a page, by receipts descending', async () => {
     const { rows, pages } = await allPages();

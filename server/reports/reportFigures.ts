@@ -170,7 +170,7 @@ export function dimensionRows(
         }));
     }
     case 'category': {
-      const byCategory = querySales(rc.db, scope, range, rc.now, 'category');
+      const byCategory = channelPart(rc, scope, range, querySales(rc.db, scope, range, rc.now, 'category'));
       const storeCount = scopeTotal(rc, scope, range).storeCount;
       const brands = [...new Set(scope.stores.map((s) => s.brandId))];
       return brands.flatMap((brand) =>
@@ -222,6 +222,39 @@ export function dimensionRows(
       ];
     }
   }
+}
+
+/**
+ * The category figures of a scope narrowed to channels. Sales by category are not kept per channel: each
+ * category gets the channels' part of the receipts, as a member split shares out items, and the last fen
+ * goes to the largest category, so the categories still add up to the receipts of the channels.
+ */
+function channelPart(
+  rc: ReportContext,
+  scope: ReportScope,
+  range: TimeRange,
+  byCategory: Map<number | string, Measures>,
+): Map<number | string, Measures> {
+  if (scope.channelIds === null || byCategory.size === 0) return byCategory;
+  const channels = scopeTotal(rc, scope, range).measures;
+  const all = scopeTotal(rc, { ...scope, channelIds: null }, range).measures;
+  const share = (value: number, whole: number) => (whole > 0 ? value / whole : 0);
+  const parts = new Map<number | string, Measures>();
+  for (const [key, m] of byCategory) {
+    parts.set(key, {
+      ...m,
+      amount: Math.round(m.amount * share(channels.amount, all.amount)),
+      gross: Math.round(m.gross * share(channels.gross, all.gross)),
+      qty: Math.round(m.qty * share(channels.qty, all.qty)),
+    });
+  }
+  const largest = [...parts.values()].reduce((a, b) => (b.amount > a.amount ? b : a));
+  for (const key of ['amount', 'gross', 'qty'] as const) {
+    let total = 0;
+    for (const m of parts.values()) total += m[key];
+    largest[key] += channels[key] - total;
+  }
+  return parts;
 }
 
 /**
