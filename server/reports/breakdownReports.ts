@@ -29,8 +29,8 @@ const ADDITIONAL_TOPIC: Record<string, string> = {
 };
 
 export function histogramBoard(rc: ReportContext, body: Body): unknown {
-  const spec = componentField(body, 'HISTOGRAM');
-  const group = choose(spec.groups, textField(body, 'labelGroupName'), '标签组');
+  const def = componentField(body, 'HISTOGRAM');
+  const group = choose(def.groups, textField(body, 'labelGroupName'), '标签组');
   if (!group) return { rows: [], additionalAggregateResultUnit: null };
   const label = choose(
     group.labels.map((name) => ({ name })),
@@ -73,9 +73,9 @@ export function rankRows(rows: DimensionRow[], t: Topic, ascending: boolean): Di
 }
 
 export function doughnutBoard(rc: ReportContext, body: Body): unknown {
-  const spec = componentField(body, 'DOUGHNUT');
-  const label = choose(spec.labels, textField(body, 'labelName'), '标签');
-  const charts = label?.charts ?? spec.charts ?? [];
+  const def = componentField(body, 'DOUGHNUT');
+  const label = choose(def.labels, textField(body, 'labelName'), '标签');
+  const charts = label?.charts ?? def.charts ?? [];
   const params = paramsField(body, 'params');
   const range = rangeField(params, 'params', true) as TimeRange;
   const scope = scopeOf(rc, params, null);

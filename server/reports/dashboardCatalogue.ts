@@ -1,6 +1,6 @@
 // The dashboards of the demo: the user's scheme (five pages, of which the client shows four as tabs), the
 // pages reached only by drill-down, and every report component with what its labels mean on the server.
-// A component definition on the wire is derived from its spec here (wireDefinition), so the labels a client
+// A component definition on the wire is derived from its def here (wireDefinition), so the labels a client
 // is offered are exactly the ones the report endpoints accept.
 
 export type Dimension = 'store' | 'region' | 'category' | 'channel' | 'member';
@@ -734,21 +734,21 @@ export function findComponent(pageId: string, componentId: string): ComponentSpe
 }
 
 /** The definition a page sends for a component: its kind, id, name, labels and title keys. */
-export function wireDefinition(spec: ComponentSpec): Record<string, unknown> {
-  const base = { type: spec.type, componentId: spec.componentId, name: spec.name };
-  switch (spec.type) {
+export function wireDefinition(def: ComponentSpec): Record<string, unknown> {
+  const base = { type: def.type, componentId: def.componentId, name: def.name };
+  switch (def.type) {
     case 'TITLE':
       return {
         ...base,
-        description: spec.description ?? null,
-        displayDescription: spec.displayDescription ?? false,
-        aligningType: spec.aligningType ?? 'LEFT',
+        description: def.description ?? null,
+        displayDescription: def.displayDescription ?? false,
+        aligningType: def.aligningType ?? 'LEFT',
       };
     case 'INDICATOR':
     case 'TREND':
       return {
         ...base,
-        labelGroupDefinitions: spec.labelGroups.map((g) =>
+        labelGroupDefinitions: def.labelGroups.map((g) =>
           labelGroup(
             g.name,
             g.labels.map((l) => l.name),
@@ -756,11 +756,11 @@ export function wireDefinition(spec: ComponentSpec): Record<string, unknown> {
         ),
       };
     case 'HISTOGRAM':
-      return { ...base, labelGroupDefinitions: spec.groups.map((g) => labelGroup(g.name, g.labels)) };
+      return { ...base, labelGroupDefinitions: def.groups.map((g) => labelGroup(g.name, g.labels)) };
     case 'TABLE':
       return {
         ...base,
-        labelGroupDefinitions: spec.groups.map((g) =>
+        labelGroupDefinitions: def.groups.map((g) =>
           labelGroup(
             g.name,
             g.labels.map((l) => l.name),
@@ -768,7 +768,7 @@ export function wireDefinition(spec: ComponentSpec): Record<string, unknown> {
         ),
       };
     case 'DOUGHNUT':
-      return { ...base, labelList: spec.labels.map((l) => l.name) };
+      return { ...base, labelList: def.labels.map((l) => l.name) };
     default:
       return base;
   }

@@ -18,14 +18,14 @@ import { TRADING_HOURS } from './salesSchema.ts';
 type Body = Record<string, unknown>;
 
 export function indicatorBoard(rc: ReportContext, body: Body): unknown[] {
-  const spec = componentField(body, 'INDICATOR');
-  const channels = chosenChannels(spec.labelGroups, body);
+  const def = componentField(body, 'INDICATOR');
+  const channels = chosenChannels(def.labelGroups, body);
   const [now, pass, lastYear] = (['paramsOfNow', 'paramsOfPass', 'paramsOfLastYear'] as const).map((key) => {
     const params = paramsField(body, key);
     const range = rangeField(params, key, key === 'paramsOfNow');
     return range ? scopeTotal(rc, scopeOf(rc, params, channels), range) : null;
   });
-  return spec.cards.map((card) => {
+  return def.cards.map((card) => {
     const t = topic(card.topic);
     const value = valueOf(t, now ?? null);
     return {
@@ -48,11 +48,11 @@ export function indicatorBoard(rc: ReportContext, body: Body): unknown[] {
 }
 
 export function trendTiles(rc: ReportContext, body: Body): unknown[] {
-  const spec = componentField(body, 'TREND');
+  const def = componentField(body, 'TREND');
   const params = paramsField(body, 'params');
   const range = rangeField(params, 'params', true) as TimeRange;
-  const figures = scopeTotal(rc, scopeOf(rc, params, chosenChannels(spec.labelGroups, body)), range);
-  return spec.tiles.map((tile) => {
+  const figures = scopeTotal(rc, scopeOf(rc, params, chosenChannels(def.labelGroups, body)), range);
+  return def.tiles.map((tile) => {
     const t = topic(tile.topic);
     return {
       topicName: t.name,
@@ -68,15 +68,15 @@ export const DATE_DIMENSIONS = ['HOUR', 'DAY', 'WEEK_OF_YEAR'] as const;
 type DateDimension = (typeof DATE_DIMENSIONS)[number];
 
 export function trendChart(rc: ReportContext, body: Body): unknown {
-  const spec: TrendSpec = componentField(body, 'TREND');
+  const def: TrendSpec = componentField(body, 'TREND');
   const topicName = textField(body, 'topicName');
-  const tile = topicName === '' ? spec.tiles[0] : spec.tiles.find((t) => t.topic === topicName);
-  if (!tile) throw new ReportRequestError(`组件 ${spec.componentId} 没有指标：${topicName}`);
+  const tile = topicName === '' ? def.tiles[0] : def.tiles.find((t) => t.topic === topicName);
+  if (!tile) throw new ReportRequestError(`组件 ${def.componentId} 没有指标：${topicName}`);
   const dimension = textField(body, 'dateDimension') as DateDimension;
   if (!DATE_DIMENSIONS.includes(dimension))
     throw new ReportRequestError(`不支持的 dateDimension：${dimension}`);
   const t = topic(tile.topic);
-  const channels = chosenChannels(spec.labelGroups, body);
+  const channels = chosenChannels(def.labelGroups, body);
 
   const nowParams = paramsField(body, 'paramsOfNow');
   const nowRange = rangeField(nowParams, 'paramsOfNow', true) as TimeRange;

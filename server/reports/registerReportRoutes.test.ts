@@ -127,14 +127,14 @@ function expectRecord(codec: XRecordCodec<unknown>, json: Record<string, unknown
   expect(Object.keys(json).filter((k) => !codec.keys.includes(k))).toEqual([]);
 }
 
-function firstChoice(spec: ComponentSpec): { labelGroupName: string; labelName: string } {
+function firstChoice(def: ComponentSpec): { labelGroupName: string; labelName: string } {
   const definitionGroups =
-    'labelGroups' in spec
-      ? spec.labelGroups.map((g) => ({ name: g.name, first: g.labels[0]?.name ?? '' }))
+    'labelGroups' in def
+      ? def.labelGroups.map((g) => ({ name: g.name, first: g.labels[0]?.name ?? '' }))
       : [];
   const groups =
-    'groups' in spec
-      ? spec.groups.map((g) => ({ name: g.name, first: firstLabel(g.labels) }))
+    'groups' in def
+      ? def.groups.map((g) => ({ name: g.name, first: firstLabel(g.labels) }))
       : definitionGroups;
   const group = groups[0];
   return { labelGroupName: group?.name ?? '', labelName: group?.first ?? '' };
@@ -193,18 +193,18 @@ describe('scheme and page definitions', () => {
   const components = PAGES.flatMap((page) =>
     page.components.filter((c) => ENDPOINT[c.type]).map((c) => [page.id, c.componentId, c] as const),
   );
-  it.each(components)('answers %s / %s with data for its first label', async (pageId, componentId, spec) => {
+  it.each(components)('answers %s / %s with data for its first label', async (pageId, componentId, def) => {
     const params = { ...LAST_MONTH, storeCode: undefined };
     const body = {
       pageId,
       componentId,
-      ...firstChoice(spec),
+      ...firstChoice(def),
       params,
       paramsOfNow: params,
       paramsOfPass: MONTH_BEFORE,
       paramsOfLastYear: YEAR_BEFORE,
     };
-    const answer = await data(ENDPOINT[spec.type] as string, body);
+    const answer = await data(ENDPOINT[def.type] as string, body);
     expect(answer).not.toBeNull();
     if (Array.isArray(answer)) expect(answer.length).toBeGreaterThan(0);
   });

@@ -60,11 +60,11 @@ export function componentField<T extends ComponentSpec['type']>(
 ): Extract<ComponentSpec, { type: T }> {
   const pageId = textField(body, 'pageId');
   const componentId = textField(body, 'componentId');
-  const spec = findComponent(pageId, componentId);
-  if (!spec)
+  const def = findComponent(pageId, componentId);
+  if (!def)
     throw new ReportRequestError(`页面 ${pageId || '(空)'} 中没有组件 ${componentId || '(空)'}`, '404');
-  if (spec.type !== type) throw new ReportRequestError(`组件 ${componentId} 不是 ${type} 组件`);
-  return spec as Extract<ComponentSpec, { type: T }>;
+  if (def.type !== type) throw new ReportRequestError(`组件 ${componentId} 不是 ${type} 组件`);
+  return def as Extract<ComponentSpec, { type: T }>;
 }
 
 /**

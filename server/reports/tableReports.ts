@@ -99,8 +99,8 @@ export function tableSummation(rc: ReportContext, body: Body): unknown {
 }
 
 function tableRows(rc: ReportContext, body: Body, sorted: boolean): TableRows {
-  const spec = componentField(body, 'TABLE');
-  const group = choose(spec.groups, textField(body, 'labelGroupName'), '标签组') as TableGroupSpec;
+  const def = componentField(body, 'TABLE');
+  const group = choose(def.groups, textField(body, 'labelGroupName'), '标签组') as TableGroupSpec;
   const label = choose(group.labels, textField(body, 'labelName'), '标签');
   const params = paramsField(body, 'params');
   const range = rangeField(params, 'params', true) as TimeRange;
