@@ -10,6 +10,10 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // Icons under 1 KB stay inline (a request costs more than they weigh; the first screen's are all that
+    // small); larger pictures, shown on later pages, are files fetched when shown instead of base64 text in
+    // the start-up script, where they were a quarter of its gzip size.
+    assetsInlineLimit: 1024,
   },
   test: {
     environment: 'jsdom',

@@ -17,7 +17,6 @@ import { XLogUtils } from '../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../kit/utils/XSharePreferencesUtils.ts';
 import { TLConfigs, VersionType } from '../operation/TLConfigs.ts';
 import { TLAnalyseLoginFlow } from './login/TLAnalyseLoginFlow.ts';
-import { PageStateGYChukuList } from './module_dinghuo/PageStateGYChukuList.tsx';
 
 export const NATIVE_DATA = 'NativeData';
 export const ROLE_ANALYSIS = '分析端';
@@ -104,10 +103,17 @@ export class PageStateIndex extends XPageState {
 
   /**
    * Opens the outbound order list above this page with the host's gateway and token (an empty gateway
-   * still opens it; the list reports the failed request).
+   * still opens it; the list reports the failed request). The list's code is fetched here: only the
+   * ordering client needs it, so the analysis client's start-up does not load it.
    */
   _openChukuList(zuulServerAddress: string, tokenId: string): void {
-    void this.startPage(new PageStateGYChukuList(zuulServerAddress, tokenId));
+    void import('./module_dinghuo/PageStateGYChukuList.tsx').then(
+      ({ PageStateGYChukuList }) => this.startPage(new PageStateGYChukuList(zuulServerAddress, tokenId)),
+      (error: unknown) => {
+        XLogUtils.printLog(`---出库列表加载失败: ${String(error)}`);
+        this.toast('出库列表加载失败');
+      },
+    );
   }
 
   /** Records the screen metrics on every build; the first page itself is blank. */

@@ -357,7 +357,7 @@ describe('the time bar', () => {
     expect(calls.previous).toHaveLength(1);
   });
 
-  it('a custom range shows its text alone, and a tap still opens the picker on a copy', () => {
+  it('a custom range shows its text alone, and a tap still opens the picker on a copy', async () => {
     const { open, picked, selection } = bar({
       type: '自定义',
       year: 2024,
@@ -368,7 +368,8 @@ describe('the time bar', () => {
     expect(arrow('上一个时间')).toBeNull();
     expect(arrow('下一个时间')).toBeNull();
     fireEvent.click(screen.getByTestId('select-time-text'));
-    expect(open).toHaveBeenCalledTimes(1);
+    // the sheet opens once its code has loaded
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     const [, state, callback] = open.mock.calls[0] ?? [];
     const sheetSelection = (state as unknown as { selection: XBeanSelectTime }).selection;
     expect(sheetSelection).not.toBe(selection);
@@ -387,13 +388,48 @@ describe('the time bar', () => {
       .mockImplementation(() => new Promise((resolve) => (close = () => resolve(undefined))));
     const selection = make({ type: '日', year: 2024, month: 3, day: 5 });
     const first = XSelectTimeUtils.showSelectTimeWidgetByBottomSheet(null, vi.fn(), selection);
+    const second = XSelectTimeUtils.showSelectTimeWidgetByBottomSheet(null, vi.fn(), selection);
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     void XSelectTimeUtils.showSelectTimeWidgetByBottomSheet(null, vi.fn(), selection);
+    close();
+    await Promise.all([first, second]);
     expect(open).toHaveBeenCalledTimes(1);
-    close();
-    await first;
     void XSelectTimeUtils.showSelectTimeWidgetByBottomSheet(null, vi.fn(), selection);
-    expect(open).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(2));
     close();
+  });
+
+  it('a sheet whose code fails to load opens nothing and is logged; the next tap loads it again', async () => {
+    // A fresh copy of the module, so that its loaded sheet code is not the one the other tests loaded.
+    vi.resetModules();
+    let offline = true;
+    vi.doMock('./XSelectTimeState.tsx', async (importOriginal) => {
+      if (offline) throw new Error('chunk unreachable');
+      return importOriginal();
+    });
+    try {
+      const fresh = await import('./XSelectTimeUtils.tsx');
+      const { XZeltoUtils: freshZelto } = await import('../../framework/XZeltoUtils.ts');
+      const { XLogUtils: freshLog } = await import('../XLogUtils.ts');
+      const lines: string[] = [];
+      const previous = freshLog.setSink((line) => lines.push(line));
+      const open = vi.spyOn(freshZelto, 'openBottomSheet').mockResolvedValue(undefined);
+      const selection = make({ type: '日', year: 2024, month: 3, day: 5 });
+      try {
+        await fresh.XSelectTimeUtils.showSelectTimeWidgetByBottomSheet(null, vi.fn(), selection);
+        expect(open).not.toHaveBeenCalled();
+        expect(lines.some((l) => l.startsWith('vkit: ---选择时间弹窗异常: '))).toBe(true);
+
+        offline = false;
+        await fresh.XSelectTimeUtils.showSelectTimeWidgetByBottomSheet(null, vi.fn(), selection);
+        expect(open).toHaveBeenCalledTimes(1);
+      } finally {
+        freshLog.setSink(previous);
+      }
+    } finally {
+      vi.doUnmock('./XSelectTimeState.tsx');
+      vi.resetModules();
+    }
   });
 
   it('a kind it does not know gives an empty bar', () => {

@@ -7,7 +7,6 @@ import { isJsonMap, type JsonMap } from '../XJsonUtils.ts';
 import { XLogUtils } from '../XLogUtils.ts';
 import { XNumberUtils } from '../XNumberUtils.ts';
 import { XBeanSelectTime, formatDay, isQuarterType, type XSelectTimeMap } from './XBeanSelectTime.ts';
-import { XSelectTimeState } from './XSelectTimeState.tsx';
 import styles from './XSelectTimeUtils.module.css';
 
 /** Receives the picker's result map; a picker closed without a choice ("取消", a dismissal) calls nothing. */
@@ -18,6 +17,22 @@ const ARROW_PALE = '#EAEAEA';
 
 /** The picker sheet on screen, if any: one at a time. */
 let openPicker: Promise<void> | null = null;
+
+type XSelectTimeStateModule = typeof import('./XSelectTimeState.tsx');
+
+/**
+ * The picker sheet's code, fetched on the first tap: the first screen only needs the bar. A failed fetch is
+ * forgotten, so that a later tap tries again.
+ */
+let pickerModule: Promise<XSelectTimeStateModule> | null = null;
+
+function loadPicker(): Promise<XSelectTimeStateModule> {
+  pickerModule ??= import('./XSelectTimeState.tsx').catch((error: unknown) => {
+    pickerModule = null;
+    throw error;
+  });
+  return pickerModule;
+}
 
 /** Request parameters of a selected period: "minDate" and "maxDate" as "yyyy-MM-dd HH:mm:ss". */
 export interface XSelectTimeParams extends JsonMap {
@@ -204,6 +219,7 @@ export class XSelectTimeUtils {
   /**
    * Opens the time picker sheet on a copy of `selection` (so a cancelled pick leaves the caller's record
    * as it was); `onPicked` gets the chosen `selectTimeMap` after the sheet has closed. Resolves on close.
+   * The first tap fetches the sheet's code before it opens.
    */
   static async showSelectTimeWidgetByBottomSheet(
     context: unknown,
@@ -213,11 +229,14 @@ export class XSelectTimeUtils {
     // Two taps in one frame (before the sheet's mask is up) would stack a second picker under the first.
     if (openPicker) return openPicker;
     const copy = XBeanSelectTime.fromJson(selection.toJson());
-    openPicker = XZeltoUtils.openBottomSheet(context, new XSelectTimeState(copy), (value) => {
-      if (!isJsonMap(value)) return;
-      XLogUtils.printLog(`---选择时间= ${JSON.stringify(value)}`);
-      onPicked(value as XSelectTimeMap);
-    })
+    openPicker = loadPicker()
+      .then(({ XSelectTimeState }) =>
+        XZeltoUtils.openBottomSheet(context, new XSelectTimeState(copy), (value) => {
+          if (!isJsonMap(value)) return;
+          XLogUtils.printLog(`---选择时间= ${JSON.stringify(value)}`);
+          onPicked(value as XSelectTimeMap);
+        }),
+      )
       .then(
         () => undefined,
         (error: unknown) => XLogUtils.printLog(`---选择时间弹窗异常: ${String(error)}`),
