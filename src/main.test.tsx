@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { warmUpCjkFonts } from './main.tsx';
+
+describe('the CJK font warm-up', () => {
+  it('lays out hidden Chinese text in every weight and leaves the document as it was', () => {
+    document.body.innerHTML = '<div id="root"><p>内容</p></div>';
+    const before = document.body.innerHTML;
+    // Mutation records are delivered later; taking them at once shows what came and went meanwhile.
+    const observer = new MutationObserver(() => {});
+    observer.observe(document.body, { childList: true });
+    warmUpCjkFonts();
+    const added = observer
+      .takeRecords()
+      .flatMap((r) => [...r.addedNodes])
+      .filter((n): n is HTMLElement => n instanceof HTMLElement);
+    observer.disconnect();
+
+    expect(document.body.innerHTML).toBe(before);
+    const [probe] = added;
+    expect(probe?.getAttribute('aria-hidden')).toBe('true');
+    expect(probe?.style.visibility).toBe('hidden');
+    expect([...(probe?.children ?? [])].map((s) => (s as HTMLElement).style.fontWeight)).toEqual([
+      '400',
+      '500',
+      '600',
+      '700',
+    ]);
+    expect(probe?.textContent).toMatch(/^[\u4e00-\u9fff]+$/);
+  });
+});
