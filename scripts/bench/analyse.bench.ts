@@ -213,7 +213,13 @@ async function runModule(
         (window as unknown as { sendNativeData(u: string, p: string): number }).sendNativeData(u, p),
       [username, password] as const,
     );
-    await frame.waitForFunction('window.benchDrawnAt !== undefined', null, { timeout: TIMEOUT_MS });
+    // Polled on a timer, not on every animation frame (the default): frame-rate polling runs in the module's
+    // own frame and makes it draw a frame on every vsync of the run, slowed-CPU work that the floor page does
+    // not do. The time itself is taken in the page, so the polling interval does not change it.
+    await frame.waitForFunction('window.benchDrawnAt !== undefined', null, {
+      polling: 100,
+      timeout: TIMEOUT_MS,
+    });
     const drawnAt = (await frame.evaluate('window.benchDrawnAt')) as number;
     await page.waitForLoadState('networkidle');
 
