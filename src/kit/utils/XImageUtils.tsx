@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { XHttpUtils } from './XHttpUtils.ts';
 import { XLogUtils } from './XLogUtils.ts';
 
 // Every asset goes through the bundler, so built files find their images from any base path.
@@ -15,22 +16,13 @@ const NETWORK_IMAGE_SIZE = 60;
 // Addresses that have loaded once show at once on the next mount instead of the placeholder again.
 const loadedUrls = new Set<string>();
 
-function isWebUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 export interface XAssetImageOptions {
   /** Tints the image: its shape filled with this colour. */
   color?: string;
 }
 
 function NetworkImage({ url }: { url: string }): ReactNode {
-  const usable = isWebUrl(url);
+  const usable = XHttpUtils.isHttpUrl(url);
   const [status, setStatus] = useState<'loading' | 'loaded' | 'error'>(() =>
     !usable ? 'error' : loadedUrls.has(url) ? 'loaded' : 'loading',
   );
