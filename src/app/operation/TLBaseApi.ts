@@ -128,17 +128,18 @@ export class TLBaseApi {
         XLogUtils.printLog(`---failure callback error: ${String(error)}`);
       }
     };
-    // The verdict of the text about to be delivered, worked out once for the cache and the delivery.
-    let judged: { text: string; verdict?: TLEnvelopeVerdict; error?: unknown } | null = null;
-    const judge = (text: string): TLEnvelopeVerdict => {
+    // The parsed text about to be delivered and its verdict, worked out once for the cache and the delivery.
+    let judged: { text: string; map?: JsonMap; verdict?: TLEnvelopeVerdict; error?: unknown } | null = null;
+    const judge = (text: string): { map: JsonMap; verdict: TLEnvelopeVerdict } => {
       if (judged?.text !== text) {
         try {
-          judged = { text, verdict: TLBaseApi.checkEnvelope(XJsonUtils.json2Map(text)) };
+          const map = XJsonUtils.json2Map(text);
+          judged = { text, map, verdict: TLBaseApi.checkEnvelope(map) };
         } catch (error) {
           judged = { text, error };
         }
       }
-      if (judged.verdict) return judged.verdict;
+      if (judged.map && judged.verdict) return { map: judged.map, verdict: judged.verdict };
       throw judged.error;
     };
 
@@ -156,17 +157,17 @@ export class TLBaseApi {
       body: bodyText,
       headers,
       cacheEffectiveTime_ms,
-      isCacheable: (text) => judge(text).ok,
+      isCacheable: (text) => judge(text).verdict.ok,
       successCallback: (text, responseHeaders) => {
         if (state !== 'open') return;
-        const verdict = judge(text);
+        const { map, verdict } = judge(text);
         if (!verdict.ok) {
           fail(verdict.code, verdict.msg);
           return;
         }
         state = 'succeeded';
         // Throws from here on reach XHttpUtils, which logs them and fails the call with "-1".
-        successCallback(XJsonUtils.json2Map(text), responseHeaders);
+        successCallback(map, responseHeaders);
       },
       failureCallback: fail,
     });
