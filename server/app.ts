@@ -17,7 +17,7 @@ import { registerWhsOutRoutes } from './routes/registerWhsOutRoutes.ts';
 import { registerDemoAssetRoutes } from './routes/registerDemoAssetRoutes.ts';
 
 /** Headers the module sends with every backend request. */
-const MODULE_HEADERS = [
+export const MODULE_HEADERS = [
   'Authorization',
   'group_id',
   'company_id',

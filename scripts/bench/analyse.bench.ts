@@ -18,7 +18,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { buildApp, createContext } from '../../server/app.ts';
+import { buildApp, createContext, MODULE_HEADERS } from '../../server/app.ts';
 import { readConfig } from '../../server/config.ts';
 import { findChromium } from '../findChromium.mjs';
 
@@ -28,15 +28,7 @@ const TIMEOUT_MS = 60_000;
 const FIRST_TAB_DRAWN =
   '[data-testid="x-tab-page-current"] [data-testid="analyse-retail-scroll"][data-status="loaded"][data-loading="0"]';
 /** The headers the module sets itself; the browser adds the others to the floor's requests as to the module's. */
-const KEPT_HEADERS = [
-  'authorization',
-  'group_id',
-  'company_id',
-  'user_id',
-  'version',
-  'platform',
-  'content-type',
-];
+const KEPT_HEADERS = MODULE_HEADERS.map((h) => h.toLowerCase());
 const HOST_PATH = '/bench-host.html';
 const FLOOR_PATH = '/bench-floor.html';
 
