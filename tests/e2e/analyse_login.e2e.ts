@@ -1,7 +1,7 @@
 // The analysis login as the host drives it: credentials from the host simulator, the demo backend behind it.
 import { createHash } from 'node:crypto';
 import { expect, test, type FrameLocator } from '@playwright/test';
-import { bundleForPage } from './support/bundleForPage.ts';
+import { bundleHarness } from './support/bundleHarness.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 import type { XSecureStorage } from '../../src/kit/platform/XSecureStorage.ts';
@@ -77,7 +77,7 @@ test('the analysis login stores its keys, reports "success" and opens the home w
   // The password is kept only in the secure store, sealed.
   const frame = await host.moduleFrame();
   await frame.addScriptTag({
-    content: await bundleForPage('src/kit/platform/XSecureStorage.ts', 'SecureStoreUnderTest'),
+    content: (await bundleHarness('src/kit/platform/XSecureStorage.ts', 'SecureStoreUnderTest')).script,
   });
   expect(
     await frame.evaluate(() =>

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { bundleForPage } from './support/bundleForPage.ts';
+import { bundleHarness } from './support/bundleHarness.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import type { XSecureStorage } from '../../src/kit/platform/XSecureStorage.ts';
 
@@ -17,7 +17,7 @@ test('the built module loads with no console error', async ({ page }) => {
 
 test.describe('secure credential store', () => {
   test('a saved value survives a reload and its clear text is stored nowhere', async ({ page }) => {
-    const script = await bundleForPage('src/kit/platform/XSecureStorage.ts', 'SecureStoreUnderTest');
+    const script = (await bundleHarness('src/kit/platform/XSecureStorage.ts', 'SecureStoreUnderTest')).script;
     const secret = 'Sup3r-secret-密码';
     await page.goto('/module/');
     await page.addScriptTag({ content: script });

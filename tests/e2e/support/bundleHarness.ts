@@ -1,6 +1,7 @@
-// Builds a browser-test harness (a source module that drives our pages) into one script and one
-// stylesheet for a page. Vite does the build, not plain esbuild: CSS modules and the image helper's glob
-// import of the assets need it. Each entry is built once per test run.
+// Builds one of our source modules, or a browser-test harness that drives our pages, into one script and
+// one stylesheet for a page, so it can be exercised in the real browser without a special build of the
+// module. Vite does the build, not plain esbuild: CSS modules and the image helper's glob import of the
+// assets need it. Each entry is built once per test run.
 import react from '@vitejs/plugin-react';
 import { build, type Rollup } from 'vite';
 
@@ -34,7 +35,7 @@ async function buildHarness(entry: string, globalName: string): Promise<HarnessB
   return { script: script.join('\n'), css: css.join('\n') };
 }
 
-/** The harness at `entry` (a path from the repository root), exposed on the page as `window[globalName]`. */
+/** The module or harness at `entry` (a path from the repository root), exposed on the page as `window[globalName]`. */
 export function bundleHarness(entry: string, globalName: string): Promise<HarnessBundle> {
   let bundle = built.get(entry);
   if (!bundle) {
