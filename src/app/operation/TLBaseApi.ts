@@ -62,6 +62,15 @@ function textForm(value: unknown): string {
   return JSON.stringify(value) ?? String(value);
 }
 
+/** Calls a caller's failure callback; what it throws is logged, never passed on. */
+function reportFailure(failureCallback: TLFailureCallback, code: string, msg: string): void {
+  try {
+    failureCallback(code, msg);
+  } catch (error) {
+    XLogUtils.printLog(`---failure callback error: ${String(error)}`);
+  }
+}
+
 export class TLBaseApi {
   /** The management host: in memory when set, else read back from "SP_HostAddress" and kept. */
   static getXHostUrl(): string {
@@ -122,11 +131,7 @@ export class TLBaseApi {
     const fail: TLFailureCallback = (code, msg) => {
       if (state === 'failed') return;
       state = 'failed';
-      try {
-        failureCallback(code, msg);
-      } catch (error) {
-        XLogUtils.printLog(`---failure callback error: ${String(error)}`);
-      }
+      reportFailure(failureCallback, code, msg);
     };
     // The parsed text about to be delivered and its verdict, worked out once for the cache and the delivery.
     let judged: { text: string; map?: JsonMap; verdict?: TLEnvelopeVerdict; error?: unknown } | null = null;
@@ -212,13 +217,7 @@ export class TLBaseApi {
       // An error while preparing: "-2", delivered later like every other outcome.
       const message = failure;
       XLogUtils.printLog(`---请求报错: url=${url}, ${message}`);
-      queueMicrotask(() => {
-        try {
-          failureCallback('-2', message);
-        } catch (error) {
-          XLogUtils.printLog(`---failure callback error: ${String(error)}`);
-        }
-      });
+      queueMicrotask(() => reportFailure(failureCallback, '-2', message));
       return;
     }
     TLBaseApi.requestApi(
