@@ -105,12 +105,6 @@ export function compareDayTime(a: DayTime, b: DayTime): number {
   return a.day < b.day ? -1 : a.day > b.day ? 1 : a.sec - b.sec;
 }
 
-export function formatDayTime(t: DayTime): string {
-  const h = Math.floor(t.sec / 3600);
-  const m = Math.floor((t.sec % 3600) / 60);
-  return `${t.day} ${pad2(h)}:${pad2(m)}:${pad2(t.sec % 60)}`;
-}
-
 function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }

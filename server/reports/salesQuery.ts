@@ -98,11 +98,6 @@ export function addMeasures(into: Measures, add: Measures): Measures {
   return into;
 }
 
-/** True when the scope's figures come from the category split (no receipt counts there). */
-export function scopeHasCounts(scope: SalesScope): boolean {
-  return scope.categoryIds === null;
-}
-
 /**
  * The figures of `range` (cut at `now`) for the scope, one entry per group that had sales. Money stays in
  * fen; the parts of days are rounded per store, so the groups of any grouping add up to the same total.

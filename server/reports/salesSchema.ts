@@ -74,22 +74,14 @@ export const CATEGORIES_BY_BRAND: Record<number, readonly CategoryDef[]> = {
   ],
 };
 
-export const MEASURE_COLUMNS = [
-  'amount',
-  'gross',
-  'tickets',
-  'qty',
-  'member_amount',
-  'member_tickets',
-] as const;
-export const CATEGORY_MEASURE_COLUMNS = ['amount', 'gross', 'qty'] as const;
+const MEASURE_COLUMNS = ['amount', 'gross', 'tickets', 'qty', 'member_amount', 'member_tickets'] as const;
+const CATEGORY_MEASURE_COLUMNS = ['amount', 'gross', 'qty'] as const;
 
-const measures =
-  'amount INTEGER NOT NULL, gross INTEGER NOT NULL, tickets INTEGER NOT NULL, qty INTEGER NOT NULL, member_amount INTEGER NOT NULL, member_tickets INTEGER NOT NULL';
-const categoryMeasures = 'amount INTEGER NOT NULL, gross INTEGER NOT NULL, qty INTEGER NOT NULL';
-const hourColumns = [...HOUR_AMOUNT_COLUMNS, ...HOUR_TICKET_COLUMNS]
-  .map((c) => `${c} INTEGER NOT NULL`)
-  .join(', ');
+const integerColumns = (names: readonly string[]): string =>
+  names.map((c) => `${c} INTEGER NOT NULL`).join(', ');
+const measures = integerColumns(MEASURE_COLUMNS);
+const categoryMeasures = integerColumns(CATEGORY_MEASURE_COLUMNS);
+const hourColumns = integerColumns([...HOUR_AMOUNT_COLUMNS, ...HOUR_TICKET_COLUMNS]);
 
 export const SALES_SCHEMA_SQL = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
