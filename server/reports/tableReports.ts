@@ -18,6 +18,7 @@ import {
   textField,
 } from './reportRequest.ts';
 import { round, topic, type DisplayFormat, type Figures } from './reportTopics.ts';
+import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE, pageCount } from '../routes/readPaging.ts';
 import type { TimeRange } from './salesQuery.ts';
 
 type Body = Record<string, unknown>;
@@ -25,8 +26,6 @@ type Cell = string | number | null;
 
 /** Rows the dashboard's table shows without paging; the detail page pages through all of them. */
 export const PREVIEW_ROWS = 10;
-export const DEFAULT_PAGE_SIZE = 20;
-const MAX_PAGE_SIZE = 100;
 
 interface TableRows {
   group: TableGroupSpec;
@@ -48,7 +47,7 @@ export function tableQuery(rc: ReportContext, body: Body, paged: boolean): unkno
       throw new ReportRequestError(`pageSize 须在 1 到 ${MAX_PAGE_SIZE} 之间`);
     pageIndex = intField(body, 'pageIndex', 1);
     if (pageIndex < 1) throw new ReportRequestError('pageIndex 须从 1 开始');
-    totalPages = Math.max(1, Math.ceil(rows.length / size));
+    totalPages = pageCount(rows.length, size);
     rows = rows.slice((pageIndex - 1) * size, pageIndex * size);
   } else {
     rows = rows.slice(0, PREVIEW_ROWS);

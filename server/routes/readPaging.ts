@@ -6,11 +6,12 @@ export interface Paging {
   pageSize: number;
 }
 
+export const DEFAULT_PAGE_SIZE = 20;
 export const MAX_PAGE_SIZE = 100;
 
-export function readPaging(body: Record<string, unknown>, defaultSize = 20): Paging | null {
+export function readPaging(body: Record<string, unknown>): Paging | null {
   const pageIndex = wholeNumber(body.pageIndex, 1);
-  const pageSize = wholeNumber(body.pageSize, defaultSize);
+  const pageSize = wholeNumber(body.pageSize, DEFAULT_PAGE_SIZE);
   if (pageIndex === null || pageSize === null) return null;
   if (pageIndex < 1 || pageSize < 1 || pageSize > MAX_PAGE_SIZE) return null;
   return { pageIndex, pageSize };
