@@ -8,6 +8,7 @@ import { XZeltoUtils } from '../../../kit/framework/XZeltoUtils.ts';
 import { XJsonUtils } from '../../../kit/utils/XJsonUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
+import { XStringUtils } from '../../../kit/utils/XStringUtils.ts';
 import { RequestDinghuoChukuList } from '../../operation/dinghuo/RequestDinghuoChukuList.ts';
 import {
   ResponseDinghuoChukuList,
@@ -26,7 +27,7 @@ export const CHANGE_PORT_VALUE = 'AnalyseLoginNotify';
 const ABSENT = '-';
 
 function textOrAbsent(value: string | null | undefined): string {
-  return value === null || value === undefined || value.trim() === '' ? ABSENT : value;
+  return XStringUtils.isEmpty(value) ? ABSENT : String(value);
 }
 
 /** Quantities: whole numbers as they are, fractions to at most two decimals. */
