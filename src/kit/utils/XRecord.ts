@@ -10,7 +10,7 @@
 //   export type MenuBean = XRecordOf<typeof MenuBean>;
 //   const menu = MenuBean.fromJson(map);   MenuBean.toJson(menu);   MenuBean.create({ funName: 'x' });
 import * as z from 'zod/mini';
-import type { JsonMap } from './XJsonUtils.ts';
+import { isJsonMap, type JsonMap } from './XJsonUtils.ts';
 
 export interface XFieldKind<T> {
   decode(wire: unknown, key: string): T;
@@ -135,12 +135,11 @@ function define<F extends FieldMap>(fields: F): XRecordCodec<FieldValues<F>> {
   const codec: XRecordCodec<T> = {
     keys,
     fromJson(json) {
-      if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      if (!isJsonMap(json)) {
         throw new TypeError(`a record should be a map, got ${Array.isArray(json) ? 'a list' : typeof json}`);
       }
-      const map = json as JsonMap;
       const out: Record<string, unknown> = {};
-      for (const key of keys) out[key] = (fields[key] as XFieldKind<unknown>).decode(map[key], key);
+      for (const key of keys) out[key] = (fields[key] as XFieldKind<unknown>).decode(json[key], key);
       return out as T;
     },
     toJson(value) {
