@@ -83,7 +83,8 @@ export function registerEndpoint(app: FastifyInstance, ctx: AppContext, options:
   }
 }
 
-function parseBody(raw: unknown): Record<string, unknown> | null {
+/** The JSON object of a text body, or null for anything else (no text, not JSON, not an object). */
+export function parseBody(raw: unknown): Record<string, unknown> | null {
   if (typeof raw !== 'string') return null;
   try {
     const value: unknown = JSON.parse(raw);

@@ -11,6 +11,7 @@
 // 10 minutes, or when the rules are cleared), "off" (removes the rule for that path). "times" limits how
 // many requests the rule hits (default: until removed).
 import type { FastifyInstance } from 'fastify';
+import { parseBody } from './endpoint.ts';
 
 export const FAULT_MODES = ['envelope', 'http500', 'html', 'notjson', 'slow', 'hang'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -95,21 +96,10 @@ export function registerFaultRoutes(app: FastifyInstance, faults: FaultInjector)
   });
 }
 
-function parseJson(body: unknown): unknown {
-  if (typeof body !== 'string') return body;
-  try {
-    return JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-}
-
 function parseRule(body: unknown): { rule: FaultRule } | { off: string } | { error: string } {
-  const value = parseJson(body);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return { error: 'body must be a JSON object' };
-  }
-  const { path, mode, ms, times } = value as Record<string, unknown>;
+  const value = parseBody(body);
+  if (!value) return { error: 'body must be a JSON object' };
+  const { path, mode, ms, times } = value;
   if (typeof path !== 'string' || !path.startsWith('/'))
     return { error: '"path" must be a text beginning with "/"' };
   if (mode === 'off') return { off: path };
