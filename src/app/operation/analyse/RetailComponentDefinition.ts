@@ -2,7 +2,6 @@
 // plain maps (each component reads its own further keys), so these helpers read a map without decoding it
 // whole: one odd key must not cost the page its other components.
 import { isJsonMap, type JsonMap } from '../../../kit/utils/XJsonUtils.ts';
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
 
 /** Component kinds, in the lower case in which the page compares them. */
 export const RETAIL_COMPONENT_TYPES = [
@@ -15,13 +14,6 @@ export const RETAIL_COMPONENT_TYPES = [
   'trend',
 ] as const;
 export type RetailComponentType = (typeof RETAIL_COMPONENT_TYPES)[number];
-
-/** One element of "labelGroupDefinitions". */
-export const LabelGroupDefinition = XRecord.define({
-  labelGroupName: XField.text(),
-  labelList: XField.list(XField.text()),
-});
-export type LabelGroupDefinition = XRecordOf<typeof LabelGroupDefinition>;
 
 export class RetailComponentDefinition {
   /** The kind of a definition, matched without regard to letter case; null for an unknown or absent kind. */
