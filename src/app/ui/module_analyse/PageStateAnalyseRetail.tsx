@@ -314,7 +314,6 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
   private _dyResetWidgets(): void {
     this.componentViews = [];
     for (const definition of this.widget.componentDefinitions ?? []) {
-      if (!isJsonMap(definition)) continue;
       const type = RetailComponentDefinition.getType(definition);
       if (type === null) continue;
       const kind = TLAnalyseRetailComponentRegistry.get(type);
