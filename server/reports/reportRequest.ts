@@ -1,5 +1,6 @@
 // Reading report requests: every field arrives from outside, so each is narrowed once here and a request
 // that names no known page, component, label or period is answered with a clear failure, never guessed at.
+import { optionalText } from '../routes/readPaging.ts';
 import { findComponent, type ComponentSpec } from './dashboardCatalogue.ts';
 import { compareDayTime, parseDayTime } from './salesCalendar.ts';
 import type { TimeRange } from './salesQuery.ts';
@@ -30,9 +31,7 @@ export function paramsField(body: Record<string, unknown>, key: string): Params 
 
 /** A parameter's value as text when it is a text or a number; null otherwise or when blank. */
 export function paramText(params: Params | null, key: string): string | null {
-  const value = params?.[key];
-  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-  return text === '' ? null : text;
+  return optionalText(params?.[key]);
 }
 
 /**
