@@ -52,4 +52,15 @@ describe('XJsonUtils', () => {
     expect(result).toEqual(expected);
     expect(lines.some((l) => l.startsWith('vkit: json2Object error: '))).toBe(logs);
   });
+
+  it.each([
+    ['a text as it stands', 'on', 'on'],
+    ['a number as its digits', 1, '1'],
+    ['a boolean', true, 'true'],
+    ['null as nothing', null, ''],
+    ['undefined as nothing', undefined, ''],
+    ['a map as its JSON text', { a: 1 }, '{"a":1}'],
+  ])('obj2Text gives %s', (_case, value, expected) => {
+    expect(XJsonUtils.obj2Text(value)).toBe(expected);
+  });
 });

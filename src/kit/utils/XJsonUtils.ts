@@ -34,6 +34,11 @@ export class XJsonUtils {
     }
   }
 
+  /** A setting's text: a text as it stands, any other value as its JSON text, an absent one as "". */
+  static obj2Text(value: unknown): string {
+    return typeof value === 'string' ? value : XJsonUtils.obj2Json(value);
+  }
+
   static json2Map(text: string | null | undefined): JsonMap {
     if (XStringUtils.isEmpty(text)) return {};
     try {

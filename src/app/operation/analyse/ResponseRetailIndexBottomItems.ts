@@ -1,4 +1,5 @@
 // The user's dashboard scheme: which dashboard pages the home offers as its bottom tabs, in order.
+import { XJsonUtils } from '../../../kit/utils/XJsonUtils.ts';
 import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
 
 export const RetailIndexBottomPageInfos = XRecord.define({
@@ -32,7 +33,5 @@ export type ResponseRetailIndexBottomItems = XRecordOf<typeof ResponseRetailInde
 
 /** "businessScenario" as text: an absent value reads as "", a number as its digits. */
 export function businessScenarioText(page: RetailIndexBottomPageInfos): string {
-  const value = page.businessScenario;
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return XJsonUtils.obj2Text(page.businessScenario);
 }

@@ -31,13 +31,6 @@ export const SP_LOGIN_PWD = 'SP_loginPwd';
 /** No page carries this route name, so opening a page with it clears every page below. */
 const ALL_PAGES = '所有页面';
 
-/** Text of a setting that comes as a number, a boolean or a text. */
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  return XJsonUtils.obj2Json(value);
-}
-
 /** A server address as stored: blank or non-http values become the loopback placeholder. */
 export function serverAddressOrPlaceholder(address: string | null | undefined): string {
   if (XStringUtils.isEmpty(address) || !(address as string).startsWith('http')) {
@@ -134,13 +127,13 @@ export class TLAnalyseLoginFlow {
       this.guard((response: LoginInfoResponse) => {
         const config = response.retailConfig;
         if (config) {
-          save('STOCKLOCK', textOf(config.retailStockLockEnable));
-          save('REFUND_REASONS_ENABLE', textOf(config.refundReasonsEnable));
-          save('CANCEL_REASONS_ENABLE', textOf(config.cancelReasonsEnable));
-          save('NOT_PAY_PEND_ORDER', textOf(config.notPayPendOrder));
-          save('NOT_PAY_ORDER', textOf(config.notPayOrder));
-          save('PART_PAY_PEND_ORDER', textOf(config.partPayPendOrder));
-          save('NOT_MEAL_ORDER', textOf(config.notMealOrder));
+          save('STOCKLOCK', XJsonUtils.obj2Text(config.retailStockLockEnable));
+          save('REFUND_REASONS_ENABLE', XJsonUtils.obj2Text(config.refundReasonsEnable));
+          save('CANCEL_REASONS_ENABLE', XJsonUtils.obj2Text(config.cancelReasonsEnable));
+          save('NOT_PAY_PEND_ORDER', XJsonUtils.obj2Text(config.notPayPendOrder));
+          save('NOT_PAY_ORDER', XJsonUtils.obj2Text(config.notPayOrder));
+          save('PART_PAY_PEND_ORDER', XJsonUtils.obj2Text(config.partPayPendOrder));
+          save('NOT_MEAL_ORDER', XJsonUtils.obj2Text(config.notMealOrder));
           const order = config.configRetailOrder;
           if (order) {
             void XSharePreferencesUtils.saveBool(
