@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { readConfig } from '../config.ts';
-import { seedReports } from '../reports/seedReports.ts';
+import { ensureSalesThrough } from '../reports/seedReports.ts';
 import { SCHEMA_SQL } from './schema.ts';
 import { seedOrganisation, DEMO_USER_ID } from './seedOrganisation.ts';
 import { seedOrders } from './seedOrders.ts';
@@ -28,7 +28,7 @@ export function openDatabase(file: string, account?: DemoAccount): Database.Data
     db.transaction(() => {
       seedOrganisation(db);
       seedOrders(db);
-      seedReports(db);
+      ensureSalesThrough(db);
       db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', '1')").run();
     })();
   }

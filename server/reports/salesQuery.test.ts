@@ -12,7 +12,7 @@ import {
   type Measures,
   type SalesScope,
 } from './salesQuery.ts';
-import { ensureSalesThrough, seedReports } from './seedReports.ts';
+import { ensureSalesThrough } from './seedReports.ts';
 
 const TODAY = '2026-03-15';
 const END_OF_TODAY: DayTime = { day: TODAY, sec: 86_399 };
@@ -24,7 +24,7 @@ function smallDatabase(today: string): Database.Database {
   db.exec(SCHEMA_SQL);
   seedOrganisation(db);
   db.prepare(`DELETE FROM stores WHERE id NOT IN (${STORES.join(', ')})`).run();
-  seedReports(db, today);
+  ensureSalesThrough(db, today);
   return db;
 }
 

@@ -18,11 +18,6 @@ const LAST_DAY_KEY = 'reports.lastDay';
 
 const seededThrough = new WeakMap<Database.Database, string>();
 
-/** Called once inside the first-start seed. */
-export function seedReports(db: Database.Database, today: string = localToday()): void {
-  ensureSalesThrough(db, today);
-}
-
 /**
  * Makes sure the sales tables hold every day up to `today`. Cheap when they already do, so report requests
  * call it and a server left running past midnight gets the new day.
