@@ -7,10 +7,7 @@ import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
 import { XStringUtils } from '../../../kit/utils/XStringUtils.ts';
 
 function cellText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return XJsonUtils.obj2Json(value);
+  return value === null || value === undefined ? null : XJsonUtils.obj2Text(value);
 }
 
 export class TLAnalyseRetailForward {
