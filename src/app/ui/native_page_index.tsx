@@ -35,11 +35,6 @@ function readText(map: JsonMap, key: string, fallback?: string): string | undefi
 }
 
 /** The argument as the JSON text it should be. */
-function argumentText(args: unknown): string {
-  if (args === null || args === undefined) return '';
-  return typeof args === 'string' ? args : XJsonUtils.obj2Json(args);
-}
-
 export class PageStateIndex extends XPageState {
   readonly methodChannel = new XMethodChannel(ZELTO_CHANNEL);
 
@@ -52,7 +47,7 @@ export class PageStateIndex extends XPageState {
   async methodCallHandler(call: XMethodCall): Promise<void> {
     XLogUtils.printLog(`---接收原生通知zelto数据, methodCallHandler,method=${call.method}`);
     if (call.method !== NATIVE_DATA) return;
-    const json = argumentText(call.arguments);
+    const json = XJsonUtils.obj2Text(call.arguments);
     XLogUtils.printLog(`---接收原生通知zelto数据,json=${maskSecretsInText(json)}`);
     const map = XJsonUtils.json2Map(json);
     try {

@@ -13,6 +13,7 @@ import { XHostBridge, XMethodChannel, ZELTO_CHANNEL } from '../platform/XHostCha
 import { detectHostTransport, parseHostOrigins } from '../platform/XHostTransport.ts';
 import { XFileUtils } from '../utils/XFileUtils.ts';
 import { XHttpUtils } from '../utils/XHttpUtils.ts';
+import { XJsonUtils } from '../utils/XJsonUtils.ts';
 import { XLogUtils } from '../utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../utils/XSharePreferencesUtils.ts';
 import { XNavigatorRoot } from './XNavigatorRoot.tsx';
@@ -35,12 +36,6 @@ const THEME: CSSProperties = {
   ['--adm-color-light' as string]: '#999999',
   ['--adm-color-border' as string]: '#F8F8F8',
 };
-
-/** The host's reply as text: what `sendMsgToNative` completes with. */
-function replyText(result: unknown): string {
-  if (result === null || result === undefined) return '';
-  return typeof result === 'string' ? result : (JSON.stringify(result) ?? '');
-}
 
 export abstract class VKITApp {
   private started = false;
@@ -99,7 +94,7 @@ export abstract class VKITApp {
     XHostBridge.connect(detectHostTransport(this.getHostOrigins()));
     const channel = new XMethodChannel(ZELTO_CHANNEL);
     XZeltoUtils.setNativeChannel({
-      send: async (method, argsText) => replyText(await channel.invokeMethod(method, argsText)),
+      send: async (method, argsText) => XJsonUtils.obj2Text(await channel.invokeMethod(method, argsText)),
       closeRootScreen: () => XHostBridge.closeRootScreen(),
     });
   }
