@@ -25,6 +25,7 @@
 import type { ReactNode } from 'react';
 import { getScreenHeightWithoutKeyboard } from '../platform/screenMetrics.ts';
 import { XLogUtils } from '../utils/XLogUtils.ts';
+import { XBackArrow } from './XBackArrow.tsx';
 import { XState, type XBuildContext, type XStateOptions } from './XState.tsx';
 import { XPage, type XStatefulWidget } from './XStatefulWidget.ts';
 import { XZeltoUtils, type XStartPageOptions } from './XZeltoUtils.ts';
@@ -34,14 +35,6 @@ export interface XTitleOptions {
   isShowBottomDivider?: boolean;
   isShowLeftWidget?: boolean;
   subTitleText?: string;
-}
-
-function BackArrow(): ReactNode {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="#333333" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
 }
 
 export abstract class XPageState<W extends XStatefulWidget = XStatefulWidget> extends XState<W> {
@@ -179,7 +172,7 @@ export abstract class XPageState<W extends XStatefulWidget = XStatefulWidget> ex
               aria-label="返回"
               onClick={() => this.finishPage()}
             >
-              <BackArrow />
+              <XBackArrow />
             </button>
           ) : null}
           <div className={styles.titleCenter}>

@@ -1,6 +1,7 @@
 // The dashboard page's top bar. A tab page shows the brand row (brand name, role button), a divider and
 // the time bar with the store button; a drill-down page shows only the time bar, with a back button.
 import type { ReactNode } from 'react';
+import { XBackArrow } from '../../../kit/framework/XBackArrow.tsx';
 import { XImageUtils } from '../../../kit/utils/XImageUtils.tsx';
 import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
 import { getBrandAreaWidth } from './getBrandAreaWidth.ts';
@@ -20,14 +21,6 @@ export interface AnalyseRetailTopBarProps {
   onRole(): void;
 }
 
-function BackArrow(): ReactNode {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="#333333" strokeWidth="2" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 export function AnalyseRetailTopBar(props: AnalyseRetailTopBarProps): ReactNode {
   const { statusBarHeight, isForwardPage, timeBar } = props;
   if (isForwardPage) {
@@ -35,7 +28,7 @@ export function AnalyseRetailTopBar(props: AnalyseRetailTopBarProps): ReactNode 
       <div className={styles.topBar} style={{ paddingTop: statusBarHeight }}>
         <div className={styles.forwardRow}>
           <button type="button" className={styles.backButton} aria-label="返回" onClick={props.onBack}>
-            <BackArrow />
+            <XBackArrow />
           </button>
           <div className={styles.forwardTimeBar}>{timeBar}</div>
         </div>
