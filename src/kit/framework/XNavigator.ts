@@ -1,4 +1,5 @@
 import { XLogUtils } from '../utils/XLogUtils.ts';
+import { isJsonMap } from '../utils/XJsonUtils.ts';
 import type { XStatefulWidget } from './XStatefulWidget.ts';
 
 /** Both opening and closing take this long; the page below stays drawn meanwhile. */
@@ -48,10 +49,7 @@ export function createBrowserHistoryPort(win: Window = window): XHistoryPort {
     listen(onPop) {
       const handler = (event: PopStateEvent): void => {
         const state: unknown = event.state;
-        const depth =
-          typeof state === 'object' && state !== null
-            ? (state as Record<string, unknown>)[DEPTH_KEY]
-            : undefined;
+        const depth = isJsonMap(state) ? state[DEPTH_KEY] : undefined;
         onPop(typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0);
       };
       win.addEventListener('popstate', handler);
