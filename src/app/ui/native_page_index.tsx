@@ -34,7 +34,6 @@ function readText(map: JsonMap, key: string, fallback?: string): string | undefi
   throw new XPlatformException('error', `"${key}" must be text, got ${kind}`);
 }
 
-/** The argument as the JSON text it should be. */
 export class PageStateIndex extends XPageState {
   readonly methodChannel = new XMethodChannel(ZELTO_CHANNEL);
 
