@@ -6,6 +6,7 @@ import { XZeltoUtils } from '../../../../kit/framework/XZeltoUtils.ts';
 import { BottomSheetShowTextMsgWidgetState } from '../../../../kit/framework/BottomSheetShowTextMsgWidgetState.tsx';
 import { XImageUtils } from '../../../../kit/utils/XImageUtils.tsx';
 import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
+import { XStringUtils } from '../../../../kit/utils/XStringUtils.ts';
 import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailPage,
@@ -63,7 +64,7 @@ export class TLSupportCreateWidgetAnalyseRetailTitle implements TLAnalyseRetailC
       this.page.forwardParameters,
     );
     XLogUtils.printLog(`---name=${name}`);
-    const showTip = entry.displayDescription === true && description.trim() !== '';
+    const showTip = entry.displayDescription === true && !XStringUtils.isEmpty(description);
     this.page.componentViews.push(
       <div
         key={`title-${this.componentId}`}
