@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XZeltoUtils } from '../../framework/XZeltoUtils.ts';
 import { XClock } from '../XClock.ts';
 import { XDateUtils } from '../XDateUtils.ts';
@@ -9,6 +9,11 @@ import { XSelectTimeUtils } from './XSelectTimeUtils.tsx';
 
 const NOW = new Date(2024, 2, 6, 14, 30, 5); // Wednesday 6 March 2024
 
+// The bar loads the sheet's code on the first tap; loaded here once, a tap's wait does not depend on how
+// busy the machine is while the test transforms it.
+beforeAll(async () => {
+  await import('./XSelectTimeState.tsx');
+});
 beforeEach(() => {
   XClock.use(NOW);
 });
