@@ -19,6 +19,7 @@ import { newTLRequest, TLBaseRequest } from './TLBaseRequest.ts';
 import { TLBaseResponse } from './TLBaseResponse.ts';
 import { TLConfigs } from './TLConfigs.ts';
 import { TLEndpoints, type TLEndpoint, type TLEndpointBase, type TLResponseOf } from './TLEndpoints.ts';
+import { TLStorageKeys } from './TLStorageKeys.ts';
 
 export type TLFailureCallback = (code: string, msg: string) => void;
 
@@ -75,22 +76,22 @@ export class TLBaseApi {
   /** The management host: in memory when set, else read back from "SP_HostAddress" and kept. */
   static getXHostUrl(): string {
     if (!XStringUtils.isEmpty(TLConfigs.managementHostUrl)) return TLConfigs.managementHostUrl;
-    TLConfigs.managementHostUrl = XSharePreferencesUtils.getString('SP_HostAddress');
+    TLConfigs.managementHostUrl = XSharePreferencesUtils.getString(TLStorageKeys.hostAddress);
     return TLConfigs.managementHostUrl;
   }
 
   /** The gateway of the login response, read on every call. */
   static getXServerUrl2(): string {
-    return XSharePreferencesUtils.getString('SP_zuulServerAddress');
+    return XSharePreferencesUtils.getString(TLStorageKeys.zuulServerAddress);
   }
 
   /** The headers of every request, in this order. */
   static getHeaders(): Record<string, string> {
     const headers: Record<string, string> = {
-      Authorization: XSharePreferencesUtils.getString('SP_Tolvex_AccessToken'),
-      group_id: XSharePreferencesUtils.getString('SP_Tolvex_GroupId'),
-      company_id: XSharePreferencesUtils.getString('SP_Tolvex_CompanyId'),
-      user_id: XSharePreferencesUtils.getString('SP_Tolvex_UserId'),
+      Authorization: XSharePreferencesUtils.getString(TLStorageKeys.accessToken),
+      group_id: XSharePreferencesUtils.getString(TLStorageKeys.groupId),
+      company_id: XSharePreferencesUtils.getString(TLStorageKeys.companyId),
+      user_id: XSharePreferencesUtils.getString(TLStorageKeys.userId),
       version: VERSION,
       platform: PLATFORM,
     };

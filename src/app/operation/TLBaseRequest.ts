@@ -2,6 +2,7 @@
 // (`TLBaseRequest.extend({...})`) and are built with `newTLRequest`, which fills the token.
 import { XSharePreferencesUtils } from '../../kit/utils/XSharePreferencesUtils.ts';
 import { XField, XRecord, type XRecordCodec, type XRecordOf } from '../../kit/utils/XRecord.ts';
+import { TLStorageKeys } from './TLStorageKeys.ts';
 
 export const TLBaseRequest = XRecord.define({
   tokenId: XField.text(''),
@@ -13,5 +14,8 @@ export function newTLRequest<T extends { tokenId: string | null }>(
   codec: XRecordCodec<T>,
   values: Partial<T> = {},
 ): T {
-  return codec.create({ tokenId: XSharePreferencesUtils.getString('SP_tokenId'), ...values } as Partial<T>);
+  return codec.create({
+    tokenId: XSharePreferencesUtils.getString(TLStorageKeys.tokenId),
+    ...values,
+  } as Partial<T>);
 }

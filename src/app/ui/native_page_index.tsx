@@ -17,6 +17,7 @@ import { XLogUtils } from '../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../kit/utils/XSharePreferencesUtils.ts';
 import { TLConfigs, VersionType } from '../operation/TLConfigs.ts';
 import { TLAnalyseLoginFlow } from './login/TLAnalyseLoginFlow.ts';
+import { TLStorageKeys } from '../operation/TLStorageKeys.ts';
 
 export const NATIVE_DATA = 'NativeData';
 export const ROLE_ANALYSIS = '分析端';
@@ -78,7 +79,7 @@ export class PageStateIndex extends XPageState {
     if (type === ROLE_ANALYSIS) {
       this._loginOn(username, password);
     } else if (type === ROLE_ORDERING) {
-      void XSharePreferencesUtils.saveString('SP_tokenId', tokenId);
+      void XSharePreferencesUtils.saveString(TLStorageKeys.tokenId, tokenId);
       if (funCode === FUN_CODE_WHS_OUT) this._openChukuList(zuulServerAddress, tokenId);
     }
   }
@@ -86,7 +87,7 @@ export class PageStateIndex extends XPageState {
   /** The management host of `TLConfigs.versionType`, in memory and under "SP_HostAddress". */
   _setHostUrl(): void {
     TLConfigs.managementHostUrl = TLConfigs.managementUrlFor(TLConfigs.versionType);
-    void XSharePreferencesUtils.saveString('SP_HostAddress', TLConfigs.managementHostUrl);
+    void XSharePreferencesUtils.saveString(TLStorageKeys.hostAddress, TLConfigs.managementHostUrl);
     XLogUtils.printLog(`---hostUrl=${TLConfigs.managementHostUrl}`);
   }
 

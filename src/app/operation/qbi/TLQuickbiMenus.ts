@@ -5,6 +5,7 @@ import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtil
 import { XStringUtils } from '../../../kit/utils/XStringUtils.ts';
 import { Bean_Data_qbi_menu } from './ResponseQuickbiMenuList.ts';
 import { getItemLogo } from './getItemLogo.ts';
+import { TLStorageKeys } from '../TLStorageKeys.ts';
 
 /** 1: the tree of managers and analysts, 2: the other roles' tree. */
 export type QuickbiMenuType = 1 | 2;
@@ -14,7 +15,7 @@ export class TLQuickbiMenus {
   static hasQbiMenus = false;
 
   static storageKey(type: QuickbiMenuType): string {
-    return type === 1 ? 'qbi_menus_mgr' : 'qbi_menus';
+    return type === 1 ? TLStorageKeys.qbiMenusMgr : TLStorageKeys.qbiMenus;
   }
 
   /** The tree of the analysis and manager clients is type 1, every other client's type 2. */

@@ -23,11 +23,10 @@ import { TLQuickbiMenus, type QuickbiMenuType } from '../../operation/qbi/TLQuic
 import { TLConfigs } from '../../operation/TLConfigs.ts';
 import { PageStateAnalyseIndex } from '../module_analyse/PageStateAnalyseIndex.tsx';
 import { TLAnalyseLoginBackend } from './TLAnalyseLoginBackend.ts';
+import { TLStorageKeys } from '../../operation/TLStorageKeys.ts';
 
 export const ANALYSE_LOGIN_NOTIFY = 'AnalyseLoginNotify';
 export const ANALYSIS_CLIENT = 'analysis';
-/** Name of the password in the secure credential store. */
-export const SP_LOGIN_PWD = 'SP_loginPwd';
 /** No page carries this route name, so opening a page with it clears every page below. */
 const ALL_PAGES = '所有页面';
 
@@ -60,11 +59,11 @@ export class TLAnalyseLoginFlow {
   /** Starts the login; returns at once. */
   loginOn(username: string, password: string): void {
     TLAnalyseLoginFlow.clientKind = ANALYSIS_CLIENT;
-    save('SP_Client', ANALYSIS_CLIENT);
-    save('SP_Tolvex_AccessToken', '');
-    save('SP_Tolvex_GroupId', '');
-    save('SP_Tolvex_CompanyId', '');
-    save('SP_Tolvex_UserId', '');
+    save(TLStorageKeys.client, ANALYSIS_CLIENT);
+    save(TLStorageKeys.accessToken, '');
+    save(TLStorageKeys.groupId, '');
+    save(TLStorageKeys.companyId, '');
+    save(TLStorageKeys.userId, '');
     this.page.showLoading();
     XLogUtils.printLog('---login start');
     TLAnalyseLoginBackend.current.doLogin(
@@ -80,33 +79,36 @@ export class TLAnalyseLoginFlow {
   /** Stores the login data, then (once the token is written) asks for the user's status. */
   onLoginSuccess(response: LoginResponse, username: string, password: string): void {
     const bean: LoginBean | null = response.DataLine;
-    save('SP_serverAddress', serverAddressOrPlaceholder(bean?.serverAddress));
-    save('SP_zuulServerAddress', serverAddressOrPlaceholder(bean?.zuulServerAddress));
+    save(TLStorageKeys.serverAddress, serverAddressOrPlaceholder(bean?.serverAddress));
+    save(TLStorageKeys.zuulServerAddress, serverAddressOrPlaceholder(bean?.zuulServerAddress));
 
-    save('SP_loginName', username);
-    void XSecureStorage.save(SP_LOGIN_PWD, password).then((ok) => {
+    save(TLStorageKeys.loginName, username);
+    void XSecureStorage.save(TLStorageKeys.loginPwd, password).then((ok) => {
       if (!ok) XLogUtils.printLog('---loginPwd存储失败!');
     });
 
-    save('SP_MENUS', XJsonUtils.obj2Json((bean?.menus ?? []).map((m) => MenuBean.toJson(m))));
-    save('SP_FUNS', XJsonUtils.obj2Json((bean?.funs ?? []).map((f) => FunConfigsBean.toJson(f))));
-    save('SP_FUNCONFIGS', XJsonUtils.obj2Json((bean?.funConfigs ?? []).map((f) => FunConfigsBean.toJson(f))));
-    save('SP_CompanyName', bean?.companyName);
-    save('SP_GroupName', bean?.groupName);
-    save('SP_BrandLogo', bean?.brandLogo);
-    save('SP_Tolvex_GroupId', bean?.groupId);
-    save('SP_Tolvex_CompanyId', bean?.companyId);
-    save('SP_Tolvex_UserId', bean?.fid);
-    save('SP_UserName', bean?.userName);
-    save('SP_UserTypeName', bean?.userTypeName);
+    save(TLStorageKeys.menus, XJsonUtils.obj2Json((bean?.menus ?? []).map((m) => MenuBean.toJson(m))));
+    save(TLStorageKeys.funs, XJsonUtils.obj2Json((bean?.funs ?? []).map((f) => FunConfigsBean.toJson(f))));
     save(
-      'SP_guideSet',
+      TLStorageKeys.funConfigs,
+      XJsonUtils.obj2Json((bean?.funConfigs ?? []).map((f) => FunConfigsBean.toJson(f))),
+    );
+    save(TLStorageKeys.companyName, bean?.companyName);
+    save(TLStorageKeys.groupName, bean?.groupName);
+    save(TLStorageKeys.brandLogo, bean?.brandLogo);
+    save(TLStorageKeys.groupId, bean?.groupId);
+    save(TLStorageKeys.companyId, bean?.companyId);
+    save(TLStorageKeys.userId, bean?.fid);
+    save(TLStorageKeys.userName, bean?.userName);
+    save(TLStorageKeys.userTypeName, bean?.userTypeName);
+    save(
+      TLStorageKeys.guideSet,
       XJsonUtils.obj2Json(Bean_login_guide.toJson(bean?.guideSet ?? Bean_login_guide.create())),
     );
-    void XSharePreferencesUtils.saveBool('SP_Shanghu_baozhengjin', bean?.merchantDeposit === 1);
+    void XSharePreferencesUtils.saveBool(TLStorageKeys.merchantDeposit, bean?.merchantDeposit === 1);
 
     // The status request reads the token back, so it waits for this write.
-    void XSharePreferencesUtils.saveString('SP_tokenId', bean?.tokenId ?? '').then(
+    void XSharePreferencesUtils.saveString(TLStorageKeys.tokenId, bean?.tokenId ?? '').then(
       this.guard((ok: boolean) => {
         if (ok) {
           XLogUtils.printLog('---tokenId存储成功!');
@@ -146,7 +148,7 @@ export class TLAnalyseLoginFlow {
             );
           }
         }
-        save('SP_UserLogo', response.headImageUrl);
+        save(TLStorageKeys.userLogo, response.headImageUrl);
         this._getQuickbiMenuList(TLQuickbiMenus.menuTypeFor(TLAnalyseLoginFlow.clientKind));
       }),
     );

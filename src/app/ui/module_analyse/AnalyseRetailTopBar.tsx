@@ -6,6 +6,7 @@ import { XImageUtils } from '../../../kit/utils/XImageUtils.tsx';
 import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
 import { getBrandAreaWidth } from './getBrandAreaWidth.ts';
 import styles from './PageStateAnalyseRetail.module.css';
+import { TLStorageKeys } from '../../operation/TLStorageKeys.ts';
 
 /** Below the status bar: brand row 48, divider 1, time bar 44. */
 export const TAB_TOP_BAR_HEIGHT = 93;
@@ -35,7 +36,7 @@ export function AnalyseRetailTopBar(props: AnalyseRetailTopBarProps): ReactNode 
       </div>
     );
   }
-  const brandName = XSharePreferencesUtils.getString('SP_GroupName');
+  const brandName = XSharePreferencesUtils.getString(TLStorageKeys.groupName);
   return (
     <div className={styles.topBar} style={{ paddingTop: statusBarHeight }}>
       <div className={styles.brandRow}>

@@ -23,10 +23,10 @@ import { TLConfigs } from '../../operation/TLConfigs.ts';
 import { TLWidgets } from '../common/TLWidgets.tsx';
 import { PageStateAnalyseRetail } from './PageStateAnalyseRetail.tsx';
 import styles from './PageStateAnalyseIndex.module.css';
+import { TLStorageKeys } from '../../operation/TLStorageKeys.ts';
 
 export const QBI_TAB_KEY = 'BI';
 export const MAX_PAGE_TABS = 4;
-export const SP_QBI_COOKIE = 'SP_qbi_cookie';
 
 const ICON_BY_SCENARIO: Readonly<Record<string, string>> = {
   B2B: 'index_bottom_nav_b2b.png',
@@ -86,13 +86,13 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
     const cookie = {
       domain,
       cookies: {
-        userToken: XSharePreferencesUtils.getString('SP_tokenId'),
+        userToken: XSharePreferencesUtils.getString(TLStorageKeys.tokenId),
         expires: 1,
         Domain: domain,
         Path: '/',
       },
     };
-    void XSharePreferencesUtils.saveString(SP_QBI_COOKIE, XJsonUtils.obj2Json(cookie));
+    void XSharePreferencesUtils.saveString(TLStorageKeys.qbiCookie, XJsonUtils.obj2Json(cookie));
   }
 
   override getBottomNavigationItemPageState(key: string): XStatefulWidget {

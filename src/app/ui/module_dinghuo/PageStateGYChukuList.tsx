@@ -17,6 +17,7 @@ import {
 import { TLBaseApi } from '../../operation/TLBaseApi.ts';
 import { TLWidgets } from '../common/TLWidgets.tsx';
 import styles from './PageStateGYChukuList.module.css';
+import { TLStorageKeys } from '../../operation/TLStorageKeys.ts';
 
 export const CHUKU_LIST_TITLE = '出库列表';
 export const CHUKU_PAGE_SIZE = 20;
@@ -99,7 +100,7 @@ export class PageStateGYChukuList extends XPageListViewState<DinghuoChukukListDa
    * while the host takes over.
    */
   override finishPage(_result?: unknown): void {
-    const groupId = XSharePreferencesUtils.getString('SP_Tolvex_GroupId');
+    const groupId = XSharePreferencesUtils.getString(TLStorageKeys.groupId);
     const message = XJsonUtils.obj2Json({ key: CHANGE_PORT_KEY, value: CHANGE_PORT_VALUE, groupId });
     XLogUtils.printLog(`----- zelto返回原生${message}`);
     void XZeltoUtils.sendMsgToNative(message);
