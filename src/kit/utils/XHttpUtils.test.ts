@@ -170,6 +170,42 @@ describe('outcomes of one request', () => {
   });
 });
 
+describe('time limit', () => {
+  const stalled: ServerResponse[] = [];
+  let previousLimit: number;
+
+  beforeEach(() => {
+    previousLimit = XHttpUtils.timeout_ms;
+    XHttpUtils.timeout_ms = 300;
+  });
+
+  afterEach(() => {
+    XHttpUtils.timeout_ms = previousLimit;
+    for (const res of stalled.splice(0)) res.destroy();
+  });
+
+  it.each([
+    ['no headers ever come', (res: ServerResponse) => void stalled.push(res)],
+    [
+      'the headers come and the body stalls',
+      (res: ServerResponse) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"code":"200","data":[');
+        stalled.push(res);
+      },
+    ],
+  ])('%s: one failure callback with "-1", nothing cached', async (_name, reply) => {
+    server.reply = reply;
+    const result = await post(`${server.base}/stall`);
+    expect(result).toMatchObject({ ok: false, code: '-1', calls: 1 });
+    expect(result.ok ? '' : result.message).toBe(
+      `TimeoutError: request timed out after 300 ms: POST ${server.base}/stall`,
+    );
+    expect(logs.some((l) => l.includes(`---请求报错: url=${server.base}/stall`))).toBe(true);
+    expect(XHttpUtils.cacheMap.size).toBe(0);
+  });
+});
+
 describe('response cache', () => {
   it('an identical request is answered from the cache without reaching the server; cleanCache ends that', async () => {
     expect(await post(`${server.base}/c`)).toMatchObject({ ok: true, calls: 1 });

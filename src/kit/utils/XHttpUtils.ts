@@ -1,7 +1,8 @@
-// The module's one way to the network: a single ky client (60 s time-outs, every status read, plain-text
-// answers) behind `request_async`, which ends every request in exactly one of its two callbacks. Successful
-// answers are kept for the request's lifetime under url + body and answer identical requests without
-// sending; `cleanCache` forgets them (start-up, every completed login, store changes, pull to refresh).
+// The module's one way to the network: a single ky client (every status read, plain-text answers) behind
+// `request_async`, which ends every request in exactly one of its two callbacks, within 60 s counted over
+// the whole exchange, body included. Successful answers are kept for the request's lifetime under
+// url + body and answer identical requests without sending; `cleanCache` forgets them (start-up, every
+// completed login, store changes, pull to refresh).
 import ky, { type KyInstance } from 'ky';
 import { XHttpInterceptor } from './XHttpInterceptor.ts';
 import { XLogUtils } from './XLogUtils.ts';
@@ -40,8 +41,49 @@ export class XHttpRequestCache {
   }
 }
 
-const TIMEOUT_MS = 60_000;
 const JSON_TYPE = 'application/json';
+
+/** What a request that ran out of time fails with. */
+export class XHttpTimeoutError extends Error {
+  override name = 'TimeoutError';
+}
+
+/**
+ * Runs `exchange` with a signal that aborts after `limit_ms` (or with `cancel`), and settles by then whatever
+ * the exchange does: a time-out on the client stops at the headers, and a body that stalls would otherwise
+ * hold the request open for ever.
+ */
+async function withDeadline<T>(
+  limit_ms: number,
+  what: string,
+  cancel: AbortSignal,
+  exchange: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const deadline = new AbortController();
+  const expired = new Promise<never>((_, reject) => {
+    deadline.signal.addEventListener('abort', () => reject(deadline.signal.reason as unknown), {
+      once: true,
+    });
+  });
+  // Forwarded by hand: AbortSignal.any is missing from older web views.
+  const onCancel = () => deadline.abort(cancel.reason);
+  if (cancel.aborted) onCancel();
+  else cancel.addEventListener('abort', onCancel, { once: true });
+  const timer = setTimeout(
+    () => deadline.abort(new XHttpTimeoutError(`request timed out after ${limit_ms} ms: ${what}`)),
+    limit_ms,
+  );
+  const running = exchange(deadline.signal);
+  // The loser of the race settles later (an aborted body rejects); nobody waits for it.
+  running.catch(() => undefined);
+  expired.catch(() => undefined);
+  try {
+    return await Promise.race([running, expired]);
+  } finally {
+    clearTimeout(timer);
+    cancel.removeEventListener('abort', onCancel);
+  }
+}
 
 function headerMap(headers: Headers): XHttpHeaders {
   const out: XHttpHeaders = {};
@@ -78,6 +120,8 @@ function attempt(fn: () => void): unknown {
 export class XHttpUtils {
   /** The least interval between two sweeps of `cacheMap`. */
   static checkCacheEachTime_ms = 600_000;
+  /** The most one exchange may take, from sending to the last byte of the answer. */
+  static timeout_ms = 60_000;
   /** Given to every request; nothing in the module cancels it. */
   static readonly cancelToken = new AbortController();
   static readonly cacheMap = new Map<string, XHttpRequestCache | null>();
@@ -88,7 +132,7 @@ export class XHttpUtils {
   /** The headers of the latest request (each request replaces them). */
   private static headers: XHttpHeaders = {};
 
-  /** Configures the client once: time-outs, the interceptor (never twice), plain text; empties the cache. */
+  /** Configures the client once: the interceptor (never twice), plain text; empties the cache. */
   static init(): void {
     const interceptor = new XHttpInterceptor();
     if (!XHttpUtils.interceptors.some((i) => i.equals(interceptor)))
@@ -145,12 +189,15 @@ export class XHttpUtils {
     let response: Response;
     let text: string;
     try {
-      response = await XHttpUtils.getClient().post(url, {
-        body,
-        headers,
-        signal: XHttpUtils.cancelToken.signal,
-      });
-      text = await response.text();
+      [response, text] = await withDeadline(
+        XHttpUtils.timeout_ms,
+        `POST ${url}`,
+        XHttpUtils.cancelToken.signal,
+        async (signal) => {
+          const answer = await XHttpUtils.getClient().post(url, { body, headers, signal });
+          return [answer, await answer.text()] as const;
+        },
+      );
     } catch (error) {
       for (const interceptor of XHttpUtils.interceptors) interceptor.onError(null, url);
       XHttpUtils.fail(request, error);
@@ -233,7 +280,7 @@ export class XHttpUtils {
 
   private static getClient(): KyInstance {
     XHttpUtils.client ??= ky.create({
-      timeout: TIMEOUT_MS,
+      timeout: false, // `withDeadline` bounds the whole exchange
       retry: 0,
       throwHttpErrors: false,
       hooks: {
@@ -255,7 +302,9 @@ export class XHttpUtils {
             const text = await response
               .clone()
               .text()
-              .catch(() => '');
+              .catch(() => null);
+            // An answer cut off (time-out) is logged as the error it ends in, not as an empty answer.
+            if (text === null) return;
             for (const interceptor of XHttpUtils.interceptors) interceptor.onResponse(text);
           },
         ],
