@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { maskSecrets, maskSecretsInText } from './XLogMask.ts';
 
@@ -57,5 +58,97 @@ describe('secrets are masked in log texts', () => {
       raw: '{"tokenId":"******"}',
     });
     expect(original.headers.Authorization).toBe('tok');
+  });
+});
+
+describe('a secret is masked whole, whatever its value', () => {
+  it.each([
+    ['a list', '{"password":["S1"]}', '{"password":******}'],
+    ['a map', '{"tokenId":{"v":"S1","n":[1,2]},"user":"amy"}', '{"tokenId":******,"user":"amy"}'],
+    [
+      'nested lists and maps, brackets and quotes inside their texts',
+      String.raw`{"Authorization":[["S1","a]b"],{"k":"c}\"d["}],"next":"keep"}`,
+      '{"Authorization":******,"next":"keep"}',
+    ],
+    ['true', '{"loginWord":true,"x":1}', '{"loginWord":******,"x":1}'],
+    [
+      'several secrets on one line, the rest kept',
+      '{"password":["S1"],"tokenId":{"t":"S2"},"user":"amy","n":[1,2]}',
+      '{"password":******,"tokenId":******,"user":"amy","n":[1,2]}',
+    ],
+    [
+      'a list in escaped JSON',
+      String.raw`{"body":"{\"password\":[\"S1\",\"x]\"],\"u\":1}"}`,
+      String.raw`{"body":"{\"password\":******,\"u\":1}"}`,
+    ],
+    [
+      'an escaped quote inside an escaped text',
+      String.raw`{"body":"{\"password\":\"S1\\\"S2\",\"u\":1}"}`,
+      String.raw`{"body":"{\"password\":\"******\",\"u\":1}"}`,
+    ],
+    [
+      'JSON escaped twice',
+      String.raw`{"a":"{\"b\":\"{\\\"password\\\":[\\\"S1\\\"],\\\"u\\\":1}\"}"}`,
+      String.raw`{"a":"{\"b\":\"{\\\"password\\\":******,\\\"u\\\":1}\"}"}`,
+    ],
+    [
+      'a list cut off (engine error text)',
+      'Unexpected end of JSON input: {"password":["S1","S',
+      'Unexpected end of JSON input: {"password":******',
+    ],
+    [
+      'escaped JSON cut off inside its outer text',
+      String.raw`{"body":"{\"tokenId\":[\"S1\"","x":2}`,
+      String.raw`{"body":"{\"tokenId\":******","x":2}`,
+    ],
+    ['the written form of a map', '{password: [S1, S2], user: amy}', '{password: ******, user: amy}'],
+    ['single-quoted texts', "{'password': ['S1', 'a]'], 'u': 1}", "{'password': ******, 'u': 1}"],
+  ])('%s', (_name, input, expected) => {
+    expect(maskSecretsInText(input)).toBe(expected);
+  });
+
+  it('any JSON value of a secret is masked whole, plain or escaped, and what follows is kept', () => {
+    const keys = fc.constantFrom('password', 'tokenId', 'Authorization', 'loginWord');
+    fc.assert(
+      fc.property(fc.jsonValue(), keys, (value, key) => {
+        const line = JSON.stringify({ [key]: value, after: 'KEEP' });
+        const masked = typeof value === 'string' ? '"******"' : '******';
+        const shown =
+          value === null || value === '' ? line : `{${JSON.stringify(key)}:${masked},"after":"KEEP"}`;
+        expect(maskSecretsInText(line)).toBe(shown);
+        expect(maskSecretsInText(JSON.stringify({ body: line }))).toBe(JSON.stringify({ body: shown }));
+      }),
+    );
+  });
+
+  const kinds: [string, unknown][] = [
+    ['a text', 'S1'],
+    ['a number', 123],
+    ['zero', 0],
+    ['false', false],
+    ['a list', ['S1', ['S2']]],
+    ['a map', { v: 'S1' }],
+    ['a Map', new Map([['v', 'S1']])],
+  ];
+
+  it.each(kinds)('in maps and Maps, %s is masked and the other keys kept', (_name, secret) => {
+    expect(maskSecrets({ password: secret, user: 'amy', n: [1, 2] })).toEqual({
+      password: '******',
+      user: 'amy',
+      n: [1, 2],
+    });
+    expect(
+      maskSecrets(
+        new Map<string, unknown>([
+          ['tokenId', secret],
+          ['user', 'amy'],
+        ]),
+      ),
+    ).toEqual(
+      new Map([
+        ['tokenId', '******'],
+        ['user', 'amy'],
+      ]),
+    );
   });
 });
