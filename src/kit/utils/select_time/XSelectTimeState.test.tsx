@@ -219,7 +219,7 @@ describe('wheels coming to rest', () => {
     expect(sheet.s.toJson()).toMatchObject({ month: 4, day: 30, quarter: 2, customStartTime: '2023-04-30' });
   });
 
-  it('moves weeks by the week wheel and keeps the week number on the year wheel', () => {
+  it('moves weeks by the week wheel, and the year wheel to the week of the same date', () => {
     const sheet = openSheet({ type: '周', year: 2024, yearWeek: 9 });
     sheet.state._onWheel('周', 'week', 52);
     expect(sheet.s.toJson()).toMatchObject({ year: 2024, month: 12, day: 30, yearWeek: 52 });
@@ -228,6 +228,28 @@ describe('wheels coming to rest', () => {
     expect(sheet.s.toJson()).toMatchObject({ year: 2023, month: 12, day: 25, yearWeek: 52 });
     expect(range(sheet.s.toJson())).toBe('2023-12-25..2023-12-31');
   });
+
+  it.each([
+    // from (year, week: its Monday), the year wheel to, gives (year, week), range
+    [2023, 52, 2024, 2024, 51, '2024-12-23..2024-12-29'], // Mon 25 Dec 2024 lies in week 51
+    [2024, 10, 2029, 2029, 9, '2029-03-05..2029-03-11'], // Mon 11 Mar 2029 lies in week 9
+    [2024, 9, 2023, 2023, 9, '2023-02-27..2023-03-05'],
+    [2023, 1, 2028, 2027, 52, '2027-12-27..2028-01-02'], // 2 Jan 2028 lies in week 52 of 2027
+    // a date of no numbered week: the numbered week that has begun
+    [2023, 1, 2024, 2023, 52, '2023-12-25..2023-12-31'], // 2 Jan 2024, before 2024's week 1
+    [2018, 52, 2012, 2012, 52, '2012-12-24..2012-12-30'], // 31 Dec 2012, after 2012's week 52
+  ])(
+    'week %i/%i, year wheel to %i: the week of the same date, %i week %i',
+    (fromYear, fromWeek, toYear, year, yearWeek, weekRange) => {
+      XClock.use(new Date(2031, 0, 15)); // every week here has begun
+      const sheet = openSheet({ type: '周', year: fromYear, yearWeek: fromWeek });
+      sheet.state._onWheel('周', 'year', toYear);
+      expect(sheet.s.toJson()).toMatchObject({ type: '周', year, yearWeek });
+      expect(range(sheet.s.toJson())).toBe(weekRange);
+      sheet.state._onConfirm();
+      expect(sheet.picked[0]).toMatchObject({ year, yearWeek });
+    },
+  );
 
   it('moves months to their first day and quarters to theirs', () => {
     const month = openSheet({ type: '月', year: 2024, month: 3, day: 6 });

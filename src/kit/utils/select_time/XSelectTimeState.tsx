@@ -255,8 +255,13 @@ export class XSelectTimeState extends XState {
         clampDay();
         s.setDay(s.getDate());
       } else if (tab === '周') {
-        // The year wheel keeps the week wheel where it is: week n of the newly chosen year.
-        if (wheel === 'year') s.setWeek(value, s.yearWeek ?? 1);
+        if (wheel === 'year') {
+          // The week of the same date in the chosen year (its own year early in January); on a day of no
+          // numbered week, the one that has begun, as everywhere a week is taken from a date.
+          s.year = value;
+          clampDay();
+          s.setWeekOf(s.getDate());
+        }
         if (wheel === 'week') s.setWeek(s.year ?? 0, value);
       } else if (tab === '月') {
         if (wheel === 'year') {
