@@ -1,8 +1,8 @@
 // @vitest-environment node
-// Every endpoint of the module's own catalogue (TLEndpoints, so a path the two sides spell differently fails
-// here), on the base it calls it on: the management host's "/app/..." and the
-// gateway's "/core/..." endpoints answer in the older envelope ("ResultInt"/"ResultString"), all others in
-// the newer one ("code"/"msg"); every one but the login refuses a token it did not issue, in its own form.
+// Every endpoint of the module's own catalogue (TLEndpoints, so a path the two sides spell differently
+// fails here), on the base it calls it on: the management host's "/app/..." and the gateway's "/core/..."
+// endpoints answer in the older envelope ("ResultInt"/"ResultString"), all others in the newer one
+// ("code"/"msg"); every one but the login refuses a token it did not issue, in its own form.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   TLEndpoints,
