@@ -2,6 +2,7 @@
 // The module's own records decode every answer of the demo backend, and the backend sends no key the
 // records do not know: server and client cannot drift apart silently.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isJsonMap, type JsonMap } from '../src/kit/utils/XJsonUtils.ts';
 import type { XRecordCodec } from '../src/kit/utils/XRecord.ts';
 import { ResponseGetUserStoreIds } from '../src/app/operation/analyse/ResponseGetUserStoreIds.ts';
 import {
@@ -26,8 +27,13 @@ import {
   Bean_qbi_UserRolePermissions,
   ResponseQuickbiMenuList,
 } from '../src/app/operation/qbi/ResponseQuickbiMenuList.ts';
+import { RetailComponentDefinition } from '../src/app/operation/analyse/RetailComponentDefinition.ts';
+import type { RetailIndexTableData } from '../src/app/operation/analyse/RetailIndexTableData.ts';
 import { TLBaseResponse } from '../src/app/operation/TLBaseResponse.ts';
+import { TLEndpoints, type TLEndpoint, type TLEndpointBase } from '../src/app/operation/TLEndpoints.ts';
 import { md5Hex } from './db/passwordHash.ts';
+import { PAGES } from './reports/dashboardCatalogue.ts';
+import { addMonths, lastDayOfMonth, localToday, monthOf } from './reports/salesCalendar.ts';
 import { startTestApp, type TestApp } from './testSupport/startTestApp.ts';
 
 let t: TestApp;
@@ -137,5 +143,164 @@ describe('answers against the module records', () => {
       (await t.post('/manage/test/app/Common/Login', { mobile: 'x' })).json,
     );
     expect([old.code, String(old.ResultInt), typeof old.ResultString]).toEqual([null, '1', 'string']);
+  });
+});
+
+describe('report component answers against the module records', () => {
+  const PREFIX: Record<TLEndpointBase, string> = {
+    host: '/manage/release',
+    gateway: '/gateway',
+    qbiGateway: '/qbi-gateway',
+    given: '/gateway',
+  };
+
+  /** The kinds whose requests name a label group and a label. */
+  const LABELLED = new Set(['indicator', 'trend', 'histogram', 'table']);
+
+  function monthPeriod(offset: number): JsonMap {
+    const month = addMonths(monthOf(localToday()), offset);
+    return { minDate: `${month}-01 00:00:00`, maxDate: `${lastDayOfMonth(month)} 23:59:59` };
+  }
+
+  /**
+   * Sends the body the module's request record makes and decodes the answer with its response record. The
+   * answer must encode back to exactly what came: the backend sends every key the records declare, no key
+   * they do not know, and every value in the kind they read (not one only their lenience accepts).
+   */
+  async function ask<Req, Res>(
+    endpoint: TLEndpoint<Req, Res>,
+    values: Partial<Req>,
+    what: string,
+    pathSuffix = '',
+  ): Promise<Res> {
+    const body = endpoint.request.toJson(endpoint.request.create({ tokenId, ...values } as Partial<Req>));
+    const { json } = await t.post(PREFIX[endpoint.base] + endpoint.path + pathSuffix, body);
+    expect(json?.code, `${what}: ${JSON.stringify(json)}`).toBe('200');
+    const record = endpoint.response.fromJson(json);
+    expect(endpoint.response.toJson(record), what).toEqual(json);
+    return record;
+  }
+
+  /** Each choice a component definition offers: every label of every group ("" where there is none). */
+  function choices(definition: JsonMap): { labelGroupName: string; labelName: string }[] {
+    const groups = RetailComponentDefinition.getLabelGroupDefinitions(definition);
+    if (groups.length === 0) return [{ labelGroupName: '', labelName: '' }];
+    return groups.flatMap((group) => {
+      const labelGroupName = typeof group.labelGroupName === 'string' ? group.labelGroupName : '';
+      const labels = RetailComponentDefinition.getLabelList(group);
+      return (labels.length > 0 ? labels : ['']).map((labelName) => ({ labelGroupName, labelName }));
+    });
+  }
+
+  /** The drill-down values a tap on the table's first row hands the page it opens. */
+  function rowDrillDown(table: RetailIndexTableData): JsonMap {
+    const row = table.dataRows?.[0] ?? [];
+    const columns = (table.columnDefinitions ?? []).map((c) => c.columnName ?? '');
+    const params: JsonMap = {};
+    for (const p of table.forwardParameters ?? []) {
+      const at = columns.indexOf(p.columnName ?? '');
+      params[p.forwardParamName ?? ''] = at >= 0 ? String(row[at]) : p.forwardParamNameValue;
+    }
+    return params;
+  }
+
+  it('every component of every page decodes, for every label it offers, reached the way a user reaches it', async () => {
+    const now = monthPeriod(-1);
+    const pass = monthPeriod(-2);
+    const lastYear = monthPeriod(-13);
+    // Pages opened by a table row get that row's values; pages are walked so that a source comes first.
+    const drillDowns = new Map<string, JsonMap>();
+    const asked = new Set<string>();
+
+    for (const { id: pageId } of PAGES) {
+      const page = await ask(TLEndpoints.pageDefinition, {}, pageId, pageId);
+      const definitions = (page.data?.componentDefinitions ?? []).filter(isJsonMap);
+      const extra = drillDowns.get(pageId) ?? {};
+      const params = { ...extra, ...now };
+
+      for (const definition of definitions) {
+        const type = RetailComponentDefinition.getType(definition);
+        const componentId = RetailComponentDefinition.getComponentId(definition);
+        const ids = { pageId, componentId };
+        const where = `${pageId}/${componentId}`;
+        if (type === 'goal') {
+          await ask(TLEndpoints.goalChart, { ...ids, params }, where);
+          asked.add('goalChart');
+        }
+        if (type === 'doughnut') {
+          const labels = RetailComponentDefinition.getLabelList(definition);
+          for (const labelName of labels.length > 0 ? labels : ['']) {
+            await ask(TLEndpoints.doughnutBoard, { ...ids, labelName, params }, `${where} ${labelName}`);
+            asked.add('doughnutBoard');
+          }
+        }
+        for (const choice of type && LABELLED.has(type) ? choices(definition) : []) {
+          const what = `${where} ${choice.labelGroupName}/${choice.labelName}`;
+          const request = { ...ids, ...choice };
+          if (type === 'indicator') {
+            await ask(
+              TLEndpoints.indicatorBoard,
+              {
+                ...request,
+                paramsOfNow: params,
+                paramsOfPass: { ...extra, ...pass },
+                paramsOfLastYear: { ...extra, ...lastYear },
+              },
+              what,
+            );
+            asked.add('indicatorBoard');
+          }
+          if (type === 'trend') {
+            const tiles = await ask(TLEndpoints.indicatorTendencyItem, { ...request, params }, what);
+            asked.add('indicatorTendencyItem');
+            for (const tile of tiles.data ?? []) {
+              if (!tile.displayTimeTendency) continue;
+              await ask(
+                TLEndpoints.indicatorTendencyChart,
+                {
+                  ...request,
+                  topicName: tile.topicName ?? '',
+                  dateDimension: 'DAY',
+                  paramsOfNow: params,
+                  paramsOfPass: { ...extra, ...pass },
+                },
+                `${what} ${tile.topicName}`,
+              );
+              asked.add('indicatorTendencyChart');
+            }
+          }
+          if (type === 'histogram') {
+            await ask(TLEndpoints.histogramBoard, { ...request, params }, what);
+            asked.add('histogramBoard');
+          }
+          if (type === 'table') {
+            const table = (await ask(TLEndpoints.tableQuery, { ...request, params, asc: false }, what)).data;
+            const sortable = table?.columnDefinitions?.find((c) => c.sortable)?.columnName ?? null;
+            const first = await ask(
+              TLEndpoints.tableQueryPage,
+              { ...request, params, sortColumnName: sortable, asc: true, pageIndex: 1, pageSize: 20 },
+              `${what} page 1`,
+            );
+            const pages = Number(first.data?.totalPages);
+            if (pages > 1)
+              await ask(
+                TLEndpoints.tableQueryPage,
+                { ...request, params, asc: false, pageIndex: pages, pageSize: 20 },
+                `${what} page ${pages}`,
+              );
+            await ask(TLEndpoints.tableQuerySummation, { ...request, params, asc: null }, `${what} sums`);
+            asked.add('tableQuery').add('tableQueryPage').add('tableQuerySummation');
+            const target = table?.forwardPage?.forwardPageId;
+            if (table && target && !drillDowns.has(target)) drillDowns.set(target, rowDrillDown(table));
+          }
+        }
+      }
+    }
+    expect([...drillDowns.keys()].sort()).toEqual(['category-detail', 'region-detail', 'store-detail']);
+    // Every component endpoint was asked (the page scheme and definitions aside).
+    const componentEndpoints = Object.entries(TLEndpoints)
+      .filter(([, e]) => e.path.startsWith('/report/analytics/dashboard/') && !e.path.includes('/display/'))
+      .map(([name]) => name);
+    expect([...asked].sort()).toEqual(componentEndpoints.sort());
   });
 });

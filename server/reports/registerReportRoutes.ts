@@ -29,6 +29,13 @@ export const REPORT_ROUTES: Record<string, ReportHandler> = {
   [`${DASHBOARD}/table/querySummation`]: tableSummation,
 };
 
+/**
+ * Answers whose envelope also carries the trace fields (the doughnut's). The demo keeps no traces, so both
+ * are null.
+ */
+const TRACED_ROUTES: ReadonlySet<string> = new Set([`${DASHBOARD}/doughnutBoard/query`]);
+const NO_TRACE = { exceptionStackInfo: null, traceId: null };
+
 export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerEndpoint(app, ctx, {
     base: 'gateway',
@@ -62,7 +69,8 @@ export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): voi
       envelope: 'code',
       handler: (req) => {
         try {
-          return codeOk({ data: handler(reportContext(ctx, req.session as Session), req.body) });
+          const data = handler(reportContext(ctx, req.session as Session), req.body);
+          return codeOk(TRACED_ROUTES.has(path) ? { data, ...NO_TRACE } : { data });
         } catch (error) {
           if (error instanceof ReportRequestError) return codeFail(error.message, error.code);
           throw error;

@@ -1,19 +1,30 @@
-// The analysis endpoints. Each report operation is its catalogue entry plus the request the component
-// builds, e.g.
-//
-//   static getRetailIndexIndicatorBoard(
-//     request: TLRequestOf<typeof TLEndpoints.indicatorBoard>,
-//     failureCallback: TLFailureCallback,
-//     successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.indicatorBoard>>,
-//   ): void {
-//     TLAnalyseApi.callEndpoint(TLEndpoints.indicatorBoard, request, failureCallback, successCallback);
-//   }
+// The analysis endpoints. A report operation takes the request the component builds (every key of its
+// record but the token, which is filled in from the stored login) and ends in exactly one callback; its
+// success callback gets the decoded response record.
+import type { JsonMap } from '../../kit/utils/XJsonUtils.ts';
 import { TLBaseApi, type TLFailureCallback, type TLSuccessCallback } from './TLBaseApi.ts';
 import { newTLRequest, TLBaseRequest } from './TLBaseRequest.ts';
-import { TLEndpoints, type TLResponseOf } from './TLEndpoints.ts';
+import { TLEndpoints, type TLRequestFieldsOf, type TLResponseOf } from './TLEndpoints.ts';
 import { getItemLogo } from './qbi/getItemLogo.ts';
 import { RequestQuickbiMenuList } from './qbi/RequestQuickbiMenuList.ts';
 import type { QuickbiMenuType } from './qbi/TLQuickbiMenus.ts';
+
+/** The component and period a table request is for. */
+export interface TLRetailIndexTableChoice {
+  pageId: string;
+  componentId: string;
+  labelGroupName: string;
+  labelName: string;
+  params: JsonMap;
+}
+
+/** A table request: the choice, the sort of the component state and, for the detail page, the page. */
+export interface TLRetailIndexTableQuery extends TLRetailIndexTableChoice {
+  sortColumnName?: string | null;
+  asc?: boolean | null;
+  pageIndex?: number | null;
+  pageSize?: number | null;
+}
 
 export class TLAnalyseApi extends TLBaseApi {
   /** The user's dashboard scheme: the pages the home offers as tabs. */
@@ -84,6 +95,138 @@ export class TLAnalyseApi extends TLBaseApi {
     TLAnalyseApi.callEndpoint(
       TLEndpoints.prepareQuickBIUser,
       newTLRequest(TLBaseRequest),
+      failureCallback,
+      successCallback,
+    );
+  }
+
+  /** The indicator board's cards for the component's label choice and its three periods. */
+  static getRetailIndexIndicatorBoard(
+    request: TLRequestFieldsOf<typeof TLEndpoints.indicatorBoard>,
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.indicatorBoard>>,
+  ): void {
+    TLAnalyseApi.callEndpoint(
+      TLEndpoints.indicatorBoard,
+      newTLRequest(TLEndpoints.indicatorBoard.request, request),
+      failureCallback,
+      successCallback,
+    );
+  }
+
+  /** The indicator trend's tiles. */
+  static getRetailIndexZhibiaoQushitu1(
+    request: TLRequestFieldsOf<typeof TLEndpoints.indicatorTendencyItem>,
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.indicatorTendencyItem>>,
+  ): void {
+    TLAnalyseApi.callEndpoint(
+      TLEndpoints.indicatorTendencyItem,
+      newTLRequest(TLEndpoints.indicatorTendencyItem.request, request),
+      failureCallback,
+      successCallback,
+    );
+  }
+
+  /** The indicator trend's chart of one tile ("topicName"). */
+  static getRetailIndexZhibiaoQushitu2(
+    request: TLRequestFieldsOf<typeof TLEndpoints.indicatorTendencyChart>,
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.indicatorTendencyChart>>,
+  ): void {
+    TLAnalyseApi.callEndpoint(
+      TLEndpoints.indicatorTendencyChart,
+      newTLRequest(TLEndpoints.indicatorTendencyChart.request, request),
+      failureCallback,
+      successCallback,
+    );
+  }
+
+  /** The histogram's rows (the dashboard shows five, the detail page all). */
+  static getRetailIndexhistogramBoard(
+    request: TLRequestFieldsOf<typeof TLEndpoints.histogramBoard>,
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.histogramBoard>>,
+  ): void {
+    TLAnalyseApi.callEndpoint(
+      TLEndpoints.histogramBoard,
+      newTLRequest(TLEndpoints.histogramBoard.request, request),
+      failureCallback,
+      successCallback,
+    );
+  }
+
+  /** The doughnut's two rings for its label. */
+  static getRetailIndexdoughnutBoard(
+    request: TLRequestFieldsOf<typeof TLEndpoints.doughnutBoard>,
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.doughnutBoard>>,
+  ): void {
+    TLAnalyseApi.callEndpoint(
+      TLEndpoints.doughnutBoard,
+      newTLRequest(TLEndpoints.doughnutBoard.request, request),
+      failureCallback,
+      successCallback,
+    );
+  }
+
+  /** The retail receipts of the period for the goal progress. */
+  static getRetailIndexMubiao(
+    request: TLRequestFieldsOf<typeof TLEndpoints.goalChart>,
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.goalChart>>,
+  ): void {
+    TLAnalyseApi.callEndpoint(
+      TLEndpoints.goalChart,
+      newTLRequest(TLEndpoints.goalChart.request, request),
+      failureCallback,
+      successCallback,
+    );
+  }
+
+  /**
+   * The table, or one page of it when `pageIndex` is given (then with `pageSize` rows). "asc" is sent false
+   * while there is no sort column or no direction yet; "isAdditionalTable" is always false.
+   */
+  static getRetailIndexTable(
+    request: TLRetailIndexTableQuery,
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.tableQuery>>,
+  ): void {
+    const { sortColumnName = null, asc = null, pageIndex = null, pageSize = null, ...rest } = request;
+    const paged = pageIndex !== null;
+    const endpoint = paged ? TLEndpoints.tableQueryPage : TLEndpoints.tableQuery;
+    TLAnalyseApi.callEndpoint(
+      endpoint,
+      newTLRequest(endpoint.request, {
+        ...rest,
+        sortColumnName,
+        asc: sortColumnName === null ? false : (asc ?? false),
+        pageIndex,
+        pageSize: paged ? pageSize : null,
+        isAdditionalTable: false,
+      }),
+      failureCallback,
+      successCallback,
+    );
+  }
+
+  /** The summation row of the table for the same choice and period (no sort, no page). */
+  static getRetailTableSumData(
+    request: TLRetailIndexTableChoice,
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.tableQuerySummation>>,
+  ): void {
+    TLAnalyseApi.callEndpoint(
+      TLEndpoints.tableQuerySummation,
+      newTLRequest(TLEndpoints.tableQuerySummation.request, {
+        ...request,
+        sortColumnName: null,
+        asc: null,
+        pageIndex: null,
+        pageSize: null,
+        isAdditionalTable: false,
+      }),
       failureCallback,
       successCallback,
     );

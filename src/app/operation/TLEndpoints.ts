@@ -3,9 +3,24 @@
 // change and the operation's types follow it. TLBaseRequest / TLBaseResponse stand in where a feature's
 // own record is not written yet.
 import type { XRecordCodec } from '../../kit/utils/XRecord.ts';
+import { RequestRetailIndexDoughnutBoard } from './analyse/RequestRetailIndexDoughnutBoard.ts';
+import { RequestRetailIndexHistogramBoard } from './analyse/RequestRetailIndexHistogramBoard.ts';
+import { RequestRetailIndexIndicatorBoard } from './analyse/RequestRetailIndexIndicatorBoard.ts';
+import { RequestRetailIndexMubiao } from './analyse/RequestRetailIndexMubiao.ts';
+import { RequestRetailIndexTable } from './analyse/RequestRetailIndexTable.ts';
+import { RequestRetailIndexZhibiaoQushitu1 } from './analyse/RequestRetailIndexZhibiaoQushitu1.ts';
+import { RequestRetailIndexZhibiaoQushitu2 } from './analyse/RequestRetailIndexZhibiaoQushitu2.ts';
 import { ResponseGetUserStoreIds } from './analyse/ResponseGetUserStoreIds.ts';
+import { ResponseRetailDetailTableSumData } from './analyse/ResponseRetailDetailTableSumData.ts';
 import { ResponseRetailIndexBottomItems } from './analyse/ResponseRetailIndexBottomItems.ts';
+import { ResponseRetailIndexDoughnutBoard } from './analyse/ResponseRetailIndexDoughnutBoard.ts';
+import { ResponseRetailIndexHistogramBoard } from './analyse/ResponseRetailIndexHistogramBoard.ts';
+import { ResponseRetailIndexIndicatorBoard } from './analyse/ResponseRetailIndexIndicatorBoard.ts';
 import { ResponseRetailIndexItemPage } from './analyse/ResponseRetailIndexItemPage.ts';
+import { ResponseRetailIndexMubiao } from './analyse/ResponseRetailIndexMubiao.ts';
+import { ResponseRetailIndexTable } from './analyse/ResponseRetailIndexTable.ts';
+import { ResponseRetailIndexZhibiaoQushitu1 } from './analyse/ResponseRetailIndexZhibiaoQushitu1.ts';
+import { ResponseRetailIndexZhibiaoQushitu2 } from './analyse/ResponseRetailIndexZhibiaoQushitu2.ts';
 import { RequestDinghuoChukuList } from './dinghuo/RequestDinghuoChukuList.ts';
 import { ResponseDinghuoChukuList } from './dinghuo/ResponseDinghuoChukuList.ts';
 import { LoginInfoResponse } from './login/LoginInfoResponse.ts';
@@ -33,6 +48,8 @@ export interface TLEndpoint<Req, Res> {
 
 export type TLRequestOf<E> = E extends TLEndpoint<infer Req, unknown> ? Req : never;
 export type TLResponseOf<E> = E extends TLEndpoint<unknown, infer Res> ? Res : never;
+/** What a caller gives of an endpoint's request: everything but the token, which the operation fills in. */
+export type TLRequestFieldsOf<E> = Omit<TLRequestOf<E>, 'tokenId'>;
 
 function endpoint<Req, Res>(
   path: string,
@@ -134,70 +151,70 @@ export const TLEndpoints = {
   ),
   listCompany: endpoint('/hr/sysCompanySearch/listCompany', 'gateway', TLBaseRequest, TLBaseResponse, HOUR),
 
-  // report components (RequestRetailIndex... / ResponseRetailIndex... come with their components)
+  // report components
   indicatorBoard: endpoint(
     '/report/analytics/dashboard/indicatorBoard/query',
     'gateway',
-    TLBaseRequest,
-    TLBaseResponse,
+    RequestRetailIndexIndicatorBoard,
+    ResponseRetailIndexIndicatorBoard,
     FIVE_MINUTES,
   ),
   indicatorTendencyItem: endpoint(
     '/report/analytics/dashboard/indicatorTendencyBoard/query/indicatorItem',
     'gateway',
-    TLBaseRequest,
-    TLBaseResponse,
+    RequestRetailIndexZhibiaoQushitu1,
+    ResponseRetailIndexZhibiaoQushitu1,
     FIVE_MINUTES,
   ),
   indicatorTendencyChart: endpoint(
     '/report/analytics/dashboard/indicatorTendencyBoard/query/tendencyChart',
     'gateway',
-    TLBaseRequest,
-    TLBaseResponse,
+    RequestRetailIndexZhibiaoQushitu2,
+    ResponseRetailIndexZhibiaoQushitu2,
     FIVE_MINUTES,
   ),
   histogramBoard: endpoint(
     '/report/analytics/dashboard/histogramBoard/query',
     'gateway',
-    TLBaseRequest,
-    TLBaseResponse,
+    RequestRetailIndexHistogramBoard,
+    ResponseRetailIndexHistogramBoard,
     FIVE_MINUTES,
   ),
   doughnutBoard: endpoint(
     '/report/analytics/dashboard/doughnutBoard/query',
     'gateway',
-    TLBaseRequest,
-    TLBaseResponse,
+    RequestRetailIndexDoughnutBoard,
+    ResponseRetailIndexDoughnutBoard,
     FIVE_MINUTES,
   ),
   goalChart: endpoint(
     '/report/analytics/dashboard/goalChartComponent/query',
     'gateway',
-    TLBaseRequest,
-    TLBaseResponse,
+    RequestRetailIndexMubiao,
+    ResponseRetailIndexMubiao,
     FIVE_MINUTES,
   ),
   /** The table without a page index. */
   tableQuery: endpoint(
     '/report/analytics/dashboard/table/query',
     'gateway',
-    TLBaseRequest,
-    TLBaseResponse,
+    RequestRetailIndexTable,
+    ResponseRetailIndexTable,
     FIVE_MINUTES,
   ),
   /** The table with a page index. */
   tableQueryPage: endpoint(
     '/report/analytics/dashboard/table/queryPage',
     'gateway',
-    TLBaseRequest,
-    TLBaseResponse,
+    RequestRetailIndexTable,
+    ResponseRetailIndexTable,
     FIVE_MINUTES,
   ),
   tableQuerySummation: endpoint(
     '/report/analytics/dashboard/table/querySummation',
     'gateway',
-    TLBaseRequest,
-    TLBaseResponse,
+    RequestRetailIndexTable,
+    ResponseRetailDetailTableSumData,
     FIVE_MINUTES,
   ),
 

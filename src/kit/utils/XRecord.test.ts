@@ -95,3 +95,52 @@ describe('records', () => {
     expect(Child.create({ name: 'x' })).toEqual({ name: 'x', count: 0, on: false });
   });
 });
+
+describe('figures on a loose wire', () => {
+  const Figures = XRecord.define({
+    value: XField.lenientNum(),
+    shown: XField.lenientText(),
+    raw: XField.numOrText(),
+  });
+
+  it.each<[unknown, number | null]>([
+    [12, 12],
+    [-0.5, -0.5],
+    ['12.5', 12.5],
+    [' -3 ', -3],
+    ['1e3', 1000],
+    ['.5', 0.5],
+    ['', null],
+    ['  ', null],
+    ['-', null],
+    ['abc', null],
+    ['0x10', null],
+    ['Infinity', null],
+    [null, null],
+  ])('a number field reads %j as %j', (wire, value) => {
+    expect(Figures.fromJson({ value: wire }).value).toBe(value);
+  });
+
+  it.each<[unknown, string | null]>([
+    ['1234.50', '1234.50'],
+    [1234.5, '1234.5'],
+    [7, '7'],
+    ['', ''],
+    [null, null],
+  ])('a text field reads %j as %j', (wire, text) => {
+    expect(Figures.fromJson({ shown: wire }).shown).toBe(text);
+  });
+
+  it.each([12, '12.0', 'n/a', null])('a number-or-text field keeps %j as it came', (wire) => {
+    expect(Figures.fromJson({ raw: wire }).raw).toBe(wire);
+  });
+
+  it.each([
+    ['a number field given a boolean', { value: true }, '"value" should be a number'],
+    ['a number field given a map', { value: {} }, '"value" should be a number'],
+    ['a text field given a list', { shown: ['1'] }, '"shown" should be text'],
+    ['a number-or-text field given a boolean', { raw: false }, '"raw" should be a number or text'],
+  ])('decoding fails on %s', (_name, json, message) => {
+    expect(() => Figures.fromJson(json)).toThrow(message);
+  });
+});

@@ -60,6 +60,14 @@ function scalar<T>(schema: z.ZodMiniType, kind: string, fallback: T): XFieldKind
   };
 }
 
+/** A decimal number written as text (" 12.5", "-3", "1e3"); null for anything else, blank included. */
+function numberOfText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
 function resolve<T>(codec: Lazy<T>): XRecordCodec<T> {
   return typeof codec === 'function' ? codec() : codec;
 }
@@ -82,6 +90,34 @@ export const XField = {
     (): XFieldKind<number | null>;
     (fallback: number): XFieldKind<number>;
   },
+  /**
+   * A number that some backends send as its text: "12.5" reads as 12.5; a blank or non-numeric text reads
+   * as absent. Any other kind fails.
+   */
+  lenientNum: (): XFieldKind<number | null> => ({
+    decode(wire, key) {
+      if (isAbsent(wire)) return null;
+      if (typeof wire === 'string') return numberOfText(wire);
+      check(z.number(), wire, key, 'a number');
+      return wire as number;
+    },
+    encode: (value) => (value === undefined ? null : value),
+    empty: () => null,
+  }),
+  /** A text that some backends send as a number: 12.5 reads as "12.5". Any other kind fails. */
+  lenientText: (): XFieldKind<string | null> => ({
+    decode(wire, key) {
+      if (isAbsent(wire)) return null;
+      if (typeof wire === 'number') return String(wire);
+      check(z.string(), wire, key, 'text');
+      return wire as string;
+    },
+    encode: (value) => (value === undefined ? null : value),
+    empty: () => null,
+  }),
+  /** A number or a text, kept as it came (a figure its reader parses itself). Any other kind fails. */
+  numOrText: (): XFieldKind<number | string | null> =>
+    scalar(z.union([z.number(), z.string()]), 'a number or text', null),
   bool: ((fallback: boolean | null = null) => scalar(z.boolean(), 'a boolean', fallback)) as {
     (): XFieldKind<boolean | null>;
     (fallback: boolean): XFieldKind<boolean>;
