@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors, collectConsoleLines } from './support/consoleErrors.ts';
 import { buildFrameworkHarness, serveFrameworkHarness } from './support/frameworkHarness.ts';
 import type { FrameworkHarness } from './support/frameworkHarness/harnessMain.tsx';
+import { touchDrag } from './support/touchDrag.ts';
 
 const port = process.env.E2E_PORT ?? '8797';
 const outDir = join(process.cwd(), '.e2e-dist', `fw-harness-${port}`);
@@ -147,12 +148,7 @@ test.describe('on a touch screen', () => {
     if (!list) throw new Error('no list');
     const x = list.x + list.width / 2;
     const y = list.y + 100;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 8; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * 15 }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchDrag(page, { x, y }, { x, y: y - 8 * 15 }, { steps: 8 });
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { fw: FrameworkHarness }).fw.events))
       .toEqual(['stop 0', 'bottom']);
