@@ -71,10 +71,10 @@ export function XPopupMenu(props: XPopupMenuProps): ReactNode {
     setPosition((prev) => (prev && prev.left === next.left && prev.top === next.top ? prev : next));
   }, [vertical, width]);
 
-  // Before the first paint, so the menu never shows at a wrong place.
+  // After every render, before it is painted: the menu never shows at a wrong place, also when its items change.
   useLayoutEffect(() => {
     if (open) place();
-  }, [open, place]);
+  });
 
   useEffect(() => {
     if (!open) return;
