@@ -1,7 +1,10 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+
+const TESTS = ['**/*.test.{ts,tsx}', 'server/testSupport/**'];
 
 export default tseslint.config(
   { ignores: ['dist/', '.e2e-dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'data/'] },
@@ -22,12 +25,61 @@ export default tseslint.config(
     },
   },
   {
-    // The kit is the reusable layer: it must never reach into the product.
-    files: ['src/kit/**/*.{ts,tsx}'],
+    // Imports are checked on the files they resolve to (every import names its file with its extension).
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver()],
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: {
-      'no-restricted-imports': [
+      // No loops, not even through type imports: a loop means two modules are one.
+      'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
+    },
+  },
+  {
+    // A page object and its state, the navigator and its routes name each other's types by design; only a
+    // loop of run-time imports is a fault here.
+    files: ['src/kit/framework/**'],
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Imports go one way: app/ui -> app/operation -> kit.
+    files: ['src/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
         'error',
-        { patterns: [{ group: ['**/app/**', '**/app'], message: 'src/kit must not import src/app.' }] },
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            { target: './src/kit', from: './src/app', message: 'src/kit must not import src/app.' },
+            {
+              target: './src/app/operation',
+              from: './src/app/ui',
+              message: 'src/app/operation must not import src/app/ui.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The demo backend and the host simulator stand outside the module; only their tests check it.
+    files: ['server/**', 'host/**'],
+    ignores: TESTS,
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            {
+              target: ['./server', './host'],
+              from: './src',
+              message: 'server/ and host/ must not import src/ (their tests may).',
+            },
+          ],
+        },
       ],
     },
   },

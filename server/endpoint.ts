@@ -1,9 +1,11 @@
 // The one way an API endpoint is registered: base paths, JSON body, token check, fault injection and the
 // endpoint's envelope for every failure, so a bad request never reaches a handler and never crashes one.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { IncomingHttpHeaders } from 'node:http';
+import { parseBody } from './bodyFields.ts';
 import { findSession, type AppContext, type Session } from './context.ts';
 import { failFor } from './envelope.ts';
+import { applyFault } from './faults.ts';
 import { requestOrigin } from './requestOrigin.ts';
 
 export type EndpointBase = 'management' | 'gateway' | 'qbi';
@@ -55,7 +57,7 @@ export function registerEndpoint(app: FastifyInstance, ctx: AppContext, options:
   for (const prefix of BASE_PREFIXES[options.base]) {
     app.post(prefix + options.path, async (req, reply) => {
       const urlPath = req.url.split('?')[0] ?? req.url;
-      const fault = await applyFault(ctx, reply, envelope, [urlPath, urlPath.slice(prefix.length)]);
+      const fault = await applyFault(ctx.faults, reply, envelope, [urlPath, urlPath.slice(prefix.length)]);
       if (fault === 'answered') return reply;
 
       const body = parseBody(req.body);
@@ -80,53 +82,5 @@ export function registerEndpoint(app: FastifyInstance, ctx: AppContext, options:
         return failFor(envelope, '服务器内部错误，请稍后再试', 500);
       }
     });
-  }
-}
-
-/** The JSON object of a text body, or null for anything else (no text, not JSON, not an object). */
-export function parseBody(raw: unknown): Record<string, unknown> | null {
-  if (typeof raw !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(raw);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
-async function applyFault(
-  ctx: AppContext,
-  reply: FastifyReply,
-  envelope: 'code' | 'result',
-  paths: string[],
-): Promise<'answered' | 'none'> {
-  const rule = ctx.faults?.take(paths);
-  if (!rule) return 'none';
-  switch (rule.mode) {
-    case 'envelope':
-      await reply.send(failFor(envelope, '服务繁忙，请稍后再试（模拟故障）', 500));
-      return 'answered';
-    case 'http500':
-      await reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
-      return 'answered';
-    case 'html':
-      await reply
-        .type('text/html; charset=utf-8')
-        .send(
-          '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
-        );
-      return 'answered';
-    case 'notjson':
-      await reply.type('application/json; charset=utf-8').send('{"code":"200","msg":"success","data":');
-      return 'answered';
-    case 'slow':
-      await new Promise((resolve) => setTimeout(resolve, rule.ms ?? 3000));
-      return 'none';
-    case 'hang':
-      reply.hijack();
-      ctx.faults?.hold(rule.ms ?? 600_000, () => reply.raw.destroy());
-      return 'answered';
   }
 }

@@ -10,8 +10,9 @@
 // normally after "ms", default 3000), "hang" (never answers; the connection is dropped after "ms", default
 // 10 minutes, or when the rules are cleared), "off" (removes the rule for that path). "times" limits how
 // many requests the rule hits (default: until removed).
-import type { FastifyInstance } from 'fastify';
-import { parseBody } from './endpoint.ts';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { parseBody } from './bodyFields.ts';
+import { failFor } from './envelope.ts';
 
 export const FAULT_MODES = ['envelope', 'http500', 'html', 'notjson', 'slow', 'hang'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -74,6 +75,45 @@ export class FaultInjector {
 
   releaseHanging(): void {
     for (const release of [...this.releases]) release();
+  }
+}
+
+/**
+ * Answers a request as the rule for one of its paths (full and without base) says: 'answered' when the fault
+ * has answered it (or holds it), 'none' when the endpoint is to answer ("slow" after its wait, or no rule).
+ */
+export async function applyFault(
+  faults: FaultInjector | undefined,
+  reply: FastifyReply,
+  envelope: 'code' | 'result',
+  paths: string[],
+): Promise<'answered' | 'none'> {
+  const rule = faults?.take(paths);
+  if (!rule) return 'none';
+  switch (rule.mode) {
+    case 'envelope':
+      await reply.send(failFor(envelope, '服务繁忙，请稍后再试（模拟故障）', 500));
+      return 'answered';
+    case 'http500':
+      await reply.code(500).type('text/plain; charset=utf-8').send('Internal Server Error');
+      return 'answered';
+    case 'html':
+      await reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+        );
+      return 'answered';
+    case 'notjson':
+      await reply.type('application/json; charset=utf-8').send('{"code":"200","msg":"success","data":');
+      return 'answered';
+    case 'slow':
+      await new Promise((resolve) => setTimeout(resolve, rule.ms ?? 3000));
+      return 'none';
+    case 'hang':
+      reply.hijack();
+      faults?.hold(rule.ms ?? 600_000, () => reply.raw.destroy());
+      return 'answered';
   }
 }
 

@@ -1,4 +1,5 @@
 // The histogram (a ranked breakdown), the doughnut (two-part splits) and the goal (receipts of the period).
+import { paramsField, textField } from '../bodyFields.ts';
 import type { DoughnutChartSpec } from './dashboardCatalogue.ts';
 import {
   dimensionRows,
@@ -9,7 +10,7 @@ import {
   type ReportContext,
   type ReportScope,
 } from './reportFigures.ts';
-import { choose, componentField, paramsField, rangeField, textField } from './reportRequest.ts';
+import { choose, componentField, rangeField } from './reportRequest.ts';
 import { topic, valueText, type Figures, type Topic } from './reportTopics.ts';
 import { addMeasures, emptyMeasures, querySales, type TimeRange } from './salesQuery.ts';
 import { CHANNELS } from './salesSchema.ts';

@@ -1,15 +1,9 @@
 // The indicator board (cards with two changes) and the indicator trend (tiles and a chart of one tile's
 // course against the comparison period).
+import { paramsField, textField } from '../bodyFields.ts';
 import type { ChannelLabelGroup, TrendSpec } from './dashboardCatalogue.ts';
 import { labelChannels, scopeOf, scopeTotal, type ReportContext, type ReportScope } from './reportFigures.ts';
-import {
-  choose,
-  componentField,
-  paramsField,
-  rangeField,
-  ReportRequestError,
-  textField,
-} from './reportRequest.ts';
+import { choose, componentField, rangeField, ReportRequestError } from './reportRequest.ts';
 import { change, round, topic, type Figures, type Topic } from './reportTopics.ts';
 import { compareDayTime, daysBetween, yearWeekOf } from './salesCalendar.ts';
 import { addMeasures, emptyMeasures, querySales, type Measures, type TimeRange } from './salesQuery.ts';

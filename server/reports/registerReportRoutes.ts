@@ -1,7 +1,7 @@
 // The report endpoints of the gateway: the dashboard scheme, page definitions and every component's data.
 // Each request covers the stores the user saved for the current brand (all of the brand's stores when none).
 import type { FastifyInstance } from 'fastify';
-import { selectedStoreIds, type AppContext, type Session } from '../context.ts';
+import type { AppContext, Session } from '../context.ts';
 import { registerEndpoint } from '../endpoint.ts';
 import { codeFail, codeOk } from '../envelope.ts';
 import { doughnutBoard, goalChart, histogramBoard } from './breakdownReports.ts';
@@ -9,6 +9,7 @@ import { findPage, SCHEME, wireDefinition } from './dashboardCatalogue.ts';
 import { indicatorBoard, trendChart, trendTiles } from './indicatorReports.ts';
 import { loadStores, type ReportContext } from './reportFigures.ts';
 import { ReportRequestError } from './reportRequest.ts';
+import { selectedStoreIds } from './selectedStoreIds.ts';
 import { localDayTime } from './salesCalendar.ts';
 import { ensureSalesThrough } from './seedReports.ts';
 import { tableQuery, tableSummation } from './tableReports.ts';

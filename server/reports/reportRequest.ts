@@ -1,6 +1,6 @@
 // Reading report requests: every field arrives from outside, so each is narrowed once here and a request
 // that names no known page, component, label or period is answered with a clear failure, never guessed at.
-import { optionalText } from '../routes/readPaging.ts';
+import { optionalText, textField } from '../bodyFields.ts';
 import { findComponent, type ComponentSpec } from './dashboardCatalogue.ts';
 import { compareDayTime, parseDayTime } from './salesCalendar.ts';
 import type { TimeRange } from './salesQuery.ts';
@@ -15,19 +15,6 @@ export class ReportRequestError extends Error {
 }
 
 export type Params = Record<string, unknown>;
-
-/** A text field: texts as they are, numbers as their text, anything else "". */
-export function textField(body: Record<string, unknown>, key: string): string {
-  const value = body[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-export function paramsField(body: Record<string, unknown>, key: string): Params | null {
-  const value = body[key];
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Params) : null;
-}
 
 /** A parameter's value as text when it is a text or a number; null otherwise or when blank. */
 export function paramText(params: Params | null, key: string): string | null {

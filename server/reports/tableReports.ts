@@ -1,5 +1,6 @@
 // The table component: its rows by the chosen dimension and channel label, sorted and paged, and the
 // summation row. The summation is computed from the same rows as the pages, so it always equals their sum.
+import { paramsField, textField } from '../bodyFields.ts';
 import type { TableColumnSpec, TableGroupSpec } from './dashboardCatalogue.ts';
 import {
   dimensionRows,
@@ -9,14 +10,7 @@ import {
   type DimensionRow,
   type ReportContext,
 } from './reportFigures.ts';
-import {
-  choose,
-  componentField,
-  paramsField,
-  rangeField,
-  ReportRequestError,
-  textField,
-} from './reportRequest.ts';
+import { choose, componentField, rangeField, ReportRequestError } from './reportRequest.ts';
 import { round, topic, type DisplayFormat, type Figures } from './reportTopics.ts';
 import { DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE, pageCount } from '../routes/readPaging.ts';
 import type { TimeRange } from './salesQuery.ts';

@@ -26,11 +26,3 @@ function wholeNumber(value: unknown, fallback: number): number | null {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isInteger(n) ? n : null;
 }
-
-/** A text filter: trimmed, or null when absent or blank. */
-export function optionalText(value: unknown): string | null {
-  if (typeof value === 'number') return String(value);
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return text === '' ? null : text;
-}

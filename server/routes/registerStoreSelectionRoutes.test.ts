@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { selectedStoreIds } from '../context.ts';
+import { selectedStoreIds } from '../reports/selectedStoreIds.ts';
 import { startTestApp, type TestApp } from '../testSupport/startTestApp.ts';
 
 const G = '/gateway/hr/sysCompanySearch';

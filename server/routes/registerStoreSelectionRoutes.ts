@@ -1,10 +1,11 @@
 // The store classifications (regions, groups, types), the paged store list and the user's saved store
 // selection, which every report of the brand then covers (selectedStoreIds).
 import type { FastifyInstance } from 'fastify';
+import { optionalText } from '../bodyFields.ts';
 import type { AppContext, Session } from '../context.ts';
 import { registerEndpoint } from '../endpoint.ts';
 import { codeFail, codeOk } from '../envelope.ts';
-import { optionalText, pageCount, readPaging } from './readPaging.ts';
+import { pageCount, readPaging } from './readPaging.ts';
 
 const BAD_PAGING = '分页参数错误';
 

@@ -1,9 +1,10 @@
 // The warehouse outbound orders of the session's brand, newest first, paged.
 import type { FastifyInstance } from 'fastify';
+import { optionalText } from '../bodyFields.ts';
 import type { AppContext } from '../context.ts';
 import { registerEndpoint } from '../endpoint.ts';
 import { resultFail, resultOk } from '../envelope.ts';
-import { optionalText, pageCount, readPaging } from './readPaging.ts';
+import { pageCount, readPaging } from './readPaging.ts';
 
 interface OrderRow {
   id: number;

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
+import { touchDrag } from './support/touchDrag.ts';
 
 const USERNAME = 'demo';
 const PASSWORD = 'demo123';
@@ -63,16 +64,7 @@ async function pullDown(page: Page, target: Locator, distance: number): Promise<
   if (!box) throw new Error('nothing to pull');
   const x = box.x + box.width / 2;
   const y0 = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
-  await touch('touchStart', y0);
-  for (let i = 1; i <= 15; i++) {
-    await touch('touchMove', y0 + (distance * i) / 15);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', y0 + distance);
-  await cdp.detach();
+  await touchDrag(page, { x, y: y0 }, { x, y: y0 + distance }, { steps: 15, stepMs: 16 });
 }
 
 async function shot(page: Page, name: string): Promise<void> {

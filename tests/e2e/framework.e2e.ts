@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectConsoleErrors, collectConsoleLines } from './support/consoleErrors.ts';
 import { buildFrameworkHarness, serveFrameworkHarness } from './support/frameworkHarness.ts';
 import type { FrameworkHarness } from './support/frameworkHarness/harnessMain.tsx';
+import { touchDrag } from './support/touchDrag.ts';
 
 const port = process.env.E2E_PORT ?? '8797';
 const outDir = join(process.cwd(), '.e2e-dist', `fw-harness-${port}`);
@@ -147,12 +148,7 @@ test.describe('on a touch screen', () => {
     if (!list) throw new Error('no list');
     const x = list.x + list.width / 2;
     const y = list.y + 100;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 8; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - i * 15 }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchDrag(page, { x, y }, { x, y: y - 8 * 15 }, { steps: 8 });
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { fw: FrameworkHarness }).fw.events))
       .toEqual(['stop 0', 'bottom']);
@@ -183,10 +179,16 @@ test('pop-up menus open under their anchor and the wheel picker reports where it
   const menu = page.getByRole('menu');
   await expect(menu).toBeVisible();
   const [a, m] = [await anchor.boundingBox(), await menu.boundingBox()];
-  if (a && m) {
-    expect(Math.round(m.y - (a.y + a.height))).toBeGreaterThanOrEqual(8);
-    expect(Math.round(m.width)).toBe(227);
-  }
+  if (!a || !m) throw new Error('no anchor or menu');
+  expect(Math.round(m.y - (a.y + a.height))).toBe(8);
+  expect(Math.round(m.x)).toBe(Math.round(a.x));
+  expect(Math.round(m.width)).toBe(227);
+  // No arrow: nothing of the menu is drawn in the gap under the anchor.
+  const inGap = await menu.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), {
+    x: a.x + a.width / 2,
+    y: a.y + a.height + 4,
+  });
+  expect(inGap).toBe(false);
   const item = menu.getByRole('menuitem', { name: '客单价' });
   expect((await item.boundingBox())?.height).toBe(29);
   await page.screenshot({ path: join(shots, 'menu.png') });
@@ -194,8 +196,13 @@ test('pop-up menus open under their anchor and the wheel picker reports where it
   await expect(page.getByText('已选：客单价')).toBeVisible();
   await expect(page.getByRole('menu')).toBeHidden();
 
-  await page.getByRole('button', { name: '纵向菜单' }).click();
+  const vertical = page.getByRole('button', { name: '纵向菜单' });
+  await vertical.click();
   await expect(page.getByRole('menu')).toHaveCSS('width', '70px');
+  const [va, vm] = [await vertical.boundingBox(), await page.getByRole('menu').boundingBox()];
+  if (!va || !vm) throw new Error('no anchor or menu');
+  expect(Math.round(vm.y - (va.y + va.height))).toBe(8);
+  expect(Math.round(vm.x + vm.width)).toBe(Math.round(va.x + va.width));
   await page.getByRole('menuitem', { name: '毛利' }).click();
   await expect(page.getByText('已选：毛利')).toBeVisible();
 

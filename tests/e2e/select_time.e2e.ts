@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import { bundleHarness } from './support/bundleHarness.ts';
 import type { harness as Harness } from './support/select_time_harness.tsx';
+import { touchDrag } from './support/touchDrag.ts';
 
 type HarnessWindow = { SelectTimeHarness: { harness: typeof Harness } };
 
@@ -48,21 +49,8 @@ async function dragWheel(page: Page, wheel: Locator, items: number): Promise<voi
   const x = box.x + box.width / 2;
   const y0 = box.y + box.height / 2;
   const dy = -items * ITEM;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
-    });
-  await touch('touchStart', y0);
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', y0 + (dy * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150); // no velocity at release: it rests where it was let go
-  await touch('touchEnd', y0 + dy);
-  await cdp.detach();
+  // held still before release: no velocity, so it rests where it was let go
+  await touchDrag(page, { x, y: y0 }, { x, y: y0 + dy }, { steps: 12, stepMs: 16, holdMs: 150 });
   await page.waitForTimeout(400);
 }
 

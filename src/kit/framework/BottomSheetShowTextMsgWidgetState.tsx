@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { XState } from './XState.tsx';
-import styles from '../utils/XWidgetUtils.module.css';
+import styles from './BottomSheetShowTextMsgWidgetState.module.css';
 
 /** Bottom sheet content that shows a long text, scrollable, in an area 436 high. */
 export class BottomSheetShowTextMsgWidgetState extends XState {

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { edgeInsetsToCss, type XEdgeInsets } from './XEdgeInsets.ts';
 import { XLogUtils } from './XLogUtils.ts';
-import styles from './XWidgetUtils.module.css';
+import styles from './XListView.module.css';
 
 /** The scroll position of a list, handed to scroll callbacks. */
 export class XScrollController {

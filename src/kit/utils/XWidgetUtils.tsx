@@ -1,21 +1,15 @@
-import { PickerView, Popover, PullToRefresh, Switch } from 'antd-mobile';
-import {
-  useState,
-  type CSSProperties,
-  type HTMLInputTypeAttribute,
-  type KeyboardEvent,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { PickerView, Switch } from 'antd-mobile';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { edgeInsets, edgeInsetsToCss, type XEdgeInsets } from './XEdgeInsets.ts';
 import { XDividerDashedLine } from './XDividerDashedLine.tsx';
+import { XGridView, type XGridViewOptions } from './XGridView.tsx';
 import { XImageUtils } from './XImageUtils.tsx';
 import { XListView, type XListViewOptions } from './XListView.tsx';
+import { XPopupMenu, type XPopupMenuItem, type XPopupMenuOptions } from './XPopupMenu.tsx';
+import { XRefreshIndicator } from './XRefreshIndicator.tsx';
 import { XStyleUtils, type XButtonStyleOptions, type XTextStyle } from './XStyleUtils.ts';
+import { XTextField, type XTextFieldOptions } from './XTextField.tsx';
 import styles from './XWidgetUtils.module.css';
-
-export type { XEdgeInsets } from './XEdgeInsets.ts';
-export { XScrollController, type XListViewOptions } from './XListView.tsx';
 
 export type XAlignment =
   | 'topLeft'
@@ -170,160 +164,6 @@ export interface XBarDefaultOptions {
   rightIconColor?: string;
   margin?: XEdgeInsets;
   onPressed?: () => void;
-}
-
-export type XKeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url' | 'search';
-
-export interface XTextFieldOptions {
-  /** The text shown; the field is controlled when given. */
-  value?: string;
-  defaultValue?: string;
-  hintText?: string;
-  keyboardType?: XKeyboardType;
-  obscureText?: boolean;
-  maxLength?: number;
-  /** More than one line makes a multi-line field. */
-  maxLines?: number;
-  onChanged?: (text: string) => void;
-  onSubmitted?: (text: string) => void;
-  textAlignVertical?: 'top' | 'center' | 'bottom';
-  style?: XTextStyle;
-  autoFocus?: boolean;
-  ariaLabel?: string;
-}
-
-export interface XPopupMenuItem {
-  text: string;
-  selected?: boolean;
-}
-
-export interface XPopupMenuOptions {
-  /** Width of the menu (horizontal menus: at least 60). */
-  width?: number;
-  itemStyle?: XTextStyle;
-}
-
-export interface XGridViewOptions {
-  /** Width to height of a cell. */
-  childAspectRatio?: number;
-  padding?: XEdgeInsets;
-  /** Take only the height of the rows and do not scroll (inside another scrolling view). */
-  shrinkWrap?: boolean;
-}
-
-const KEYBOARD: Record<XKeyboardType, { type: HTMLInputTypeAttribute; inputMode: string }> = {
-  text: { type: 'text', inputMode: 'text' },
-  number: { type: 'text', inputMode: 'numeric' },
-  decimal: { type: 'text', inputMode: 'decimal' },
-  phone: { type: 'tel', inputMode: 'tel' },
-  email: { type: 'email', inputMode: 'email' },
-  url: { type: 'url', inputMode: 'url' },
-  search: { type: 'search', inputMode: 'search' },
-};
-
-function XTextField(props: XTextFieldOptions): ReactNode {
-  const { keyboardType = 'text', textAlignVertical = 'top', maxLines = 1 } = props;
-  const common = {
-    className: styles.textField,
-    value: props.value,
-    defaultValue: props.value === undefined ? props.defaultValue : undefined,
-    placeholder: props.hintText,
-    maxLength: props.maxLength,
-    autoFocus: props.autoFocus,
-    'aria-label': props.ariaLabel ?? props.hintText,
-    style: { ...props.style, verticalAlign: textAlignVertical === 'center' ? 'middle' : textAlignVertical },
-  };
-  if (maxLines > 1 && !props.obscureText) {
-    return (
-      <textarea
-        {...common}
-        rows={maxLines}
-        inputMode={KEYBOARD[keyboardType].inputMode as 'text'}
-        onChange={(e) => props.onChanged?.(e.target.value)}
-      />
-    );
-  }
-  return (
-    <input
-      {...common}
-      // Obscured characters are drawn as "•".
-      type={props.obscureText ? 'password' : KEYBOARD[keyboardType].type}
-      inputMode={KEYBOARD[keyboardType].inputMode as 'text'}
-      autoComplete="off"
-      onChange={(e) => props.onChanged?.(e.target.value)}
-      onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
-        if (e.key === 'Enter' && !e.nativeEvent.isComposing) props.onSubmitted?.(e.currentTarget.value);
-      }}
-    />
-  );
-}
-
-function XPopupMenu(props: {
-  anchor: ReactElement;
-  items: XPopupMenuItem[];
-  onSelected: (index: number, text: string) => void;
-  vertical: boolean;
-  options: XPopupMenuOptions;
-}): ReactNode {
-  const { anchor, items, onSelected, vertical, options } = props;
-  const [visible, setVisible] = useState(false);
-  const panelWidth = vertical ? 70 : Math.max(60, options.width ?? 60);
-  const content = (
-    <div className={styles.menuPanel} style={{ width: panelWidth }} role="menu">
-      <div className={vertical ? styles.menuColumn : styles.menuRow}>
-        {items.map((item, index) => (
-          <button
-            key={`${index}-${item.text}`}
-            type="button"
-            role="menuitem"
-            aria-checked={item.selected ? true : undefined}
-            className={`${styles.menuItem} ${item.selected ? styles.menuItemSelected : ''}`}
-            style={options.itemStyle}
-            onClick={() => {
-              setVisible(false);
-              onSelected(index, item.text);
-            }}
-          >
-            {item.text}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-  return (
-    <Popover
-      className={styles.menuPopover}
-      content={content}
-      visible={visible}
-      onVisibleChange={setVisible}
-      trigger="click"
-      mode="light"
-      placement={vertical ? 'bottom-end' : 'bottom-start'}
-      style={{ '--arrow-size': '8px' }}
-    >
-      {anchor}
-    </Popover>
-  );
-}
-
-function asMenuItems(items: readonly (string | XPopupMenuItem)[]): XPopupMenuItem[] {
-  return items.map((item) => (typeof item === 'string' ? { text: item } : item));
-}
-
-function RefreshSpinner(): ReactNode {
-  return (
-    <svg className={styles.refreshSpinner} width="22" height="22" viewBox="0 0 22 22" aria-label="刷新中">
-      <circle
-        cx="11"
-        cy="11"
-        r="8.75"
-        fill="none"
-        stroke="#0068F3"
-        strokeWidth="2.5"
-        strokeDasharray="40 100"
-      />
-    </svg>
-  );
 }
 
 /** Layout boxes, texts, buttons, bars, dividers, pickers, menus and fields with the module's defaults. */
@@ -495,14 +335,7 @@ export class XWidgetUtils {
 
   /** Pull to refresh around a scrolling child; `onRefresh` resolves when the new data are in. */
   static getLayoutRefreshIndicator(onRefresh: () => Promise<unknown>, child: ReactNode): ReactNode {
-    return (
-      <PullToRefresh
-        onRefresh={onRefresh}
-        renderText={(status) => (status === 'complete' ? null : <RefreshSpinner />)}
-      >
-        {child}
-      </PullToRefresh>
-    );
+    return <XRefreshIndicator onRefresh={onRefresh}>{child}</XRefreshIndicator>;
   }
 
   // ---- texts ---------------------------------------------------------------------------------------------
@@ -726,15 +559,7 @@ export class XWidgetUtils {
     onSelected: (index: number, text: string) => void,
     options: XPopupMenuOptions = {},
   ): ReactNode {
-    return (
-      <XPopupMenu
-        anchor={anchor}
-        items={asMenuItems(items)}
-        onSelected={onSelected}
-        vertical={false}
-        options={options}
-      />
-    );
+    return <XPopupMenu anchor={anchor} items={items} onSelected={onSelected} vertical={false} {...options} />;
   }
 
   /** The same menu with its items one under the other in a 70-wide box. */
@@ -744,15 +569,7 @@ export class XWidgetUtils {
     onSelected: (index: number, text: string) => void,
     options: XPopupMenuOptions = {},
   ): ReactNode {
-    return (
-      <XPopupMenu
-        anchor={anchor}
-        items={asMenuItems(items)}
-        onSelected={onSelected}
-        vertical
-        options={options}
-      />
-    );
+    return <XPopupMenu anchor={anchor} items={items} onSelected={onSelected} vertical {...options} />;
   }
 
   /** A wheel picker with rows 48 high between two #BDBDBD lines; reports the row it comes to rest on. */
@@ -852,37 +669,13 @@ export class XWidgetUtils {
     itemBuilder: (index: number) => ReactNode,
     options: XGridViewOptions = {},
   ): ReactNode {
-    const columns = Math.max(1, Math.floor(crossAxisCount));
-    const ratio =
-      options.childAspectRatio !== undefined && options.childAspectRatio > 0 ? options.childAspectRatio : 1;
-    const rows: ReactNode[] = [];
-    for (let start = 0; start < items.length; start += columns) {
-      const cells: ReactNode[] = [];
-      for (let i = start; i < start + columns; i++) {
-        cells.push(
-          i < items.length ? (
-            <div key={i} role="gridcell" className={styles.gridCell} style={{ aspectRatio: String(ratio) }}>
-              <div className={styles.gridCellInner}>{itemBuilder(i)}</div>
-            </div>
-          ) : (
-            <div key={i} aria-hidden="true" className={styles.gridCell} />
-          ),
-        );
-      }
-      rows.push(
-        <div key={start} role="row" className={styles.gridRow}>
-          {cells}
-        </div>,
-      );
-    }
     return (
-      <div
-        role="grid"
-        className={options.shrinkWrap ? styles.gridShrink : styles.gridScroll}
-        style={{ padding: edgeInsetsToCss(options.padding) }}
-      >
-        {rows}
-      </div>
+      <XGridView
+        crossAxisCount={crossAxisCount}
+        itemCount={items.length}
+        itemBuilder={itemBuilder}
+        {...options}
+      />
     );
   }
 }
