@@ -212,6 +212,33 @@ describe('loading a dashboard page', () => {
     expect(views()).toEqual(['plain:g:"new"']);
   });
 
+  it.each([
+    [
+      'its definition',
+      (): void => backend.define('p1', [{ type: 'TITLE', componentId: 't', name: '概览' }]),
+      '概览',
+    ],
+    ['a failure', (): void => backend.fail('p1'), '暂无数据～'],
+  ])(
+    '%s coming back to a replaced state is drawn by the state mounted now',
+    async (_name, arrange, shown) => {
+      arrange();
+      backend.holdAnswers();
+      const page = new XPage({}, () => new PageStateAnalyseRetail('p1'));
+      const first = render(<XNavigatorRoot firstPage={page} history={null} />);
+      await flush();
+      first.unmount();
+      XNavigator.clearForTest();
+      render(<XNavigatorRoot firstPage={page} history={null} />);
+      await flush();
+      expect(screen.getByTestId('analyse-retail-loading')).toBeInTheDocument();
+      backend.releaseAnswers();
+      expect(screen.queryByTestId('analyse-retail-loading')).toBeNull();
+      expect(screen.getByText(shown)).toBeVisible();
+      expect(backend.pageRequests).toEqual(['p1']);
+    },
+  );
+
   it('a component whose builder fails to send is settled, not left loading', async () => {
     class Throwing implements TLAnalyseRetailComponentBuilder {
       constructor(
