@@ -1,4 +1,5 @@
 import type { JsonMap } from '../utils/XJsonUtils.ts';
+import { XRequestGeneration } from '../utils/XRequestGeneration.ts';
 import type { XState } from './XState.tsx';
 
 /** How a page or sheet hands a result back to whoever opened it (no value when closed without one). */
@@ -45,6 +46,7 @@ export class XStatefulWidget {
   private readonly stateBuilder: () => XState;
   readonly #listeners = new Set<() => void>();
   #revision = 0;
+  readonly #requestGenerations = new Map<string, XRequestGeneration>();
 
   constructor(options: XStatefulWidgetOptions, stateBuilder: () => XState) {
     this.resultCallback = options.resultCallback;
@@ -76,6 +78,19 @@ export class XStatefulWidget {
   /** Counts the notifications; a view draws again when it changes. */
   get revision(): number {
     return this.#revision;
+  }
+
+  /**
+   * The numbering of one kind of request of this page (by key: a componentId, "paging"...). Kept here, not
+   * on the state, so an answer to a replaced state is still judged against the latest request.
+   */
+  requestGeneration(key: string): XRequestGeneration {
+    let generation = this.#requestGenerations.get(key);
+    if (!generation) {
+      generation = new XRequestGeneration();
+      this.#requestGenerations.set(key, generation);
+    }
+    return generation;
   }
 
   toString(): string {

@@ -202,16 +202,22 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
       XLogUtils.printLog(`---no state for componentId=${componentId}`);
       return;
     }
+    // Only the latest request of a component may write its entry: with the response cache a newer request
+    // can be answered before an older one still on the network.
+    const latest = this.widget.requestGeneration(componentId).guard(`componentId=${componentId}`);
+    const applyIfLatest = latest((apply: () => void) =>
+      this.setState(() => {
+        apply();
+        entry.isRequestLoading = false;
+      }),
+    );
     entry.isRequestLoading = true;
     let settled = false;
     const settle = (apply: () => void): void => {
       // One answer per request, whatever the caller does with the callbacks.
       if (settled) return;
       settled = true;
-      this.setState(() => {
-        apply();
-        entry.isRequestLoading = false;
-      });
+      applyIfLatest(apply);
     };
     const request: TLAnalyseRetailComponentRequest = {
       entry,
@@ -280,7 +286,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
             page.loadStatus = 'loaded';
             page.componentDefinitions = definitions;
             if (definitions.length > 0) this._handle_api_total_items();
-            else page.componentStates = {};
+            else this._replaceComponentStates({});
           });
           resolve();
         },
@@ -295,7 +301,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
       page.componentDefinitions ?? [],
       page.forwardIndicatorState,
     );
-    page.componentStates = componentStates;
+    this._replaceComponentStates(componentStates);
     for (const { type, componentId } of fetches) {
       const kind = TLAnalyseRetailComponentRegistry.get(type);
       if (!kind?.fetch) continue;
@@ -305,6 +311,17 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
         XLogUtils.printLog(`---${type} ${componentId} 请求异常: ${String(error)}`);
       }
     }
+  }
+
+  /**
+   * New entries for every component: an answer to a request made for the old entries is stale from now on
+   * (it would write figures of the previous period or stores).
+   */
+  private _replaceComponentStates(componentStates: Record<string, JsonMap>): void {
+    const page = this.widget;
+    for (const componentId of Object.keys(page.componentStates ?? {}))
+      page.requestGeneration(componentId).invalidate();
+    page.componentStates = componentStates;
   }
 
   /** This build's component views, in definition order. */
