@@ -259,6 +259,53 @@ describe('lifecycle', () => {
     expect(screen.getByText('kept 2')).toBeInTheDocument();
   });
 
+  it('a state replaced under its page object still redraws on setState', async () => {
+    class Listing extends XState {
+      override onBuild(): ReactNode {
+        return <span>items {this.widget.listData.join(',')}</span>;
+      }
+    }
+    const widget = new XPage({}, () => new Listing());
+    const first = render(<XNavigatorRoot firstPage={widget} history={null} />);
+    await flush();
+    const replaced = widget.createdState as XState;
+    first.unmount();
+    await flush();
+    XNavigator.clearForTest();
+    render(<XNavigatorRoot firstPage={widget} history={null} />);
+    await flush();
+    expect(widget.createdState).not.toBe(replaced);
+
+    // A slow answer coming back to the state that was replaced.
+    act(() => replaced.setState(() => widget.listData.push('late')));
+    expect(screen.getByText('items late')).toBeInTheDocument();
+  });
+
+  it('a setState inside onCreate or a build is drawn by that build, without another one', async () => {
+    const errors = vi.spyOn(console, 'error');
+    let builds = 0;
+    class SelfSetting extends XState {
+      override onCreate(): void {
+        this.setState(() => this.widget.listData.push('created'));
+      }
+      override rebuildItemWidget(): void {
+        this.setState();
+      }
+      override onBuild(): ReactNode {
+        builds += 1;
+        return <span>items {this.widget.listData.join(',')}</span>;
+      }
+    }
+    const widget = new XPage({}, () => new SelfSetting());
+    render(<XNavigatorRoot firstPage={widget} history={null} />);
+    await flush();
+    expect(builds).toBe(1);
+    act(() => widget.createdState?.setState(() => widget.listData.push('tapped')));
+    expect(builds).toBe(2);
+    expect(screen.getByText('items created,tapped')).toBeInTheDocument();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('shows a build error as text and keeps the module running', async () => {
     class Broken extends XPageState {
       override getBodyWidget(): ReactNode {

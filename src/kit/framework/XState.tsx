@@ -30,20 +30,12 @@ export interface XUpdateDataArgs {
  */
 export abstract class XState<W extends XStatefulWidget = XStatefulWidget> {
   isKeepPageState: boolean;
-  /** The page object; set by the framework before `onCreate`. */
+  /** The page object; set by the page object when it makes this state, before `onCreate`. */
   widget!: W;
   /** true between the first mount and `onDestroy`. */
   mounted = false;
 
   private loadingEntry: XOverlayEntry | null = null;
-  private rerender: (() => void) | null = null;
-  private currentContext: XBuildContext | null = null;
-  /** @internal lifecycle bookkeeping of the host */
-  _created = false;
-  /** @internal */
-  _building = false;
-  /** @internal an error thrown by onCreate/onStart, shown in place of the view */
-  _createError: unknown = undefined;
 
   constructor(options: XStateOptions = {}) {
     this.isKeepPageState = options.isKeepPageState ?? false;
@@ -85,14 +77,17 @@ export abstract class XState<W extends XStatefulWidget = XStatefulWidget> {
     XZeltoUtils.finishPage(this.context, result);
   }
 
-  /** Runs `fn` and draws this state again. */
+  /**
+   * Runs `fn` and draws the page again: through the page object, so the state mounted now is drawn, also
+   * when this one has been replaced meanwhile (a slow answer to a rebuilt page).
+   */
   setState(fn?: () => void): void {
     fn?.();
-    if (this.mounted && !this._building) this.rerender?.();
+    (this.widget as W | undefined)?.notify();
   }
 
   get context(): XBuildContext {
-    return this.currentContext ?? { state: this };
+    return buildContexts.get(this) ?? { state: this };
   }
 
   showLoading(): void {
@@ -120,16 +115,12 @@ export abstract class XState<W extends XStatefulWidget = XStatefulWidget> {
   toast(text: string): void {
     XToastUtils.toast(this.context, text);
   }
+}
 
-  /** @internal called by the host on every render */
-  _bind(widget: W, context: XBuildContext, rerender: () => void): void {
-    this.widget = widget;
-    this.currentContext = context;
-    this.rerender = rerender;
-  }
+// The context of the latest build, kept beside the states rather than as a member every page inherits.
+const buildContexts = new WeakMap<XState, XBuildContext>();
 
-  /** @internal */
-  _unbind(): void {
-    this.rerender = null;
-  }
+/** For the view that draws `state` (XWidgetView): the context its hooks and builds see from now on. */
+export function setXBuildContext(state: XState, context: XBuildContext): void {
+  buildContexts.set(state, context);
 }

@@ -1,7 +1,15 @@
-import { Component, useEffect, useReducer, useState, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { XLogUtils } from '../utils/XLogUtils.ts';
 import type { XRoute } from './XNavigator.ts';
-import type { XBuildContext, XState } from './XState.tsx';
+import { setXBuildContext, type XBuildContext, type XState } from './XState.tsx';
 import type { XStatefulWidget } from './XStatefulWidget.ts';
 import styles from './XFramework.module.css';
 
@@ -69,31 +77,82 @@ interface XWidgetViewProps {
   route?: XRoute;
 }
 
+/** What the view keeps of the state it draws; none of it is the page's business. */
+interface XViewBook {
+  readonly state: XState;
+  /** onCreate/onStart have run. */
+  created: boolean;
+  /** Between the start and the end of onCreate/onStart or a build. */
+  building: boolean;
+  /** An error thrown by onCreate/onStart, shown in place of the view. */
+  createError: unknown;
+}
+
 /**
  * Draws a page object: makes its state on mount, runs the lifecycle hooks and builds it on every render.
+ * It listens to the page object, so `setState` of any state of it (also a replaced one) draws it again.
  * Unmounting destroys the state; mounting the same page object again makes a new state from its builder.
  */
 export function XWidgetView({ widget, route }: XWidgetViewProps): ReactNode {
-  const [state] = useState<XState>(() => widget.createState());
-  const [buildCount, rerender] = useReducer((n: number) => n + 1, 0);
+  const [book] = useState<XViewBook>(() => ({
+    state: widget.createState(),
+    created: false,
+    building: false,
+    createError: undefined,
+  }));
+  const { state } = book;
   const context: XBuildContext = { state, route };
-  state._bind(widget, context, rerender);
+  setXBuildContext(state, context);
 
-  if (!state._created) {
-    state._created = true;
-    try {
-      state.onCreate();
-      state.onStart();
-    } catch (error) {
-      state._createError = error;
-      logBuildError(error);
+  // A setState inside onCreate or a build is drawn by that build itself: it must not ask for another
+  // render (that would be an update while rendering, and a loop for a build that always sets state).
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      widget.subscribe(() => {
+        if (!book.building) onChange();
+      }),
+    [widget, book],
+  );
+
+  book.building = true;
+  let content: ReactNode;
+  try {
+    if (!book.created) {
+      book.created = true;
+      try {
+        state.onCreate();
+        state.onStart();
+      } catch (error) {
+        book.createError = error;
+        logBuildError(error);
+      }
     }
+    if (book.createError !== undefined) {
+      content = <XBuildErrorText error={book.createError} />;
+    } else {
+      try {
+        state.rebuildItemWidget();
+        content = state.onBuild(context);
+      } catch (error) {
+        logBuildError(error);
+        content = <XBuildErrorText error={error} />;
+      }
+    }
+  } finally {
+    book.building = false;
   }
+
+  // Read after the build, so that what the build changed counts as drawn.
+  const revision = useSyncExternalStore(
+    subscribe,
+    () => widget.revision,
+    () => widget.revision,
+  );
 
   useEffect(() => {
     state.mounted = true;
     widget.createdState = state;
-    state._bind(widget, { state, route }, rerender);
+    setXBuildContext(state, { state, route });
     // A strict-mode remount runs the cleanup and this effect back to back: destroy only if it stays gone.
     if (!widget.isUpdateDataDone) {
       widget.isUpdateDataDone = true;
@@ -104,7 +163,6 @@ export function XWidgetView({ widget, route }: XWidgetViewProps): ReactNode {
       state.mounted = false;
       queueMicrotask(() => {
         if (state.mounted) return;
-        state._unbind();
         runHook('onDestroy', () => state.onDestroy());
         state.hideLoading();
       });
@@ -113,20 +171,5 @@ export function XWidgetView({ widget, route }: XWidgetViewProps): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  let content: ReactNode;
-  if (state._createError !== undefined) {
-    content = <XBuildErrorText error={state._createError} />;
-  } else {
-    state._building = true;
-    try {
-      state.rebuildItemWidget();
-      content = state.onBuild(context);
-    } catch (error) {
-      logBuildError(error);
-      content = <XBuildErrorText error={error} />;
-    } finally {
-      state._building = false;
-    }
-  }
-  return <XBuildErrorBoundary buildCount={buildCount}>{content}</XBuildErrorBoundary>;
+  return <XBuildErrorBoundary buildCount={revision}>{content}</XBuildErrorBoundary>;
 }

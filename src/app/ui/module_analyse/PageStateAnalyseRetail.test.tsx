@@ -206,11 +206,71 @@ describe('loading a dashboard page', () => {
       ),
     );
     await flush();
+    const lines: string[] = [];
+    XLogUtils.setSink((line) => lines.push(line));
     act(() => plain.requests[0]?.onSuccess('old'));
     expect(views()).toEqual(['plain:g:loading']);
+    expect(lines).toEqual(['vkit: ---stale answer dropped: componentId=g, request 1, latest 3']);
     act(() => plain.requests[1]?.onSuccess('new'));
     expect(views()).toEqual(['plain:g:"new"']);
   });
+
+  it.each([
+    ['the newer answer (from the cache) first, the older one later', 'B', 'A', 'histogram:h:"figures B"'],
+    ['the newer answer first, the older one failing later', 'B', 'A failed', 'histogram:h:"figures B"'],
+    ['the older answer first', 'A', 'B', 'histogram:h:loading'],
+  ])(
+    'with %s, a component shows the figures of its latest request, loading until they come',
+    async (_name, first, second, afterFirst) => {
+      const histogram = fakeKind('histogram');
+      TLAnalyseRetailComponentRegistry.register('histogram', histogram.kind);
+      backend.define('p1', [{ type: 'HISTOGRAM', componentId: 'h' }]);
+      const { state } = show('p1');
+      await flush();
+      const lines: string[] = [];
+      XLogUtils.setSink((line) => lines.push(line));
+      // Another label picked while the answer for the first one is still on its way.
+      act(() => histogram.kind.fetch(histogram.kind.create(state(), 'h')));
+      const [forA, forB] = histogram.requests;
+      const answers: Record<string, () => void> = {
+        A: () => forA?.onSuccess('figures A'),
+        'A failed': () => forA?.onFailure('500', 'broke'),
+        B: () => forB?.onSuccess('figures B'),
+      };
+      act(() => answers[first]?.());
+      expect(views()).toEqual([afterFirst]);
+      act(() => answers[second]?.());
+      expect(views()).toEqual(['histogram:h:"figures B"']);
+      expect(lines).toContain('vkit: ---stale answer dropped: componentId=h, request 1, latest 2');
+    },
+  );
+
+  it.each([
+    [
+      'its definition',
+      (): void => backend.define('p1', [{ type: 'TITLE', componentId: 't', name: '概览' }]),
+      '概览',
+    ],
+    ['a failure', (): void => backend.fail('p1'), '暂无数据～'],
+  ])(
+    '%s coming back to a replaced state is drawn by the state mounted now',
+    async (_name, arrange, shown) => {
+      arrange();
+      backend.holdAnswers();
+      const page = new XPage({}, () => new PageStateAnalyseRetail('p1'));
+      const first = render(<XNavigatorRoot firstPage={page} history={null} />);
+      await flush();
+      first.unmount();
+      XNavigator.clearForTest();
+      render(<XNavigatorRoot firstPage={page} history={null} />);
+      await flush();
+      expect(screen.getByTestId('analyse-retail-loading')).toBeInTheDocument();
+      backend.releaseAnswers();
+      expect(screen.queryByTestId('analyse-retail-loading')).toBeNull();
+      expect(screen.getByText(shown)).toBeVisible();
+      expect(backend.pageRequests).toEqual(['p1']);
+    },
+  );
 
   it('a component whose builder fails to send is settled, not left loading', async () => {
     class Throwing implements TLAnalyseRetailComponentBuilder {

@@ -15,7 +15,7 @@ import type { ResponseRetailForwardPage } from '../../operation/analyse/Response
 import { XPageState } from '../../../kit/framework/XPageState.tsx';
 import { XImageUtils } from '../../../kit/utils/XImageUtils.tsx';
 import type { XBuildContext, XUpdateDataArgs } from '../../../kit/framework/XState.tsx';
-import type { XPage, XStatefulWidget } from '../../../kit/framework/XStatefulWidget.ts';
+import type { XPage } from '../../../kit/framework/XStatefulWidget.ts';
 import { XHttpUtils } from '../../../kit/utils/XHttpUtils.ts';
 import { isJsonMap, XJsonUtils, type JsonMap } from '../../../kit/utils/XJsonUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
@@ -64,10 +64,6 @@ const COMPARE_LABEL_BY_TYPE = new Map<unknown, string>([
   ['季', '对比季同期'],
 ]);
 
-/** Where the page stands with its definition; kept per page object so a recreated state knows it too. */
-type LoadStatus = 'loading' | 'failed' | 'loaded';
-const loadStatus = new WeakMap<XStatefulWidget, LoadStatus>();
-
 function decodeMap(json: string | null | undefined): JsonMap | undefined {
   if (XStringUtils.isEmpty(json)) return undefined;
   const map = XJsonUtils.json2Map(json);
@@ -108,7 +104,8 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     page.forwardIndicatorState ??= this.forwardIndicatorState ?? {};
     page.pageScrollOffset ??= 0.0;
     page.storeSelectionMap ??= { isAll: false, companyIds: [] };
-    if (!loadStatus.has(page)) loadStatus.set(page, page.componentDefinitions ? 'loaded' : 'loading');
+    // Kept by the page object, so a recreated state knows whether the definition came, failed or is due.
+    page.loadStatus ??= page.componentDefinitions ? 'loaded' : 'loading';
   }
 
   override updateData(_args?: XUpdateDataArgs): void {
@@ -122,7 +119,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
       (response) => {
         const data = response.data;
         if (!data) return;
-        this._rebuild(() => {
+        this.setState(() => {
           this.widget.storeSelectionMap = { isAll: data.isAll, companyIds: data.companyIds ?? [] };
         });
       },
@@ -149,7 +146,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
   override getBodyWidget(_context: XBuildContext): ReactNode {
     this._dyResetWidgets();
     const page = this.widget;
-    const status = loadStatus.get(page) ?? 'loading';
+    const status = page.loadStatus ?? 'loading';
     let content: ReactNode;
     if (this.componentViews.length > 0) content = this.componentViews;
     else if (status === 'loading')
@@ -205,16 +202,22 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
       XLogUtils.printLog(`---no state for componentId=${componentId}`);
       return;
     }
+    // Only the latest request of a component may write its entry: with the response cache a newer request
+    // can be answered before an older one still on the network.
+    const latest = this.widget.requestGeneration(componentId).guard(`componentId=${componentId}`);
+    const applyIfLatest = latest((apply: () => void) =>
+      this.setState(() => {
+        apply();
+        entry.isRequestLoading = false;
+      }),
+    );
     entry.isRequestLoading = true;
     let settled = false;
     const settle = (apply: () => void): void => {
       // One answer per request, whatever the caller does with the callbacks.
       if (settled) return;
       settled = true;
-      this._rebuild(() => {
-        apply();
-        entry.isRequestLoading = false;
-      });
+      applyIfLatest(apply);
     };
     const request: TLAnalyseRetailComponentRequest = {
       entry,
@@ -274,16 +277,16 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
         (_code, msg) => {
           XLogUtils.printLog(`---${msg}`);
           // What was shown stays; only a page that never had a definition says there is nothing.
-          if (loadStatus.get(page) !== 'loaded') this._rebuild(() => loadStatus.set(page, 'failed'));
+          if (page.loadStatus !== 'loaded') this.setState(() => (page.loadStatus = 'failed'));
           resolve();
         },
         (response) => {
           const definitions = (response.data?.componentDefinitions ?? []).filter(isJsonMap);
-          this._rebuild(() => {
-            loadStatus.set(page, 'loaded');
+          this.setState(() => {
+            page.loadStatus = 'loaded';
             page.componentDefinitions = definitions;
             if (definitions.length > 0) this._handle_api_total_items();
-            else page.componentStates = {};
+            else this._replaceComponentStates({});
           });
           resolve();
         },
@@ -298,7 +301,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
       page.componentDefinitions ?? [],
       page.forwardIndicatorState,
     );
-    page.componentStates = componentStates;
+    this._replaceComponentStates(componentStates);
     for (const { type, componentId } of fetches) {
       const kind = TLAnalyseRetailComponentRegistry.get(type);
       if (!kind?.fetch) continue;
@@ -308,6 +311,17 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
         XLogUtils.printLog(`---${type} ${componentId} 请求异常: ${String(error)}`);
       }
     }
+  }
+
+  /**
+   * New entries for every component: an answer to a request made for the old entries is stale from now on
+   * (it would write figures of the previous period or stores).
+   */
+  private _replaceComponentStates(componentStates: Record<string, JsonMap>): void {
+    const page = this.widget;
+    for (const componentId of Object.keys(page.componentStates ?? {}))
+      page.requestGeneration(componentId).invalidate();
+    page.componentStates = componentStates;
   }
 
   /** This build's component views, in definition order. */
@@ -325,17 +339,6 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
   private _refresh(): Promise<void> {
     XHttpUtils.cleanCache();
     return this._loadPage();
-  }
-
-  /** Rebuilds whichever state currently draws this page object (a recreated one, after a slow answer). */
-  private _rebuild(fn?: () => void): void {
-    const live = this.widget.createdState;
-    if (live && live !== this) {
-      fn?.();
-      live.setState();
-    } else {
-      this.setState(fn);
-    }
   }
 
   // ---- top bar ----

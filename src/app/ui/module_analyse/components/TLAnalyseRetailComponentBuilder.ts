@@ -5,6 +5,21 @@
  * and every build, and all of a component's state lives in its entry of `componentStates`. A builder kind
  * is registered by type in TLAnalyseRetailComponentRegistry; the page never names a builder itself.
  *
+ * Late answers: requests of one component may overlap (a menu tapped twice, a cached answer beside one
+ * still on the network), so `fetchComponentData` numbers them and applies only the answer to the latest;
+ * an older answer is logged and dropped and leaves "isRequestLoading" to the latest. Assembling the
+ * components anew (a new period, stores, pull to refresh) makes every earlier request stale. Keep nothing
+ * of this numbering in the entry: entries travel to detail and forwarded pages as JSON.
+ *
+ * Detail pages (paging, summation) number their own requests the same way, with a numbering kept by
+ * their page object so that a rebuilt state shares it:
+ *
+ * ```ts
+ * const latest = this.widget.requestGeneration('paging').guard(`detail table page ${pageIndex}`);
+ * TLAnalyseApi.getRetailIndexTable(request, latest(onFailure), latest(onSuccess));
+ * // a reload that replaces what older answers would write into: this.widget.requestGeneration('paging').invalidate()
+ * ```
+ *
  * ```ts
  * class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailComponentBuilder {
  *   constructor(readonly page: TLAnalyseRetailPage, readonly componentId: string) {}
@@ -98,7 +113,8 @@ export interface TLAnalyseRetailPage {
   getComponentState(componentId: string): JsonMap | undefined;
   /**
    * The fetch contract: marks "isRequestLoading", builds the params and calls `send`; its callbacks store
-   * "apiData", clear "isRequestLoading" and rebuild the page. Nothing is sent when the entry is missing.
+   * "apiData", clear "isRequestLoading" and rebuild the page, only when this is still the component's latest
+   * request (an older answer is logged and dropped). Nothing is sent when the entry is missing.
    */
   fetchComponentData(
     componentId: string,
