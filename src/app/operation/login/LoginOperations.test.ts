@@ -130,7 +130,12 @@ describe('brand and role operations', () => {
       '/manage/test/app/available/platform/list',
       '{"tokenId":"tok-prev","mobile":"13800000000","loginWord":"digest","loginMethod":1}',
       { ResultInt: 0, data: [{ sysNo: 'merchant', sysName: '门店端' }, { sysNo: 'x' }] },
-      { data: [{ sysNo: 'merchant', sysName: '门店端' }, { sysNo: 'x', sysName: null }] },
+      {
+        data: [
+          { sysNo: 'merchant', sysName: '门店端' },
+          { sysNo: 'x', sysName: null },
+        ],
+      },
     ],
   ])('%s and hands over the decoded answer', async (_name, call, path, body, answer, decoded) => {
     server.answer = JSON.stringify(answer);
