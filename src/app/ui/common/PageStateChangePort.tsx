@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { XPageListViewState } from '../../../kit/framework/XPageListViewState.tsx';
 import type { XBuildContext } from '../../../kit/framework/XState.tsx';
 import { XSecureStorage } from '../../../kit/platform/XSecureStorage.ts';
+import { edgeInsets, type XEdgeInsets } from '../../../kit/utils/XEdgeInsets.ts';
 import { XJiamiUtils } from '../../../kit/utils/XJiamiUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
@@ -84,6 +85,11 @@ export class PageStateChangePort extends XPageListViewState<PortItem> {
         },
       );
     });
+  }
+
+  /** The cards' own margins are 5; this keeps the first and last 10 from the bars. */
+  override getListPadding(): XEdgeInsets {
+    return edgeInsets(0, 5, 0, 5);
   }
 
   override getBodyWidget(context: XBuildContext): ReactNode {
