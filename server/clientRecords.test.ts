@@ -22,6 +22,13 @@ import { LoginInfoResponse } from '../src/app/operation/login/LoginInfoResponse.
 import { LoginResponse } from '../src/app/operation/login/LoginResponse.ts';
 import { MenuBean, MenuChildBean } from '../src/app/operation/login/MenuBean.ts';
 import {
+  Bean_platform_info,
+  ResponseGetPlatformList,
+} from '../src/app/operation/login/ResponseGetPlatformList.ts';
+import { Bean_DataLine_PinPaiShangList } from '../src/app/operation/pinpai/Bean_DataLine_PinPaiShangList.ts';
+import { ResponseChangePinpai } from '../src/app/operation/pinpai/ResponseChangePinpai.ts';
+import { ResponsePinpaiList } from '../src/app/operation/pinpai/ResponsePinpaiList.ts';
+import {
   Bean_Children_qbi,
   Bean_Data_qbi_menu,
   Bean_qbi_UserRolePermissions,
@@ -62,6 +69,12 @@ describe('answers against the module records', () => {
       () => ({ mobile: 'demo', loginWord: md5Hex('demo123') }),
     ],
     ['/manage/release/app/Common/GetUserAuthStatus', LoginInfoResponse, () => ({ tokenId })],
+    ['/manage/release/app/Common/LoginGroups', ResponsePinpaiList, () => ({ tokenId })],
+    [
+      '/manage/release/app/available/platform/list',
+      ResponseGetPlatformList,
+      () => ({ tokenId, mobile: 'demo', loginWord: md5Hex('demo123'), loginMethod: 1 }),
+    ],
     [
       '/gateway/quickbi/dataPortal/menu/getMenuPermissionTreeByRole',
       ResponseQuickbiMenuList,
@@ -132,6 +145,30 @@ describe('answers against the module records', () => {
       await t.post('/gateway/core/app/Business/WhsOut/List', { tokenId, pageIndex: 1, pageSize: 20 })
     ).json;
     for (const line of orders.DataLine) expectRecord(DinghuoChukukListDataLine, line);
+  });
+
+  it('nests the brand and platform records the module knows', async () => {
+    const brands = (await t.post('/manage/release/app/Common/LoginGroups', { tokenId })).json;
+    for (const brand of brands.DataLine) expectRecord(Bean_DataLine_PinPaiShangList, brand);
+    const platforms = (
+      await t.post('/manage/release/app/available/platform/list', {
+        tokenId,
+        mobile: 'demo',
+        loginWord: md5Hex('demo123'),
+        loginMethod: 1,
+      })
+    ).json;
+    for (const platform of platforms.data) expectRecord(Bean_platform_info, platform);
+
+    // A switch ends the session it is sent with: it gets one of its own.
+    const own = await t.login();
+    const switched = (
+      await t.post('/manage/release/app/Common/ChangeLoginGroup', { tokenId: own, sgId: '9002' })
+    ).json;
+    expectRecord(ResponseChangePinpai, switched);
+    expect(String(switched.ResultInt)).toBe('0');
+    for (const menu of switched.menus) expectRecord(MenuBean, menu);
+    for (const fun of switched.funs) expectRecord(FunConfigsBean, fun);
   });
 
   it('reads failures the way the module does', async () => {

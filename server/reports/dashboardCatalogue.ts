@@ -1,5 +1,6 @@
-// The dashboards of the demo: the user's scheme (five pages, of which the client shows four as tabs), the
-// pages reached only by drill-down, and every report component with what its labels mean on the server.
+// The dashboards of the demo: each brand's scheme (the first brand's has five pages, of which the client
+// shows four as tabs; the second brand's three pages of its own choosing), the pages reached only by
+// drill-down, and every report component with what its labels mean on the server.
 // A component definition on the wire is derived from its def here (wireDefinition), so the labels a client
 // is offered are exactly the ones the report endpoints accept.
 
@@ -567,6 +568,35 @@ export const PAGES: readonly PageSpec[] = [
     ],
   },
   {
+    // The second brand's first tab: its shops' day at a glance.
+    id: 'shop-daily',
+    name: '门店日报',
+    pageCode: 'SHOP_DAILY',
+    components: [
+      {
+        type: 'TITLE',
+        componentId: 'shop-daily-title',
+        name: '门店日报',
+        description: '所选期间、所选门店的经营概况；点按门店明细的一行查看该门店。',
+        displayDescription: true,
+      },
+      {
+        type: 'INDICATOR',
+        componentId: 'shop-daily-indicators',
+        name: '门店指标',
+        labelGroups: CHANNEL_GROUPS,
+        cards: [
+          { topic: '零售实收', forwardPage: STORE_RANKING('零售实收') },
+          { topic: '营业门店数' },
+          { topic: '店均实收' },
+          { topic: '客单价' },
+        ],
+      },
+      { type: 'TITLE', componentId: 'shop-daily-table-title', name: '门店明细' },
+      { type: 'TABLE', componentId: 'shop-daily-table', name: '门店明细', groups: [STORE_GROUP] },
+    ],
+  },
+  {
     id: 'sales-detail',
     name: '销售明细',
     pageCode: 'SALES_DETAIL',
@@ -677,6 +707,7 @@ export const PAGES: readonly PageSpec[] = [
   },
 ];
 
+/** The first brand's scheme, also every brand's without one of its own. */
 export const SCHEME = {
   id: 'scheme-tea-retail',
   name: '茶饮零售标准方案',
@@ -722,6 +753,46 @@ export const SCHEME = {
     },
   ] satisfies SchemePageInfo[],
 };
+
+/** The second brand's scheme: other pages under other tab names, so a brand switch shows another home. */
+export const SHOP_SCHEME = {
+  id: 'scheme-tea-shop',
+  name: '茶饮门店方案',
+  schemeCode: 'TEA_SHOP',
+  industrySolutionId: 3002,
+  industrySolutionName: '茶饮门店',
+  industrySolutionDefault: false,
+  pageInfos: [
+    {
+      pageId: 'shop-daily',
+      pageCode: 'SHOP_DAILY',
+      businessScenario: 'RETAIL',
+      pageName: '门店日报',
+      pageAlias: '日报',
+    },
+    {
+      pageId: 'stores',
+      pageCode: 'STORE_RANKING',
+      businessScenario: 'B2B',
+      pageName: '门店排行',
+      pageAlias: '排行',
+    },
+    {
+      pageId: 'member',
+      pageCode: 'MEMBER_ANALYSIS',
+      businessScenario: 'MEMBER',
+      pageName: '会员分析',
+      pageAlias: '顾客',
+    },
+  ] satisfies SchemePageInfo[],
+};
+
+const SCHEME_OF_BRAND: Record<number, typeof SCHEME | undefined> = { 2: SHOP_SCHEME };
+
+/** The dashboard scheme of a brand. */
+export function schemeOf(brandId: number): typeof SCHEME {
+  return SCHEME_OF_BRAND[brandId] ?? SCHEME;
+}
 
 const PAGE_BY_ID = new Map(PAGES.map((p) => [p.id, p]));
 

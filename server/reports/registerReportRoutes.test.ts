@@ -566,6 +566,54 @@ describe('requests are checked', () => {
   });
 });
 
+describe('the second brand', () => {
+  let brandToken: string;
+  beforeAll(async () => {
+    brandToken = await t.login('2');
+  });
+
+  it('has a scheme of its own: other pages under other tab names, each of them defined', async () => {
+    const json = (await t.post(`${D}/display/getCurrentUserDashboardScheme`, { tokenId: brandToken })).json;
+    expectRecord(ResponseRetailIndexBottomItems, json);
+    expect(json.data.pageInfos.map((p: AnswerJson) => [p.pageId, p.pageAlias])).toEqual([
+      ['shop-daily', '日报'],
+      ['stores', '排行'],
+      ['member', '顾客'],
+    ]);
+    for (const info of json.data.pageInfos) {
+      const page = (await t.post(`${D}/display/page/definition/${info.pageId}`, { tokenId: brandToken }))
+        .json;
+      expect(page.code, info.pageId).toBe('200');
+      expect(page.data.componentDefinitions.length).toBeGreaterThan(0);
+    }
+  });
+
+  it('gets the figures of its own stores', async () => {
+    const body = {
+      pageId: 'shop-daily',
+      componentId: 'shop-daily-indicators',
+      labelGroupName: '',
+      labelName: '',
+      paramsOfNow: LAST_MONTH,
+      paramsOfPass: MONTH_BEFORE,
+      paramsOfLastYear: YEAR_BEFORE,
+    };
+    const figures = async (token: string) => {
+      const json = (await t.post(D + ENDPOINT.INDICATOR, { tokenId: token, ...body })).json;
+      expect(json.code).toBe('200');
+      const value = (topic: string) =>
+        json.data.find((c: AnswerJson) => c.topicName === topic)?.valueOfNow as number;
+      return { stores: value('营业门店数'), amount: value('零售实收') };
+    };
+    const own = await figures(brandToken);
+    const first = await figures(tokenId);
+    expect(own.stores).toBeGreaterThan(0);
+    expect(own.stores).toBeLessThanOrEqual(42);
+    expect(first.stores).toBeGreaterThan(42);
+    expect(own.amount).not.toBe(first.amount);
+  });
+});
+
 describe('indicator board', () => {
   it('computes both changes from the period maps it is sent', async () => {
     const cards: AnswerJson[] = await indicator('overview-indicators', LAST_MONTH);

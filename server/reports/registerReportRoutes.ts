@@ -5,7 +5,7 @@ import type { AppContext, Session } from '../context.ts';
 import { registerEndpoint } from '../endpoint.ts';
 import { codeFail, codeOk } from '../envelope.ts';
 import { doughnutBoard, goalChart, histogramBoard } from './breakdownReports.ts';
-import { findPage, SCHEME, wireDefinition } from './dashboardCatalogue.ts';
+import { findPage, schemeOf, wireDefinition } from './dashboardCatalogue.ts';
 import { indicatorBoard, trendChart, trendTiles } from './indicatorReports.ts';
 import { loadStores, type ReportContext } from './reportFigures.ts';
 import { ReportRequestError } from './reportRequest.ts';
@@ -42,7 +42,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): voi
     base: 'gateway',
     path: `${DASHBOARD}/display/getCurrentUserDashboardScheme`,
     envelope: 'code',
-    handler: () => codeOk({ data: SCHEME }),
+    handler: (req) => codeOk({ data: schemeOf((req.session as Session).brandId) }),
   });
 
   registerEndpoint(app, ctx, {

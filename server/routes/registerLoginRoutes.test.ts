@@ -167,11 +167,11 @@ describe('user status, brands and platforms', () => {
     };
     const ok = await t.post('/manage/release/app/available/platform/list', body);
     expect(ok.json).toMatchObject({ ResultInt: 0, ResultString: 'success' });
-    expect(ok.json.data.map((p: { sysNo: string }) => p.sysNo)).toEqual([
-      'mgd',
-      'merchant',
-      'analysis',
-      'b2bmgrapp',
+    expect(ok.json.data).toEqual([
+      { sysNo: 'mgd', sysName: '品牌端' },
+      { sysNo: 'merchant', sysName: '门店端' },
+      { sysNo: 'analysis', sysName: '分析端' },
+      { sysNo: 'b2bmgrapp', sysName: '订货端' },
     ]);
     const bad = await t.post('/manage/release/app/available/platform/list', {
       ...body,

@@ -15,6 +15,8 @@ import { XSharePreferencesUtils } from '../../kit/utils/XSharePreferencesUtils.t
 import { XStringUtils } from '../../kit/utils/XStringUtils.ts';
 import type { RequestDinghuoChukuList } from './dinghuo/RequestDinghuoChukuList.ts';
 import { newLoginRequest } from './login/LoginRequest.ts';
+import { newRequestGetPlatformList } from './login/RequestGetPlatformList.ts';
+import { RequestChangePinpai } from './pinpai/RequestChangePinpai.ts';
 import { newTLRequest, TLBaseRequest } from './TLBaseRequest.ts';
 import { TLBaseResponse } from './TLBaseResponse.ts';
 import { TLConfigs } from './TLConfigs.ts';
@@ -257,6 +259,48 @@ export class TLBaseApi {
     TLBaseApi.callEndpoint(
       TLEndpoints.getUserAuthStatus,
       newTLRequest(TLBaseRequest),
+      failureCallback,
+      successCallback,
+    );
+  }
+
+  /** The brands (login groups) the user belongs to, for the stored "SP_tokenId". */
+  static getLoginGroups(
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.loginGroups>>,
+  ): void {
+    TLBaseApi.callEndpoint(
+      TLEndpoints.loginGroups,
+      newTLRequest(TLBaseRequest),
+      failureCallback,
+      successCallback,
+    );
+  }
+
+  /** Switches the session to the brand of `sgId` ("" when the brand has none); the answer holds its token. */
+  static changeLoginGroup(
+    sgId: string,
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.changeLoginGroup>>,
+  ): void {
+    TLBaseApi.callEndpoint(
+      TLEndpoints.changeLoginGroup,
+      newTLRequest(RequestChangePinpai, { sgId }),
+      failureCallback,
+      successCallback,
+    );
+  }
+
+  /** The client roles the account may use; `loginWord` is the password digest. */
+  static getPlatformList(
+    mobile: string,
+    loginWord: string,
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.platformList>>,
+  ): void {
+    TLBaseApi.callEndpoint(
+      TLEndpoints.platformList,
+      newRequestGetPlatformList(mobile, loginWord),
       failureCallback,
       successCallback,
     );

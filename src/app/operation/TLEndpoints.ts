@@ -26,6 +26,11 @@ import { ResponseDinghuoChukuList } from './dinghuo/ResponseDinghuoChukuList.ts'
 import { LoginInfoResponse } from './login/LoginInfoResponse.ts';
 import { LoginRequest } from './login/LoginRequest.ts';
 import { LoginResponse } from './login/LoginResponse.ts';
+import { RequestGetPlatformList } from './login/RequestGetPlatformList.ts';
+import { ResponseGetPlatformList } from './login/ResponseGetPlatformList.ts';
+import { RequestChangePinpai } from './pinpai/RequestChangePinpai.ts';
+import { ResponseChangePinpai } from './pinpai/ResponseChangePinpai.ts';
+import { ResponsePinpaiList } from './pinpai/ResponsePinpaiList.ts';
 import { RequestQuickbiMenuList } from './qbi/RequestQuickbiMenuList.ts';
 import { ResponseQuickbiMenuList } from './qbi/ResponseQuickbiMenuList.ts';
 import { TLBaseRequest } from './TLBaseRequest.ts';
@@ -66,8 +71,7 @@ const FIVE_MINUTES = 300_000;
 const HOUR = 3_600_000;
 
 export const TLEndpoints = {
-  // login and roles (the request records RequestChangePinpai, RequestGetPlatformList and the responses
-  // ResponsePinpaiList, ResponseChangePinpai, ResponseGetPlatformList come with their pages)
+  // login, brands and roles
   login: endpoint('/app/Common/Login', 'host', LoginRequest, LoginResponse, MINUTE),
   getUserAuthStatus: endpoint(
     '/app/Common/GetUserAuthStatus',
@@ -76,9 +80,21 @@ export const TLEndpoints = {
     LoginInfoResponse,
     MINUTE,
   ),
-  loginGroups: endpoint('/app/Common/LoginGroups', 'host', TLBaseRequest, TLBaseResponse, MINUTE),
-  changeLoginGroup: endpoint('/app/Common/ChangeLoginGroup', 'host', TLBaseRequest, TLBaseResponse, MINUTE),
-  platformList: endpoint('/app/available/platform/list', 'host', TLBaseRequest, TLBaseResponse, MINUTE),
+  loginGroups: endpoint('/app/Common/LoginGroups', 'host', TLBaseRequest, ResponsePinpaiList, MINUTE),
+  changeLoginGroup: endpoint(
+    '/app/Common/ChangeLoginGroup',
+    'host',
+    RequestChangePinpai,
+    ResponseChangePinpai,
+    MINUTE,
+  ),
+  platformList: endpoint(
+    '/app/available/platform/list',
+    'host',
+    RequestGetPlatformList,
+    ResponseGetPlatformList,
+    MINUTE,
+  ),
 
   // Quick BI
   quickbiMenuList: endpoint(

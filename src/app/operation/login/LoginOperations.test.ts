@@ -105,3 +105,50 @@ describe('TLBaseApi.getUserAuthStatus', () => {
     });
   });
 });
+
+describe('brand and role operations', () => {
+  it.each([
+    [
+      'the brand list posts the stored token',
+      () => outcome((fail, ok) => TLBaseApi.getLoginGroups(fail, ok)),
+      '/manage/test/app/Common/LoginGroups',
+      '{"tokenId":"tok-prev"}',
+      { ResultInt: 0, DataLine: [{ groupName: '悦茶坊', isActive: 0, status: 1, sgId: '9002' }] },
+      { DataLine: [{ groupName: '悦茶坊', isActive: 0, status: 1, sgId: '9002', brandLogo: null }] },
+    ],
+    [
+      'a switch posts the brand\'s "sgId"',
+      () => outcome((fail, ok) => TLBaseApi.changeLoginGroup('9002', fail, ok)),
+      '/manage/test/app/Common/ChangeLoginGroup',
+      '{"tokenId":"tok-prev","sgId":"9002"}',
+      { ResultInt: 0, tokenId: 'tok-2', groupId: '2', fid: '1', menus: [{ funName: 'x' }] },
+      { tokenId: 'tok-2', groupId: '2', fid: '1', menus: [{ funName: 'x', childrens: null }], funs: null },
+    ],
+    [
+      'the platform list posts the credentials in order, the digest as "loginWord"',
+      () => outcome((fail, ok) => TLBaseApi.getPlatformList('13800000000', 'digest', fail, ok)),
+      '/manage/test/app/available/platform/list',
+      '{"tokenId":"tok-prev","mobile":"13800000000","loginWord":"digest","loginMethod":1}',
+      { ResultInt: 0, data: [{ sysNo: 'merchant', sysName: '门店端' }, { sysNo: 'x' }] },
+      {
+        data: [
+          { sysNo: 'merchant', sysName: '门店端' },
+          { sysNo: 'x', sysName: null },
+        ],
+      },
+    ],
+  ])('%s and hands over the decoded answer', async (_name, call, path, body, answer, decoded) => {
+    server.answer = JSON.stringify(answer);
+    const result = await call();
+    expect(seen[0]?.url).toBe(path);
+    // The body text itself: the keys go out in this order.
+    expect(seen[0]?.body).toBe(body);
+    expect(result).toMatchObject({ success: decoded });
+  });
+
+  it('a brand list whose "DataLine" is not a list fails with "-1"', async () => {
+    server.answer = '{"ResultInt":0,"DataLine":{"groupName":"x"}}';
+    const result = await outcome((fail, ok) => TLBaseApi.getLoginGroups(fail, ok));
+    expect(result).toHaveProperty('failure.0', '-1');
+  });
+});

@@ -1,12 +1,19 @@
-// The three backend calls of the analysis login, behind one seam so that tests can answer them.
+// The backend calls of the analysis login and the brand switch, behind one seam so that tests can answer
+// them.
 import type { LoginInfoResponse } from '../../operation/login/LoginInfoResponse.ts';
 import type { LoginResponse } from '../../operation/login/LoginResponse.ts';
+import type { ResponseChangePinpai } from '../../operation/pinpai/ResponseChangePinpai.ts';
 import type { ResponseQuickbiMenuList } from '../../operation/qbi/ResponseQuickbiMenuList.ts';
 import type { QuickbiMenuType } from '../../operation/qbi/TLQuickbiMenus.ts';
 import { TLAnalyseApi } from '../../operation/TLAnalyseApi.ts';
 import { TLBaseApi, type TLFailureCallback } from '../../operation/TLBaseApi.ts';
 
 export interface TLAnalyseLoginCalls {
+  changeLoginGroup(
+    sgId: string,
+    failureCallback: TLFailureCallback,
+    successCallback: (response: ResponseChangePinpai) => void,
+  ): void;
   doLogin(
     mobile: string,
     loginWord: string,
@@ -27,6 +34,8 @@ export interface TLAnalyseLoginCalls {
 }
 
 const backendApi: TLAnalyseLoginCalls = {
+  changeLoginGroup: (sgId, fail, success) =>
+    TLBaseApi.changeLoginGroup(sgId, fail, (response) => success(response)),
   doLogin: (mobile, loginWord, loginType, groupId, fail, success) =>
     TLBaseApi.doLogin(mobile, loginWord, loginType, groupId, fail, (response) => success(response)),
   getUserAuthStatus: (fail, success) => TLBaseApi.getUserAuthStatus(fail, (response) => success(response)),

@@ -14,11 +14,13 @@ import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils, type KeyValueStore } from '../../../kit/utils/XSharePreferencesUtils.ts';
 import { LoginInfoResponse } from '../../operation/login/LoginInfoResponse.ts';
 import { LoginResponse } from '../../operation/login/LoginResponse.ts';
+import { Bean_DataLine_PinPaiShangList } from '../../operation/pinpai/Bean_DataLine_PinPaiShangList.ts';
+import { ResponseChangePinpai } from '../../operation/pinpai/ResponseChangePinpai.ts';
 import { ResponseQuickbiMenuList } from '../../operation/qbi/ResponseQuickbiMenuList.ts';
 import { TLQuickbiMenus } from '../../operation/qbi/TLQuickbiMenus.ts';
 import type { TLFailureCallback } from '../../operation/TLBaseApi.ts';
 import { TLAnalyseLoginBackend, type TLAnalyseLoginCalls } from './TLAnalyseLoginBackend.ts';
-import { serverAddressOrPlaceholder, TLAnalyseLoginFlow } from './TLAnalyseLoginFlow.ts';
+import { serverAddressOrPlaceholder, TLAnalyseLoginFlow, TOKEN_NOT_STORED } from './TLAnalyseLoginFlow.ts';
 
 vi.mock('../module_analyse/PageStateAnalyseIndex.tsx', () => ({ PageStateAnalyseIndex: class {} }));
 
@@ -69,6 +71,7 @@ type Answer<R> = { fail: [string, string] } | { ok: R };
 function fakeBackend() {
   const asked: string[] = [];
   const answers = {
+    change: { ok: { ResultInt: 0 } } as Answer<unknown>,
     login: { ok: { ResultInt: 0, DataLine: user } } as Answer<unknown>,
     status: { ok: status } as Answer<unknown>,
     menu: { ok: menus } as Answer<unknown>,
@@ -82,6 +85,10 @@ function fakeBackend() {
     queueMicrotask(() => ('fail' in a ? fail(...a.fail) : ok(decode(a.ok))));
   }
   const calls: TLAnalyseLoginCalls = {
+    changeLoginGroup(sgId, fail, ok) {
+      asked.push(`change ${sgId}`);
+      answer(answers.change, (j) => ResponseChangePinpai.fromJson(j), fail, ok);
+    },
     doLogin(mobile, loginWord, loginType, groupId, fail, ok) {
       asked.push(`login ${mobile} ${loginWord} ${loginType} ${String(groupId)}`);
       answer(answers.login, (j) => LoginResponse.fromJson(j), fail, ok);
@@ -98,7 +105,7 @@ function fakeBackend() {
   return { asked, answers, calls };
 }
 
-/** A preferences store that records every write in order and can refuse chosen keys. */
+/** A preferences store that records every write in order and can refuse chosen keys or key=value writes. */
 function recordingStore() {
   const values = new Map<string, string>();
   const writes: string[] = [];
@@ -106,7 +113,7 @@ function recordingStore() {
   const store: KeyValueStore = {
     getItem: (k) => values.get(k) ?? null,
     setItem(k, v) {
-      if (refused.has(k)) throw new Error('quota');
+      if (refused.has(k) || refused.has(`${k}=${v}`)) throw new Error('quota');
       writes.push(k);
       values.set(k, v);
     },
@@ -154,7 +161,9 @@ beforeEach(() => {
   TLQuickbiMenus.hasQbiMenus = true;
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // No run of one test may hold the run guard in the next.
+  await settle();
   XNavigator.clearForTest();
   TLAnalyseLoginBackend.use(previousBackend);
   XZeltoUtils.setNativeChannel(null);
@@ -383,4 +392,167 @@ it('no log line holds the password, the token or its digest', async () => {
   expect(all).not.toContain(PASSWORD);
   expect(all).not.toContain(XJiamiUtils.strToMd5(PASSWORD));
   expect(all).not.toContain(TOKEN);
+});
+
+describe('a brand switch', () => {
+  const SWITCH_TOKEN = 'tok-switch';
+  const brand = Bean_DataLine_PinPaiShangList.create({
+    groupName: '品牌B',
+    sgId: '9002',
+    brandLogo: 'https://img.example.test/b.png',
+    isActive: '0',
+    status: 1,
+  });
+  const switched = {
+    ResultInt: 0,
+    tokenId: SWITCH_TOKEN,
+    groupId: 'G2',
+    groupName: '品牌B',
+    fid: 'F9',
+    menus: [{ funName: '看板', funId: 'm2', funCode: 'd', isDisplay: 1 }],
+    funs: [{ funCode: 'g', funName: '目标', display: 1, isDisplay: 1 }],
+  };
+  const switchPage = () => new TLAnalyseLoginFlow(page, 'brandSwitch');
+
+  beforeEach(async () => {
+    prefs.values.set('SP_loginName', '13800000000');
+    prefs.values.set('SP_Tolvex_CompanyId', 'C1');
+    await secure.save('SP_loginPwd', PASSWORD);
+    backend.answers.change = { ok: switched };
+    backend.answers.login = {
+      ok: { ResultInt: 0, DataLine: { ...user, groupId: 'G2', groupName: '品牌B', tokenId: 'tok-b' } },
+    };
+  });
+
+  it('switches, logs in again for the new brand with the stored credentials and opens a new home alone', async () => {
+    expect(switchPage().changePinPaiShang(brand)).toBe(true);
+    await settle();
+    expect(backend.asked).toEqual([
+      'change 9002',
+      `login 13800000000 ${XJiamiUtils.strToMd5(PASSWORD)} analysis G2`,
+      'status token=tok-b',
+      'menu 1 stored=[]',
+    ]);
+    // Nothing goes to the host: the new home replaces every page.
+    expect(events).toEqual(['cleanCache', 'open replace=false clean=所有页面']);
+    expect(prefs.values.get('SP_GroupName')).toBe('品牌B');
+    expect(prefs.values.get('SP_Tolvex_GroupId')).toBe('G2');
+    expect(TLAnalyseLoginFlow.isRunning()).toBe(false);
+    const all = logs.join('\n');
+    expect(all).not.toContain(PASSWORD);
+    expect(all).not.toContain(XJiamiUtils.strToMd5(PASSWORD));
+  });
+
+  it("stores the answer's token first, then its menus, names and ids, and keeps them when the login fails", async () => {
+    backend.answers.login = { fail: ['1', '该品牌尚未认证'] };
+    switchPage().changePinPaiShang(brand);
+    await settle();
+    expect(prefs.writes.slice(0, 8)).toEqual([
+      'SP_tokenId',
+      'SP_MENUS',
+      'SP_FUNS',
+      'SP_GroupName',
+      'SP_BrandLogo',
+      'SP_Tolvex_GroupId',
+      'SP_Tolvex_CompanyId',
+      'SP_Tolvex_UserId',
+    ]);
+    expect(Object.fromEntries(prefs.values)).toMatchObject({
+      SP_tokenId: SWITCH_TOKEN,
+      SP_MENUS: '[{"funName":"看板","funId":"m2","funCode":"d","isDisplay":1,"childrens":null}]',
+      SP_FUNS: '[{"funCode":"g","funName":"目标","display":1,"isDisplay":1}]',
+      SP_GroupName: '品牌B',
+      SP_BrandLogo: 'https://img.example.test/b.png',
+      // The failed login leaves the ids of the switch, not blanks.
+      SP_Tolvex_GroupId: 'G2',
+      SP_Tolvex_CompanyId: '',
+      SP_Tolvex_UserId: 'F9',
+      SP_Client: 'analysis',
+      SP_Tolvex_AccessToken: '',
+    });
+  });
+
+  it('an answer without menus, names or ids stores "[]" and empty texts', async () => {
+    backend.answers.change = { ok: { ResultInt: 0 } };
+    backend.answers.login = { fail: ['1', 'x'] };
+    switchPage().changePinPaiShang(Bean_DataLine_PinPaiShangList.create({ sgId: null }));
+    await settle();
+    expect(backend.asked[0]).toBe('change ');
+    expect(Object.fromEntries(prefs.values)).toMatchObject({
+      SP_tokenId: '',
+      SP_MENUS: '[]',
+      SP_FUNS: '[]',
+      SP_GroupName: '',
+      SP_BrandLogo: '',
+      SP_Tolvex_GroupId: '',
+      SP_Tolvex_UserId: '',
+    });
+    expect(backend.asked[1]).toMatch(/ analysis $/);
+  });
+
+  it.each([
+    ['the switch', 'change'],
+    ['the login', 'login'],
+    ['the user status', 'status'],
+  ] as const)(
+    'a failure of %s shows the message, logs it and stays on the page without a word to the host',
+    async (_name, step) => {
+      backend.answers[step] = { fail: ['1', '切换失败了'] };
+      switchPage().changePinPaiShang(brand);
+      await settle();
+      expect(events).toEqual(['toast 切换失败了']);
+      expect(logs.some((l) => l.includes('failed: 1, 切换失败了'))).toBe(true);
+      expect(backend.asked.some((a) => a.startsWith('menu'))).toBe(false);
+      // The page can be used again at once.
+      expect(TLAnalyseLoginFlow.isRunning()).toBe(false);
+    },
+  );
+
+  it.each([
+    ["the switch answer's token", `SP_tokenId=${SWITCH_TOKEN}`, ['change 9002']],
+    ["the login's token", 'SP_tokenId=tok-b', ['change 9002', expect.stringMatching(/^login /)]],
+  ])('a refused write of %s is a failure, not a success', async (_name, refused, asked) => {
+    prefs.refused.add(refused);
+    switchPage().changePinPaiShang(brand);
+    await settle();
+    expect(backend.asked).toEqual(asked);
+    expect(events).toEqual([`toast ${TOKEN_NOT_STORED}`]);
+    expect(logs).toContain('vkit: ---tokenId存储失败!');
+  });
+
+  it('one switch at a time: a second tap while one runs does nothing, a tap after it ends is taken', async () => {
+    backend.answers.login = { fail: ['1', 'x'] };
+    expect(switchPage().changePinPaiShang(brand)).toBe(true);
+    expect(switchPage().changePinPaiShang({ ...brand, sgId: '9003' })).toBe(false);
+    await settle();
+    expect(backend.asked.filter((a) => a.startsWith('change'))).toEqual(['change 9002']);
+    expect(switchPage().changePinPaiShang({ ...brand, sgId: '9003' })).toBe(true);
+    await settle();
+    expect(backend.asked.filter((a) => a.startsWith('change'))).toEqual(['change 9002', 'change 9003']);
+  });
+
+  it("no switch starts while the host's login runs; the host's login replaces a switch under way", async () => {
+    new TLAnalyseLoginFlow(page).loginOn('u', PASSWORD);
+    expect(switchPage().changePinPaiShang(brand)).toBe(false);
+    await settle();
+    expect(backend.asked).not.toContain('change 9002');
+
+    events.length = 0;
+    backend.answers.login = { ok: { ResultInt: 0, DataLine: user } };
+    switchPage().changePinPaiShang(brand);
+    new TLAnalyseLoginFlow(page).loginOn('u', PASSWORD);
+    await settle();
+    // The switch's answer is dropped: one home, the host's, reported once.
+    expect(events).toEqual(['cleanCache', 'open replace=true clean=', success]);
+  });
+
+  it.each([
+    ['any non-empty menu gives the "BI" tab', [{ menuName: '空目录' }], true],
+    ['an empty menu gives none', [], false],
+  ])('after a switch %s', async (_name, data, hasQbiMenus) => {
+    backend.answers.menu = { ok: { code: '200', data } };
+    switchPage().changePinPaiShang(brand);
+    await settle();
+    expect(TLQuickbiMenus.hasQbiMenus).toBe(hasQbiMenus);
+  });
 });

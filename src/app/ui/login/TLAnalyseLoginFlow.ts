@@ -1,6 +1,10 @@
 // The analysis login: log in, store the login data, fetch the user's status and the BI menu, open the
 // dashboard home and tell the host. Each step starts in the callback of the one before; a failed login or
 // status request tells the host "fail" and hands the screen back to it.
+//
+// A brand switch runs the same sequence in its own mode: it first tells the backend the new brand and
+// stores the ids of its answer, then logs in again for that brand with the stored credentials. It tells the
+// host nothing; a failure is a toast on the brand page, which stays open.
 import { XNavigator } from '../../../kit/framework/XNavigator.ts';
 import type { XState } from '../../../kit/framework/XState.tsx';
 import { XPage } from '../../../kit/framework/XStatefulWidget.ts';
@@ -18,6 +22,8 @@ import type { LoginBean } from '../../operation/login/LoginBean.ts';
 import type { LoginInfoResponse } from '../../operation/login/LoginInfoResponse.ts';
 import type { LoginResponse } from '../../operation/login/LoginResponse.ts';
 import { MenuBean } from '../../operation/login/MenuBean.ts';
+import type { Bean_DataLine_PinPaiShangList } from '../../operation/pinpai/Bean_DataLine_PinPaiShangList.ts';
+import type { ResponseChangePinpai } from '../../operation/pinpai/ResponseChangePinpai.ts';
 import type { ResponseQuickbiMenuList } from '../../operation/qbi/ResponseQuickbiMenuList.ts';
 import { TLQuickbiMenus, type QuickbiMenuType } from '../../operation/qbi/TLQuickbiMenus.ts';
 import { TLConfigs } from '../../operation/TLConfigs.ts';
@@ -29,6 +35,10 @@ export const ANALYSE_LOGIN_NOTIFY = 'AnalyseLoginNotify';
 export const ANALYSIS_CLIENT = 'analysis';
 /** No page carries this route name, so opening a page with it clears every page below. */
 const ALL_PAGES = '所有页面';
+export const TOKEN_NOT_STORED = '登录信息保存失败，请重试';
+
+/** The host's login ("NativeData"), or a brand switch from the brand page. */
+export type TLAnalyseLoginMode = 'hostLogin' | 'brandSwitch';
 
 /** A server address as stored: blank or non-http values become the loopback placeholder. */
 export function serverAddressOrPlaceholder(address: string | null | undefined): string {
@@ -45,32 +55,103 @@ function save(key: string, value: string | null | undefined): void {
 export class TLAnalyseLoginFlow {
   /** The client kind of the last login ("analysis"); also under "SP_Client". */
   static clientKind = '';
-  // Each login gets a number; the answers of a login that a newer one has replaced are dropped, so an old
-  // failure cannot close the module under the new login and an old success cannot open a second home.
+  // Each run (a login or a brand switch) gets a number; the answers of a run that a newer one has replaced
+  // are dropped, so an old failure cannot close the module under the new login and an old success cannot
+  // open a second home.
   private static latest = 0;
+  /** The number of the run in progress; 0 when none is. */
+  private static running = 0;
 
-  private readonly run: number;
+  private run = 0;
 
-  /** `page` is the page that runs the login: its loading indicator and toast are used. */
-  constructor(private readonly page: XState) {
-    this.run = ++TLAnalyseLoginFlow.latest;
+  /**
+   * `page` is the page that runs the login: its loading indicator and toast are used. `mode` says whether
+   * the host asked for the login or the user switches brands.
+   */
+  constructor(
+    private readonly page: XState,
+    private readonly mode: TLAnalyseLoginMode = 'hostLogin',
+  ) {}
+
+  /** Whether a login or a brand switch is under way. */
+  static isRunning(): boolean {
+    return TLAnalyseLoginFlow.running !== 0;
   }
 
-  /** Starts the login; returns at once. */
+  /** Starts the host's login; returns at once. It replaces any run under way: the host has the last word. */
   loginOn(username: string, password: string): void {
+    this.begin();
+    this._postLogin(username, password, null);
+  }
+
+  /**
+   * Switches to `brand` and logs in again for it; returns at once. While another login or switch runs it
+   * does nothing and returns false: a second switch could store one brand's token beside the other's ids.
+   */
+  changePinPaiShang(brand: Bean_DataLine_PinPaiShangList): boolean {
+    if (TLAnalyseLoginFlow.isRunning()) {
+      XLogUtils.printLog('---brand switch ignored: a login or switch is under way');
+      return false;
+    }
+    this.begin();
+    this.page.showLoading();
+    XLogUtils.printLog(`---brand switch start: ${brand.groupName ?? ''}`);
+    TLAnalyseLoginBackend.current.changeLoginGroup(
+      brand.sgId ?? '',
+      this.guard((code, msg) => this.onFailure('brand switch', code, msg)),
+      this.guard((response: ResponseChangePinpai) => this.onChangePinpaiSuccess(response, brand)),
+    );
+    return true;
+  }
+
+  /** Stores the new brand's token and ids, then (once the token is written) logs in for that brand. */
+  private onChangePinpaiSuccess(response: ResponseChangePinpai, brand: Bean_DataLine_PinPaiShangList): void {
+    const tokenWritten = XSharePreferencesUtils.saveString(TLStorageKeys.tokenId, response.tokenId ?? '');
+    save(TLStorageKeys.menus, XJsonUtils.obj2Json((response.menus ?? []).map((m) => MenuBean.toJson(m))));
+    save(TLStorageKeys.funs, XJsonUtils.obj2Json((response.funs ?? []).map((f) => FunConfigsBean.toJson(f))));
+    save(TLStorageKeys.groupName, response.groupName);
+    save(TLStorageKeys.brandLogo, brand.brandLogo);
+    save(TLStorageKeys.groupId, response.groupId);
+    save(TLStorageKeys.companyId, '');
+    save(TLStorageKeys.userId, response.fid);
+    void tokenWritten.then(
+      this.guard((ok: boolean) => {
+        if (!ok) {
+          XLogUtils.printLog('---tokenId存储失败!');
+          this.onFailure('brand switch', '-1', TOKEN_NOT_STORED);
+          return;
+        }
+        this._loginOnGroup(response.groupId ?? '');
+      }),
+    );
+  }
+
+  /** The login again for `groupId`, with the login name and the password this device keeps. */
+  _loginOnGroup(groupId: string): void {
+    const username = XSharePreferencesUtils.getString(TLStorageKeys.loginName);
+    void XSecureStorage.read(TLStorageKeys.loginPwd).then(
+      this.guard((password: string) => this._postLogin(username, password, groupId)),
+    );
+  }
+
+  private _postLogin(username: string, password: string, groupId: string | null): void {
     TLAnalyseLoginFlow.clientKind = ANALYSIS_CLIENT;
     save(TLStorageKeys.client, ANALYSIS_CLIENT);
     save(TLStorageKeys.accessToken, '');
-    save(TLStorageKeys.groupId, '');
-    save(TLStorageKeys.companyId, '');
-    save(TLStorageKeys.userId, '');
+    // A brand switch keeps the ids its answer stored: blanked, a failed login would leave empty headers
+    // and an empty "groupId" for the role switch behind.
+    if (this.mode === 'hostLogin') {
+      save(TLStorageKeys.groupId, '');
+      save(TLStorageKeys.companyId, '');
+      save(TLStorageKeys.userId, '');
+    }
     this.page.showLoading();
     XLogUtils.printLog('---login start');
     TLAnalyseLoginBackend.current.doLogin(
       username,
       XJiamiUtils.strToMd5(password),
       TLAnalyseLoginFlow.clientKind,
-      null,
+      groupId,
       this.guard((code, msg) => this.onFailure('login', code, msg)),
       this.guard((response: LoginResponse) => this.onLoginSuccess(response, username, password)),
     );
@@ -115,7 +196,12 @@ export class TLAnalyseLoginFlow {
           this._getUserAuthStatus();
         } else {
           XLogUtils.printLog('---tokenId存储失败!');
+          if (this.mode === 'brandSwitch') {
+            this.onFailure('login', '-1', TOKEN_NOT_STORED);
+            return;
+          }
           this.page.hideLoading();
+          this.end();
           this.tellHost('fail');
           XZeltoUtils.closeRootScreen();
         }
@@ -165,6 +251,9 @@ export class TLAnalyseLoginFlow {
       }),
       this.guard((response: ResponseQuickbiMenuList) => {
         TLQuickbiMenus.store(type, response.data);
+        // After a brand switch any non-empty menu gives the "BI" tab, openable entries or not.
+        if (this.mode === 'brandSwitch' && (response.data?.length ?? 0) > 0)
+          TLQuickbiMenus.hasQbiMenus = true;
         this._gotoAnalysePage();
       }),
       type,
@@ -172,24 +261,29 @@ export class TLAnalyseLoginFlow {
   }
 
   /**
-   * Opens a new home in place of the first page. When other pages stand on the stack (a later login after
-   * the home has replaced the first page, or a page opened above it), the new home replaces every page, so
-   * that nothing of before stays underneath for the back action to uncover.
+   * Opens a new home in place of the first page. When other pages stand on the stack (a brand switch, a
+   * later login after the home has replaced the first page, or a page opened above it), the new home
+   * replaces every page, so that nothing of before stays underneath for the back action to uncover. Only
+   * the host's login is reported to the host.
    */
   _gotoAnalysePage(): void {
     XHttpUtils.cleanCache();
     this.page.hideLoading();
+    this.end();
     const home = new XPage({}, () => new PageStateAnalyseIndex());
-    const isOnlyPage = this.page.mounted && XNavigator.stackRoutes().length <= 1;
+    const isOnlyPage = this.mode === 'hostLogin' && this.page.mounted && XNavigator.stackRoutes().length <= 1;
     if (isOnlyPage) void XZeltoUtils.startPage(this.page.context, home, true);
     else void XZeltoUtils.startPage(this.page.context, home, false, { cleanUntilRetainPageName: ALL_PAGES });
-    this.tellHost('success');
+    if (this.mode === 'hostLogin') this.tellHost('success');
   }
 
+  /** The host's login tells the host "fail" and hands the screen back; a brand switch stays on its page. */
   private onFailure(step: string, code: string, msg: string): void {
     this.page.hideLoading();
     this.page.toast(msg);
     XLogUtils.printLog(`---${step} failed: ${code}, ${msg}`);
+    this.end();
+    if (this.mode === 'brandSwitch') return;
     this.tellHost('fail');
     XZeltoUtils.closeRootScreen();
   }
@@ -198,7 +292,16 @@ export class TLAnalyseLoginFlow {
     void XZeltoUtils.sendMsgToNative(XJsonUtils.obj2Json({ key: ANALYSE_LOGIN_NOTIFY, value }));
   }
 
-  /** Runs `fn` only while this is the latest login. */
+  private begin(): void {
+    this.run = ++TLAnalyseLoginFlow.latest;
+    TLAnalyseLoginFlow.running = this.run;
+  }
+
+  private end(): void {
+    if (TLAnalyseLoginFlow.running === this.run) TLAnalyseLoginFlow.running = 0;
+  }
+
+  /** Runs `fn` only while this is the latest run. */
   private guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
     return (...args: A) => {
       if (this.run !== TLAnalyseLoginFlow.latest) {

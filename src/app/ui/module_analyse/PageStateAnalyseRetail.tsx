@@ -394,11 +394,24 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
   }
 
   private _openBrandPage(): void {
-    this.toast('品牌切换暂未开放');
+    // Loaded on first use; the brand page leads back here through the login flow, so it is not imported.
+    void import('../common/PageStateChangePinpai.tsx').then(
+      ({ PageStateChangePinpai }) => this.startPage(new PageStateChangePinpai()),
+      (error: unknown) => {
+        XLogUtils.printLog(`---品牌页加载失败: ${String(error)}`);
+        this.toast('品牌页加载失败');
+      },
+    );
   }
 
   private _openRolePage(): void {
-    this.toast('角色切换暂未开放');
+    void import('../common/PageStateChangePort.tsx').then(
+      ({ PageStateChangePort }) => this.startPage(new PageStateChangePort()),
+      (error: unknown) => {
+        XLogUtils.printLog(`---角色页加载失败: ${String(error)}`);
+        this.toast('角色页加载失败');
+      },
+    );
   }
 
   private _openStorePage(): void {

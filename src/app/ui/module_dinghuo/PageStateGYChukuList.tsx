@@ -4,10 +4,8 @@
 import type { ReactNode } from 'react';
 import { XPageListViewState } from '../../../kit/framework/XPageListViewState.tsx';
 import type { XBuildContext, XUpdateDataArgs } from '../../../kit/framework/XState.tsx';
-import { XZeltoUtils } from '../../../kit/framework/XZeltoUtils.ts';
 import { XJsonUtils } from '../../../kit/utils/XJsonUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
-import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
 import { XStringUtils } from '../../../kit/utils/XStringUtils.ts';
 import { RequestDinghuoChukuList } from '../../operation/dinghuo/RequestDinghuoChukuList.ts';
 import {
@@ -15,14 +13,13 @@ import {
   type DinghuoChukukListDataLine,
 } from '../../operation/dinghuo/ResponseDinghuoChukuList.ts';
 import { TLBaseApi } from '../../operation/TLBaseApi.ts';
+import { TLChangePort } from '../common/TLChangePort.ts';
 import { TLWidgets } from '../common/TLWidgets.tsx';
 import styles from './PageStateGYChukuList.module.css';
-import { TLStorageKeys } from '../../operation/TLStorageKeys.ts';
 
 export const CHUKU_LIST_TITLE = '出库列表';
 export const CHUKU_PAGE_SIZE = 20;
-/** The message that hands control back to the host when the list is left. */
-export const CHANGE_PORT_KEY = 'ChangePort';
+/** The "ChangePort" value that hands control back to the host when the list is left. */
 export const CHANGE_PORT_VALUE = 'AnalyseLoginNotify';
 
 const ABSENT = '-';
@@ -100,11 +97,7 @@ export class PageStateGYChukuList extends XPageListViewState<DinghuoChukukListDa
    * while the host takes over.
    */
   override finishPage(_result?: unknown): void {
-    const groupId = XSharePreferencesUtils.getString(TLStorageKeys.groupId);
-    const message = XJsonUtils.obj2Json({ key: CHANGE_PORT_KEY, value: CHANGE_PORT_VALUE, groupId });
-    XLogUtils.printLog(`----- zelto返回原生${message}`);
-    void XZeltoUtils.sendMsgToNative(message);
-    XZeltoUtils.closeRootScreen();
+    TLChangePort.handBack(CHANGE_PORT_VALUE);
   }
 
   override getBodyWidget(context: XBuildContext): ReactNode {
