@@ -1,4 +1,5 @@
 import { buildApp } from './app.ts';
+import { checkModuleBuild } from './checkModuleBuild.ts';
 import { readServerConfig, type ServerConfig } from './config.ts';
 
 let config: ServerConfig;
@@ -18,3 +19,4 @@ const origin = `http://${config.host}:${config.port}`;
 console.log(`Demo ready: open ${origin}/ (host simulator; module at /module/)`);
 console.log(`Demo account: "${config.demoUsername}" (password: the DEMO_PASSWORD setting, see .env.example)`);
 if (config.faults) console.log('Fault injection is on: POST/GET/DELETE /__faults (see README)');
+for (const line of checkModuleBuild(config.distDir, origin)) console.warn(line);
