@@ -1,5 +1,7 @@
-// Run-time settings of the demo backend, all from the environment with documented defaults (.env.example).
+// Run-time settings of the demo backend with their documented defaults (.env.example): from the environment,
+// over those of the .env file. A blank value stands for the default.
 import { resolve } from 'node:path';
+import { readEnvFile } from './readEnvFile.ts';
 
 export interface ServerConfig {
   port: number;
@@ -12,15 +14,34 @@ export interface ServerConfig {
   faults: boolean;
 }
 
+function setting(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
+  const value = (env[key] ?? '').trim();
+  return value === '' ? fallback : value;
+}
+
+function readPort(text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 1 to 65535, not "${text}"`);
+  }
+  return port;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
-    port: Number(env.PORT ?? 8787),
+    port: readPort(setting(env, 'PORT', '8787')),
     host: '127.0.0.1',
-    distDir: resolve(env.DIST_DIR ?? 'dist'),
-    hostDir: resolve(env.HOST_DIR ?? 'host'),
-    dataFile: resolve(env.DATA_FILE ?? 'data/demo.sqlite'),
-    demoUsername: env.DEMO_USERNAME ?? 'demo',
-    demoPassword: env.DEMO_PASSWORD ?? 'demo123',
-    faults: (env.FAULTS ?? 'off') === 'on',
+    distDir: resolve(setting(env, 'DIST_DIR', 'dist')),
+    hostDir: resolve(setting(env, 'HOST_DIR', 'host')),
+    dataFile: resolve(setting(env, 'DATA_FILE', 'data/demo.sqlite')),
+    demoUsername: setting(env, 'DEMO_USERNAME', 'demo'),
+    demoPassword: setting(env, 'DEMO_PASSWORD', 'demo123'),
+    faults: setting(env, 'FAULTS', 'off') === 'on',
   };
+}
+
+/** The settings of a start: `envFile`'s, each overridden by the environment (where not blank there). */
+export function readServerConfig(envFile = '.env', env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const given = Object.entries(env).filter(([, value]) => (value ?? '').trim() !== '');
+  return readConfig({ ...readEnvFile(envFile), ...Object.fromEntries(given) });
 }

@@ -1,13 +1,22 @@
 import { buildApp } from './app.ts';
-import { readConfig } from './config.ts';
+import { checkModuleBuild } from './checkModuleBuild.ts';
+import { readServerConfig, type ServerConfig } from './config.ts';
 
-const config = readConfig();
+let config: ServerConfig;
+try {
+  config = readServerConfig();
+} catch (error) {
+  console.error(`Cannot start the demo: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 const app = await buildApp(config);
 await app.listen({ port: config.port, host: config.host });
 // Closing the app closes the database, so the write-ahead log is folded back in on a normal stop.
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => void app.close().finally(() => process.exit(0)));
 }
-console.log(`Demo ready: open http://${config.host}:${config.port}/ (host simulator; module at /module/)`);
+const origin = `http://${config.host}:${config.port}`;
+console.log(`Demo ready: open ${origin}/ (host simulator; module at /module/)`);
 console.log(`Demo account: "${config.demoUsername}" (password: the DEMO_PASSWORD setting, see .env.example)`);
-if (config.faults) console.log('Fault injection is on: POST/DELETE /__faults');
+if (config.faults) console.log('Fault injection is on: POST/GET/DELETE /__faults (see README)');
+for (const line of checkModuleBuild(config.distDir, origin)) console.warn(line);

@@ -7,7 +7,7 @@ import { readConfig } from '../config.ts';
 import { ensureSalesThrough } from '../reports/seedReports.ts';
 import { SCHEMA_SQL } from './schema.ts';
 import { seedOrganisation, DEMO_USER_ID } from './seedOrganisation.ts';
-import { seedOrders } from './seedOrders.ts';
+import { ensureOrdersDatedThrough, seedOrders } from './seedOrders.ts';
 import { hashLoginWord, md5Hex, verifyLoginWord } from './passwordHash.ts';
 
 export type { Database };
@@ -32,6 +32,7 @@ export function openDatabase(file: string, account?: DemoAccount): Database.Data
       db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded', '1')").run();
     })();
   }
+  ensureOrdersDatedThrough(db);
   const { demoUsername, demoPassword } = readConfig();
   syncDemoAccount(db, account ?? { username: demoUsername, password: demoPassword });
   return db;

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { optionalText } from '../bodyFields.ts';
 import type { AppContext } from '../context.ts';
+import { ensureOrdersDatedThrough } from '../db/seedOrders.ts';
 import { registerEndpoint } from '../endpoint.ts';
 import { resultFail, resultOk } from '../envelope.ts';
 import { pageCount, readPaging } from './readPaging.ts';
@@ -32,6 +33,7 @@ export function registerWhsOutRoutes(app: FastifyInstance, ctx: AppContext): voi
     handler: ({ body, session }) => {
       const paging = readPaging(body);
       if (!paging) return resultFail('分页参数错误');
+      ensureOrdersDatedThrough(db);
       const where = ['brand_id = ?'];
       const params: unknown[] = [session?.brandId ?? 0];
       const keyword = optionalText(body.keyword);

@@ -190,7 +190,7 @@ test('a failing dashboard scheme shows its message and the no-data view; a retry
   await logIn(host);
   await host.waitForZeltoData('AnalyseLoginNotify', 'success');
   await expect(host.module.getByTestId('no-data')).toBeVisible();
-  await expect(host.module.getByRole('status')).toBeVisible();
+  await expect(host.module.getByRole('status')).toHaveText('服务器异常（500）');
   await expect(tabs(host.module)).toHaveCount(0);
   await page.locator('#module').screenshot({ path: `${SHOTS}/home-scheme-failed.png` });
 

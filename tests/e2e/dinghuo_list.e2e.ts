@@ -130,8 +130,9 @@ test.describe('outbound order list', () => {
 
   for (const [name, mode, message] of [
     ['a failing answer', 'envelope', '服务繁忙，请稍后再试（模拟故障）'],
-    ['a server error', 'http500', /./],
-    ['an answer that is not JSON', 'notjson', /./],
+    ['a server error', 'http500', '服务器异常（500）'],
+    ['an answer that is not JSON', 'notjson', '服务器返回的数据无法识别'],
+    ['an HTML page in place of the answer', 'html', '服务器返回的数据无法识别'],
   ] as const) {
     test(`${name} shows its message as a toast and leaves the list empty`, async ({ page, request }) => {
       const host = await openList(page);

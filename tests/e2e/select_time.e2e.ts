@@ -77,6 +77,27 @@ async function expectToast(page: Page, text: string): Promise<void> {
   await expect(page.getByRole('status').filter({ hasText: text })).toBeVisible();
 }
 
+/** A refusal's toast stands clear of the sheet, so it hides none of the chosen values. */
+async function expectToastAboveSheet(page: Page, sheet: Locator): Promise<void> {
+  const toast = await page.getByRole('status').boundingBox();
+  const box = await sheet.boundingBox();
+  if (!toast || !box) throw new Error('toast or sheet not visible');
+  expect(toast.y + toast.height).toBeLessThanOrEqual(box.y);
+}
+
+/** Items of a wheel that its window shows only in part (more than a sliver, less than whole). */
+async function cutItems(wheel: Locator): Promise<string[]> {
+  return wheel.evaluate((el) => {
+    const view = el.querySelector('.adm-picker-view')?.getBoundingClientRect();
+    if (!view) return ['no wheel'];
+    return Array.from(el.querySelectorAll('.adm-picker-view-column-item')).flatMap((item) => {
+      const r = item.getBoundingClientRect();
+      const shown = Math.min(r.bottom, view.bottom) - Math.max(r.top, view.top);
+      return shown > 2 && shown < r.height - 2 ? [(item.textContent ?? '').trim()] : [];
+    });
+  });
+}
+
 test.describe('time picker sheet', () => {
   test('every tab draws its shortcuts and wheels on the selection', async ({ page }) => {
     const errors = collectConsoleErrors(page);
@@ -100,6 +121,7 @@ test.describe('time picker sheet', () => {
         await expect(sheet.getByRole('button', { name: text, exact: true })).toBeVisible();
       for (const [name, label] of Object.entries(wheels)) {
         await expectWheel(page.getByTestId(`wheel-${tab}-${name}`), label);
+        expect(await cutItems(page.getByTestId(`wheel-${tab}-${name}`)), `${tab} ${name}`).toEqual([]);
       }
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SHOTS}-tab-${tab}.png` });
@@ -115,12 +137,24 @@ test.describe('time picker sheet', () => {
     await openSheet(page);
     const week = page.getByTestId('wheel-周-week');
     await expectWheel(week, '第52周 (12月30日 - 2025年01月05日)');
-    const clipped = await week.evaluate((el) =>
-      Array.from(el.querySelectorAll('.adm-picker-view-column-item-label')).some(
-        (label) => label.scrollWidth > label.clientWidth + 1 || label.scrollHeight > label.clientHeight + 1,
-      ),
-    );
-    expect(clipped).toBe(false);
+    // every label on one line, inside its wheel, nothing cut off
+    const misfits = await week.evaluate((el) => {
+      const wheel = el.getBoundingClientRect();
+      return Array.from(el.querySelectorAll('.adm-picker-view-column-item-label')).flatMap((label) => {
+        const text = document.createRange();
+        text.selectNodeContents(label);
+        const lines = new Set(Array.from(text.getClientRects()).map((r) => Math.round(r.top))).size;
+        const box = label.getBoundingClientRect();
+        const fits =
+          lines === 1 &&
+          box.left >= wheel.left - 0.5 &&
+          box.right <= wheel.right + 0.5 &&
+          label.scrollWidth <= label.clientWidth + 1 &&
+          label.scrollHeight <= label.clientHeight + 1;
+        return fits ? [] : [label.textContent ?? ''];
+      });
+    });
+    expect(misfits).toEqual([]);
     await page.screenshot({ path: `${SHOTS}-week-new-year.png` });
   });
 
@@ -160,6 +194,7 @@ test.describe('time picker sheet', () => {
     await expectWheel(week, '第10周 (03月11日 - 03月17日)');
     await sheet.getByRole('button', { name: '确定' }).click();
     await expectToast(page, '选择时间范围不能超过本周');
+    await expectToastAboveSheet(page, sheet);
     await expect(sheet).toBeVisible();
     expect(await results(page)).toEqual([]);
     await page.screenshot({ path: `${SHOTS}-week-refused.png` });
@@ -190,6 +225,7 @@ test.describe('time picker sheet', () => {
     await expect(sheet.getByTestId('custom-start')).toHaveText('2024-03-06');
     await sheet.getByRole('button', { name: '确定' }).click();
     await expectToast(page, '结束时间不能大于开始时间');
+    await expectToastAboveSheet(page, sheet);
     await expect(sheet).toBeVisible();
     await page.screenshot({ path: `${SHOTS}-custom-refused.png` });
 

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withLocalHttpServer } from '../../kit/utils/testSupport/localHttpServer.ts';
 import { memoryStore } from '../../kit/utils/testSupport/memoryStore.ts';
@@ -45,6 +47,8 @@ afterEach(() => {
 
 type Outcome = [string, ...unknown[]];
 
+const UNREADABLE = '服务器返回的数据无法识别';
+
 /** Runs one call and collects every callback it makes, waiting a little for a wrong second one. */
 function collect(run: (push: (o: Outcome) => void) => void): Promise<Outcome[]> {
   return new Promise((resolve) => {
@@ -83,18 +87,23 @@ describe('envelope rule', () => {
       '{"code":"401"}',
       ['failure', '401', 'request failed!'],
     ],
-    ['"code" as the number 200 is an error', '{"code":200}', ['failure', '-1']],
-    ['"msg" that is not text is an error', '{"code":"500","msg":7}', ['failure', '-1']],
+    ['"code" as the number 200 is an error', '{"code":200}', ['failure', '-1', UNREADABLE]],
+    ['"msg" that is not text is an error', '{"code":"500","msg":7}', ['failure', '-1', UNREADABLE]],
     ['ResultInt 0 succeeds', '{"ResultInt":0}', ['success']],
     ['ResultInt "0" succeeds', '{"ResultInt":"0"}', ['success']],
     ['ResultInt 1 fails with ResultString', '{"ResultInt":1,"ResultString":"x"}', ['failure', '1', 'x']],
     ['ResultInt without ResultString', '{"ResultInt":-3}', ['failure', '-3', 'request failed!']],
-    ['ResultString that is not text is an error', '{"ResultInt":1,"ResultString":false}', ['failure', '-1']],
+    [
+      'ResultString that is not text is an error',
+      '{"ResultInt":1,"ResultString":false}',
+      ['failure', '-1', UNREADABLE],
+    ],
     ['an empty object fails with "null"', '{}', ['failure', 'null', 'request failed!']],
     ['"code" null falls back to ResultInt', '{"code":null,"ResultInt":0}', ['success']],
-    ['a body that is no JSON object', '[1,2]', ['failure', 'null', 'request failed!']],
-    ['an empty body', '', ['failure', 'null', 'request failed!']],
-    ['a body that is not JSON', '<html>', ['failure', 'null', 'request failed!']],
+    ['a body that is no JSON object', '[1,2]', ['failure', 'null', UNREADABLE]],
+    ['an empty body', '', ['failure', 'null', UNREADABLE]],
+    ['a body that is not JSON', '<html>', ['failure', 'null', UNREADABLE]],
+    ['a truncated JSON text', '{"code":"200","data":{', ['failure', 'null', UNREADABLE]],
   ])('%s', async (_name, body, expected) => {
     server.answer = body;
     const calls = await requestApi(`${server.base}/e`);
@@ -113,7 +122,7 @@ describe('envelope rule', () => {
     });
     expect(calls).toEqual([
       ['success', { code: '200' }],
-      ['failure', '-1', 'Error: page gone'],
+      ['failure', '-1', UNREADABLE],
     ]);
     expect(logs).toContain(`vkit: ---请求报错: url=${server.base}/s, Error: page gone`);
   });
@@ -141,6 +150,39 @@ describe('envelope rule', () => {
     await requestApi(`${server.base}/c`);
     await requestApi(`${server.base}/c`);
     expect(seen).toHaveLength(2);
+  });
+});
+
+describe('failures below the envelope', () => {
+  const unusedPort = async (): Promise<number> => {
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const port = (probe.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+    return port;
+  };
+
+  it.each([
+    [500, '服务器异常（500）'],
+    [502, '服务器异常（502）'],
+    [404, '请求失败（404）'],
+  ])('status %i reaches the caller as "%s" with the status as its code', async (status, text) => {
+    server.reply = (res) => {
+      res.statusCode = status;
+      res.end('Internal Server Error');
+    };
+    expect(await requestApi(`${server.base}/st`)).toEqual([['failure', String(status), text]]);
+  });
+
+  it('no connection reads "网络连接失败，请检查网络"; the raw error and the address go to the log only', async () => {
+    const url = `http://127.0.0.1:${await unusedPort()}/manage/test/app/Common/Login`;
+    expect(await requestApi(url)).toEqual([['failure', '-1', '网络连接失败，请检查网络']]);
+    expect(logs.some((l) => l.includes(`---请求报错: url=${url}, TypeError`))).toBe(true);
+  });
+
+  it('the messages the backend sends are passed on as they are', async () => {
+    server.reply = (res) => res.end('{"code":"403","msg":"Gateway: token expired"}');
+    expect(await requestApi(`${server.base}/m`)).toEqual([['failure', '403', 'Gateway: token expired']]);
   });
 });
 
@@ -232,9 +274,10 @@ describe('headers and bases', () => {
         { baseUrl: gateway },
       ),
     );
-    expect(calls).toEqual([
-      ['failure', '-2', `the gateway of the host message "${gateway}" is not an http(s) address`],
-    ]);
+    expect(calls).toEqual([['failure', '-2', '服务地址无效']]);
+    expect(logs.join('\n')).toContain(
+      `the gateway of the host message "${gateway}" is not an http(s) address`,
+    );
     expect(seen).toEqual([]);
   });
 
@@ -247,9 +290,8 @@ describe('headers and bases', () => {
         () => push(['success']),
       ),
     );
-    expect(calls).toHaveLength(1);
-    expect(calls[0]?.slice(0, 2)).toEqual(['failure', '-2']);
-    expect(String(calls[0]?.[2])).toContain('TypeError');
+    expect(calls).toEqual([['failure', '-2', '请求无法发送']]);
+    expect(logs.some((l) => l.includes('TypeError'))).toBe(true);
     expect(seen).toEqual([]);
   });
 
@@ -290,7 +332,8 @@ describe('headers and bases', () => {
         () => push(['success']),
       ),
     );
-    expect(calls).toEqual([['failure', '-1', 'TypeError: "pageInfos" should be a list, got string']]);
+    expect(calls).toEqual([['failure', '-1', UNREADABLE]]);
+    expect(logs.join('\n')).toContain('TypeError: "pageInfos" should be a list, got string');
   });
 
   it('the page id follows the path of the page definition, encoded', async () => {

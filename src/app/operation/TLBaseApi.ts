@@ -1,5 +1,7 @@
 // Backend access: the two bases, the login headers, the response envelope and exactly one of the caller's
-// callbacks per call. An operation is a few lines over `callEndpoint` with its catalogue entry:
+// callbacks per call. Failures below the envelope (no connection, time-out, an HTTP status, an answer that
+// is no JSON object, a bad base) reach the caller as the readable texts of XHttpFailureText; the backend's
+// own "msg" and "ResultString" as they are. An operation is a few lines over `callEndpoint` with its catalogue entry:
 //
 //   static getUserAuthStatus(
 //     failureCallback: TLFailureCallback,
@@ -7,9 +9,10 @@
 //   ): void {
 //     TLBaseApi.callEndpoint(TLEndpoints.getUserAuthStatus, newTLRequest(TLBaseRequest), failureCallback, successCallback);
 //   }
+import { XHttpFailureText } from '../../kit/utils/XHttpFailureText.ts';
 import { maskSecrets } from '../../kit/utils/XLogMask.ts';
 import { XHttpUtils, type XHttpHeaders } from '../../kit/utils/XHttpUtils.ts';
-import { XJsonUtils, type JsonMap } from '../../kit/utils/XJsonUtils.ts';
+import { isJsonMap, XJsonUtils, type JsonMap } from '../../kit/utils/XJsonUtils.ts';
 import { XLogUtils } from '../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../kit/utils/XSharePreferencesUtils.ts';
 import { XStringUtils } from '../../kit/utils/XStringUtils.ts';
@@ -63,6 +66,15 @@ function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value) ?? String(value);
+}
+
+/** Whether an answer's text is a JSON object at all (anything else is no envelope the backend sent). */
+function isJsonObjectText(text: string): boolean {
+  try {
+    return isJsonMap(JSON.parse(text));
+  } catch {
+    return false;
+  }
 }
 
 /** Calls a caller's failure callback; what it throws is logged, never passed on. */
@@ -142,7 +154,11 @@ export class TLBaseApi {
       if (judged?.text !== text) {
         try {
           const map = XJsonUtils.json2Map(text);
-          judged = { text, map, verdict: TLBaseApi.checkEnvelope(map) };
+          // no JSON object: still the "null" of an answer without result code, told as unreadable
+          const verdict: TLEnvelopeVerdict = isJsonObjectText(text)
+            ? TLBaseApi.checkEnvelope(map)
+            : { ok: false, code: 'null', msg: XHttpFailureText.unreadable };
+          judged = { text, map, verdict };
         } catch (error) {
           judged = { text, error };
         }
@@ -151,13 +167,20 @@ export class TLBaseApi {
       throw judged.error;
     };
 
+    // Failures of the HTTP layer reach the caller as readable texts; the raw ones are in the debug log.
+    // Once an answer is being handled, a "-1" is an answer that could not be used.
+    let handling = false;
+    const transportFail: TLFailureCallback = (code, raw) =>
+      fail(code, handling ? XHttpFailureText.unreadable : XHttpFailureText.of(code, raw));
+
     let headers: Record<string, string>;
     let bodyText: string;
     try {
       headers = TLBaseApi.getHeaders();
       bodyText = typeof body === 'string' ? body : XJsonUtils.obj2Json(body);
     } catch (error) {
-      queueMicrotask(() => fail('-2', String(error)));
+      XLogUtils.printLog(`---请求报错: url=${url}, ${String(error)}`);
+      queueMicrotask(() => fail('-2', XHttpFailureText.notSent));
       return;
     }
     XHttpUtils.request_async({
@@ -168,6 +191,7 @@ export class TLBaseApi {
       isCacheable: (text) => judge(text).verdict.ok,
       successCallback: (text, responseHeaders) => {
         if (state !== 'open') return;
+        handling = true;
         const { map, verdict } = judge(text);
         if (!verdict.ok) {
           fail(verdict.code, verdict.msg);
@@ -177,7 +201,7 @@ export class TLBaseApi {
         // Throws from here on reach XHttpUtils, which logs them and fails the call with "-1".
         successCallback(map, responseHeaders);
       },
-      failureCallback: fail,
+      failureCallback: transportFail,
     });
   }
 
@@ -206,21 +230,24 @@ export class TLBaseApi {
     const base = TLBaseApi.baseUrlOf(endpoint.base, options.baseUrl);
     const url = base + endpoint.path + (options.pathSuffix ?? '');
     let body: JsonMap = {};
-    let failure: string | null = null;
+    let failure: { raw: string; text: string } | null = null;
     if (!XHttpUtils.isHttpUrl(base)) {
-      failure = `the ${BASE_NAMES[endpoint.base]} "${base}" is not an http(s) address`;
+      failure = {
+        raw: `the ${BASE_NAMES[endpoint.base]} "${base}" is not an http(s) address`,
+        text: XHttpFailureText.badAddress,
+      };
     } else {
       try {
         body = endpoint.request.toJson(request);
       } catch (error) {
-        failure = String(error);
+        failure = { raw: String(error), text: XHttpFailureText.notSent };
       }
     }
     if (failure !== null) {
       // An error while preparing: "-2", delivered later like every other outcome.
-      const message = failure;
-      XLogUtils.printLog(`---请求报错: url=${url}, ${message}`);
-      queueMicrotask(() => reportFailure(failureCallback, '-2', message));
+      const { raw, text } = failure;
+      XLogUtils.printLog(`---请求报错: url=${url}, ${raw}`);
+      queueMicrotask(() => reportFailure(failureCallback, '-2', text));
       return;
     }
     TLBaseApi.requestApi(

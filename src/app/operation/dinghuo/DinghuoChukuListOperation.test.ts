@@ -57,7 +57,11 @@ describe('TLBaseApi.getDinghuoChukuList', () => {
       '{"ResultInt":3,"ResultString":"令牌失效"}',
       ['3', '令牌失效'],
     ],
-    ['orders of the wrong shape fail with "-1"', '{"ResultInt":0,"DataLine":{}}', ['-1', /DataLine/]],
+    [
+      'orders of the wrong shape fail with "-1"',
+      '{"ResultInt":0,"DataLine":{}}',
+      ['-1', '服务器返回的数据无法识别'],
+    ],
   ])('%s', async (_name, body, [code, msg]) => {
     server.answer = body;
     const result = (await list(`${server.base}/gateway`, `tok-${code}`)) as { failure: [string, string] };

@@ -80,7 +80,7 @@ describe('TLBaseApi.doLogin', () => {
     [
       'a user of the wrong shape fails with "-1"',
       '{"ResultInt":0,"DataLine":{"tokenId":5}}',
-      ['-1', /tokenId/],
+      ['-1', '服务器返回的数据无法识别'],
     ],
   ])('%s', async (_name, body, [code, msg]) => {
     server.answer = body;

@@ -14,7 +14,7 @@ import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtil
 import type { RequestDinghuoChukuList } from '../../operation/dinghuo/RequestDinghuoChukuList.ts';
 import { ResponseDinghuoChukuList } from '../../operation/dinghuo/ResponseDinghuoChukuList.ts';
 import { TLBaseApi } from '../../operation/TLBaseApi.ts';
-import { formatMoney, formatQuantity, PageStateGYChukuList } from './PageStateGYChukuList.tsx';
+import { formatList, formatMoney, formatQuantity, PageStateGYChukuList } from './PageStateGYChukuList.tsx';
 
 class BlankPage extends XPageState {
   override getBodyWidget(): ReactNode {
@@ -156,6 +156,7 @@ describe('loading the outbound orders', () => {
       '已出库',
       '张敏',
       '加急配送',
+      '鲜果、乳制品',
     ])
       expect(first.getByText(text)).toBeVisible();
     expect(first.getByText('120')).toBeVisible();
@@ -266,5 +267,19 @@ describe('row values', () => {
   ])('%s shows as quantity %s and amount %s', (value, quantity, money) => {
     expect(formatQuantity(value)).toBe(quantity);
     expect(formatMoney(value)).toBe(money);
+  });
+});
+
+describe('list values', () => {
+  it.each<[string | null, string]>([
+    ['鲜果,乳制品', '鲜果、乳制品'],
+    ['包材、冷冻品', '包材、冷冻品'],
+    [' 鲜果 ， 包材 ;冷冻品', '鲜果、包材、冷冻品'],
+    ['乳制品', '乳制品'],
+    [',,', '-'],
+    ['', '-'],
+    [null, '-'],
+  ])('"%s" reads "%s"', (value, text) => {
+    expect(formatList(value)).toBe(text);
   });
 });

@@ -34,6 +34,15 @@ export function formatQuantity(value: number | null | undefined): string {
   return value.toLocaleString('zh-CN', { maximumFractionDigits: 2 });
 }
 
+/** A list in one text ("包材,冷冻品") as it reads in Chinese: "包材、冷冻品". */
+export function formatList(value: string | null | undefined): string {
+  const items = (value ?? '')
+    .split(/[,，;；、]/)
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  return items.length === 0 ? ABSENT : items.join('、');
+}
+
 /** Amounts in yuan with two decimals and grouped thousands. */
 export function formatMoney(value: number | null | undefined): string {
   if (value === null || value === undefined || !Number.isFinite(value)) return ABSENT;
@@ -152,7 +161,7 @@ function ChukuOrderCard({ order }: { order: DinghuoChukukListDataLine }): ReactN
         <Field label="制单人" value={textOrAbsent(order.createName)} />
         <Field label="计划数量" value={formatQuantity(order.totalPlanQuantity)} />
         <Field label="出库数量" value={formatQuantity(order.totalQuantity)} />
-        <Field label="货品类型" value={textOrAbsent(order.itemTypes)} wide />
+        <Field label="货品类型" value={formatList(order.itemTypes)} wide />
       </div>
       <div className={styles.cardFoot}>
         <span className={styles.remark}>

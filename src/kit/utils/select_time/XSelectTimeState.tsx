@@ -1,6 +1,7 @@
 import { addDays, startOfDay } from 'date-fns';
 import type { ReactNode } from 'react';
 import { XState, type XBuildContext } from '../../framework/XState.tsx';
+import { XToastUtils } from '../../framework/XToastUtils.tsx';
 import { XDateUtils } from '../XDateUtils.ts';
 import { XLogUtils } from '../XLogUtils.ts';
 import { XWidgetUtils } from '../XWidgetUtils.tsx';
@@ -26,6 +27,11 @@ const TOO_LATE_TOAST: Record<string, string> = {
   自定义: '选择时间范围不能超过今天',
 };
 export const CUSTOM_RANGE_BACKWARDS_TOAST = '结束时间不能大于开始时间';
+
+const SHEET_HEIGHT = 386;
+const WHEEL_ITEM_HEIGHT = 48;
+/** The custom tab's 193 high wheel area shows three whole items: a fourth and fifth would be cut in half. */
+const CUSTOM_WHEEL_HEIGHT = 3 * WHEEL_ITEM_HEIGHT;
 
 const range = (from: number, to: number): number[] =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -206,11 +212,11 @@ export class XSelectTimeState extends XState {
       const start = XDateUtils.parseString(s.customStartTime);
       const end = XDateUtils.parseString(s.customEndTime);
       if (!start || !end) {
-        this.toast(start ? '请选择结束时间' : '请选择开始时间');
+        this._toastRefusal(start ? '请选择结束时间' : '请选择开始时间');
         return;
       }
       if (startOfDay(end).getTime() < startOfDay(start).getTime()) {
-        this.toast(CUSTOM_RANGE_BACKWARDS_TOAST);
+        this._toastRefusal(CUSTOM_RANGE_BACKWARDS_TOAST);
         return;
       }
     }
@@ -218,10 +224,15 @@ export class XSelectTimeState extends XState {
     const refusal = TOO_LATE_TOAST[s.type];
     if (first && refusal && first.getTime() > XDateUtils.getToday().getTime()) {
       XLogUtils.printLog(`---${refusal}`);
-      this.toast(refusal);
+      this._toastRefusal(refusal);
       return;
     }
     this._close();
+  }
+
+  /** A refusal keeps the sheet open: its toast stands above the sheet, clear of the chosen values. */
+  _toastRefusal(text: string): void {
+    XToastUtils.toast(this.context, text, { bottom: SHEET_HEIGHT + 12 });
   }
 
   _close(): void {
@@ -400,7 +411,7 @@ export class XSelectTimeState extends XState {
     const years = this.yearList.map((y) => ({ label: String(y), value: y }));
     const months = this.monthList.map((m) => ({ label: `${m}月`, value: m }));
     const days = this.dayList.map((d) => ({ label: `${d}日`, value: d }));
-    const height = type === '自定义' ? 193 : 243;
+    const height = type === '自定义' ? CUSTOM_WHEEL_HEIGHT : 243;
     const wheel = (
       name: 'year' | 'month' | 'day' | 'week' | 'quarter',
       items: WheelItem[],

@@ -1,0 +1,22 @@
+// The module's backend addresses for a demo backend on a given port, shared by the build (vite.config.ts)
+// and the end-to-end server, so a module built for port N talks to the backend on port N.
+export const DEFAULT_PORT = 8787;
+
+/** The origin the demo backend serves on (it listens on 127.0.0.1 only). */
+export function demoOrigin(port) {
+  const text = String(port ?? '').trim();
+  return `http://127.0.0.1:${text === '' ? DEFAULT_PORT : text}`;
+}
+
+/** The build settings that point the module at the demo backend on `origin`. */
+export function demoBuildSettings(origin) {
+  return {
+    VITE_MANAGEMENT_URL_RELEASE: `${origin}/manage/release`,
+    VITE_MANAGEMENT_URL_TEST: `${origin}/manage/test`,
+    VITE_MANAGEMENT_URL_DEV: `${origin}/manage/dev`,
+    VITE_QBI_GATEWAY_URL: `${origin}/qbi-gateway`,
+  };
+}
+
+/** The file a build leaves beside its index.html naming the demo origin it was made for. */
+export const BUILD_ORIGIN_FILE = 'demo-origin.json';

@@ -1,0 +1,44 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readConfig, readServerConfig } from './config.ts';
+
+let dir: string;
+let envFile: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'server-config-'));
+  envFile = join(dir, '.env');
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('server settings', () => {
+  it('come from the .env file, with the environment over it', () => {
+    writeFileSync(envFile, 'PORT=9100\nFAULTS=on\nDEMO_USERNAME=file-user\nDATA_FILE=data/file.sqlite\n');
+    const config = readServerConfig(envFile, { PORT: '9200', DEMO_USERNAME: '' });
+    expect(config).toMatchObject({
+      port: 9200,
+      faults: true,
+      // a blank environment value does not hide the file's
+      demoUsername: 'file-user',
+      dataFile: resolve('data/file.sqlite'),
+    });
+  });
+
+  it('fall back to the defaults without a file, also for blank values', () => {
+    expect(readServerConfig(join(dir, 'absent.env'), {})).toEqual(readConfig({}));
+    expect(readConfig({ PORT: ' ', FAULTS: '', DEMO_PASSWORD: '' })).toMatchObject({
+      port: 8787,
+      faults: false,
+      demoPassword: 'demo123',
+      host: '127.0.0.1',
+    });
+  });
+
+  it.each(['abc', '0', '70000', '80.5', '-1'])('refuse the port "%s" with a clear message', (port) => {
+    expect(() => readConfig({ PORT: port })).toThrow(
+      `PORT must be a whole number from 1 to 65535, not "${port}"`,
+    );
+  });
+});
