@@ -214,3 +214,28 @@ test.describe('on iOS', () => {
     await page.locator('#module').screenshot({ path: `${SHOTS}/home-ios.png` });
   });
 });
+
+test('a slow page definition shows the page skeleton, not an empty body; a failed one offers 重新加载', async ({
+  page,
+  request,
+}) => {
+  const definition = '/report/analytics/dashboard/display/page/definition/*';
+  await request.post('/__faults', { data: { path: definition, mode: 'slow', ms: 4000, times: 1 } });
+  const host = await HostSimulator.open(page);
+  await logIn(host);
+  await host.waitForZeltoData('AnalyseLoginNotify', 'success');
+  const current = host.module.getByTestId('x-tab-page-current');
+  await expect(current.getByRole('progressbar', { name: '加载中' })).toBeVisible();
+  await page.locator('#module').screenshot({ path: `${SHOTS}/page-definition-loading.png` });
+  await expect(current.locator('[data-status="loaded"]')).toBeVisible({ timeout: 15_000 });
+  await expect(current.getByRole('progressbar', { name: '加载中' })).toHaveCount(0);
+
+  await request.post('/__faults', { data: { path: definition, mode: 'http500' } });
+  await tabs(host.module).nth(1).click();
+  const second = host.module.getByTestId('x-tab-page-current');
+  await expect(second.getByText('重新加载')).toBeVisible({ timeout: 15_000 });
+  await request.delete('/__faults');
+  await second.getByText('重新加载').click();
+  await expect(second.locator('[data-status="loaded"]')).toBeVisible({ timeout: 15_000 });
+  await expect(second.getByText('重新加载')).toHaveCount(0);
+});

@@ -313,6 +313,20 @@ describe('loading a dashboard page', () => {
     expect(screen.getByText('暂无数据～')).toBeVisible();
   });
 
+  it('a page whose definition never came offers 重新加载, which asks again and shows it', async () => {
+    backend.fail('p1');
+    show('p1');
+    await flush();
+    backend.define('p1', [{ type: 'TITLE', componentId: 't', name: '概览' }]);
+    backend.holdAnswers();
+    act(() => fireEvent.click(screen.getByText('重新加载')));
+    expect(screen.getByTestId('analyse-retail-loading')).toBeInTheDocument();
+    backend.releaseAnswers();
+    await flush();
+    expect(titles()).toEqual(['概览']);
+    expect(backend.pageRequests).toEqual(['p1', 'p1']);
+  });
+
   it('a failed reload keeps what the page showed', async () => {
     backend.define('p1', [{ type: 'TITLE', componentId: 't', name: '概览' }]);
     const { state } = show('p1');

@@ -27,6 +27,8 @@ import {
 } from '../../../kit/utils/select_time/XSelectTimeUtils.tsx';
 import { TLWidgets } from '../common/TLWidgets.tsx';
 import { AnalyseRetailScrollBody } from './AnalyseRetailScrollBody.tsx';
+import { AnalyseRetailSkeleton } from './AnalyseRetailSkeleton.tsx';
+import { edgeInsets } from '../../../kit/utils/XEdgeInsets.ts';
 import { AnalyseRetailTopBar, FORWARD_TOP_BAR_HEIGHT, TAB_TOP_BAR_HEIGHT } from './AnalyseRetailTopBar.tsx';
 import { assembleComponentStates } from './assembleComponentStates.ts';
 import { TLAnalyseRetailForward } from './TLAnalyseRetailForward.ts';
@@ -149,8 +151,14 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     const status = page.loadStatus ?? 'loading';
     let content: ReactNode;
     if (this.componentViews.length > 0) content = this.componentViews;
-    else if (status === 'loading')
-      content = <div className={styles.firstLoad} data-testid="analyse-retail-loading" />;
+    else if (status === 'loading') content = <AnalyseRetailSkeleton />;
+    else if (status === 'failed')
+      content = (
+        <div className={styles.failedPage}>
+          {TLWidgets.getNoDataWidget(300)}
+          {TLWidgets.getButton(() => this._reloadFailedPage(), edgeInsets(40, 0, 40, 0), '重新加载')}
+        </div>
+      );
     else content = TLWidgets.getNoDataWidget(300);
     return (
       <AnalyseRetailScrollBody
@@ -333,6 +341,14 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
       const kind = TLAnalyseRetailComponentRegistry.get(type);
       kind?.create(this, RetailComponentDefinition.getComponentId(definition)).createWidget();
     }
+  }
+
+  /** "重新加载" after a definition that never arrived: the skeleton again while it is asked for. */
+  private _reloadFailedPage(): void {
+    this.setState(() => {
+      this.widget.loadStatus = 'loading';
+    });
+    void this._loadPage();
   }
 
   /** Pull to refresh: fresh figures, not kept answers. */
