@@ -19,13 +19,14 @@
  * itself replace the frame's page, so they add nothing to the history that the back action walks.
  */
 import type { ReactNode } from 'react';
-import { getSystemName, type SystemName } from '../platform/systemName.ts';
+import type { SystemName } from '../platform/systemName.ts';
 import { XWebView } from '../platform/XWebView.tsx';
 import { XWebViewController } from '../platform/XWebViewController.ts';
 import { XWebViewCookieManager, type XWebViewCookiesMap } from '../platform/XWebViewCookieManager.ts';
 import { XLogUtils } from '../utils/XLogUtils.ts';
 import { checkWebViewUrl, WEBVIEW_REFUSAL_TEXT, type XWebViewRefusal } from './checkWebViewUrl.ts';
 import { XPageState } from './XPageState.tsx';
+import { XZeltoUtils } from './XZeltoUtils.ts';
 import styles from './XPageWebViewState.module.css';
 
 /** The script channel offered to the pages in the web view. */
@@ -130,7 +131,7 @@ export abstract class XPageWebViewState extends XPageState {
         XLogUtils.printLog(`---webview url: ${url}`);
       },
       onPageFinished: (url) => this._onPageFinished(url),
-      onChannelMessage: (message) => XLogUtils.printLog(channelLogLine(getSystemName(), message)),
+      onChannelMessage: (message) => XLogUtils.printLog(channelLogLine(XZeltoUtils.getSystemName(), message)),
     });
   }
 
