@@ -6,8 +6,13 @@ export interface QbiMenuEntry {
   menuName: string;
   /** True: a report page exists at this entry's address. */
   report: boolean;
+  /** A fixed address in place of a report page's (an entry the module must refuse to load). */
+  address?: string;
   children?: QbiMenuEntry[];
 }
+
+/** The report page that talks to the module on the script channel. */
+export const QBI_CHANNEL_REPORT = 'M101';
 
 const TREES: Record<1 | 2, QbiMenuEntry[]> = {
   1: [
@@ -33,6 +38,8 @@ const TREES: Record<1 | 2, QbiMenuEntry[]> = {
       ],
     },
     { menuId: 'M400', menuName: '损耗分析', report: true },
+    // A portal may hand out any text as an address; a script address must open nothing.
+    { menuId: 'M500', menuName: '外部链接', report: false, address: 'javascript:alert(document.cookie)' },
   ],
   2: [
     { menuId: 'M600', menuName: '订货概览', report: true },
@@ -81,7 +88,7 @@ export function qbiReportName(menuId: string): string | undefined {
 
 function entry(menu: QbiMenuEntry, origin: string, menuType: number): Record<string, unknown> {
   return {
-    jumpPageUrl: menu.report ? qbiReportUrl(origin, menu.menuId) : null,
+    jumpPageUrl: menu.address ?? (menu.report ? qbiReportUrl(origin, menu.menuId) : null),
     menuId: menu.menuId,
     menuName: menu.menuName,
     menuType,

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../testSupport/startTestApp.ts';
 
@@ -45,6 +46,15 @@ describe('BI menu tree', () => {
       menuName: '门店概览',
       children: [],
       jumpPageUrl: expect.stringMatching(/M200$/),
+    });
+  });
+
+  it('holds an entry whose address is a script, which the module must refuse to load', async () => {
+    const tokenId = await t.login();
+    const menus = (await t.post(MENU, { tokenId, type: 1 })).json.data as Menu[];
+    expect(menus.find((m) => m.jumpPageUrl?.startsWith('javascript:'))).toMatchObject({
+      menuName: '外部链接',
+      children: null,
     });
   });
 
@@ -97,5 +107,27 @@ describe('BI user and report pages', () => {
   it('answers an unknown report with 404', async () => {
     expect((await report('/qbi-portal/report/M100')).statusCode).toBe(404);
     expect((await report('/qbi-portal/report/%3Cb%3E')).statusCode).toBe(404);
+    expect((await report('/qbi-portal/report/M100/detail')).statusCode).toBe(404);
+  });
+
+  it('links each report to a detail page inside the portal, which shows the login too', async () => {
+    const tokenId = await t.login();
+    expect((await report('/qbi-portal/report/M200')).body).toContain('<a href="M200/detail">');
+    const detail = await report('/qbi-portal/report/M200/detail', `userToken=${tokenId}`);
+    expect(detail.statusCode).toBe(200);
+    expect(detail.body).toContain('<title>门店概览 · 明细</title>');
+    expect(detail.body).toContain('已登录：演示店长');
+    expect(detail.headers['content-security-policy']).not.toContain('script-src');
+  });
+
+  it('one report posts on the script channel, by a script its own policy admits by hash alone', async () => {
+    const res = await report('/qbi-portal/report/M101');
+    const script = /<script>([\s\S]*?)<\/script>/.exec(res.body)?.[1] ?? '';
+    expect(script).toContain("parent.postMessage({ channel: 'VKITZeltoFunction', message: text }, target)");
+    const hash = createHash('sha256').update(script).digest('base64');
+    expect(res.headers['content-security-policy']).toBe(
+      `default-src 'none'; style-src 'unsafe-inline'; script-src 'sha256-${hash}'`,
+    );
+    expect((await report('/qbi-portal/report/M102')).body).not.toContain('<script');
   });
 });

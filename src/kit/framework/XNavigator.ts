@@ -34,18 +34,53 @@ export interface XHistoryPort {
   push(depth: number): void;
   /** Marks the current entry with the depth. */
   replace(depth: number): void;
-  go(delta: number): void;
+  /**
+   * Moves `delta` of the module's own entries. `onNoStep` is called when the browser is known to make no such
+   * step, so that no popstate will follow.
+   */
+  go(delta: number, onNoStep?: () => void): void;
   /** Calls back with the depth of the entry the user went to. */
   listen(onPop: (depth: number) => void): () => void;
 }
 
 const DEPTH_KEY = 'vkitRouteDepth';
 
+/** The part of the Navigation API used here; absent in older web views. */
+type NavigationPort = Pick<Navigation, 'currentEntry' | 'entries' | 'traverseTo'>;
+
+function navigationOf(win: Window): NavigationPort | null {
+  const navigation = (win as { navigation?: NavigationPort }).navigation;
+  return navigation && typeof navigation.traverseTo === 'function' ? navigation : null;
+}
+
+/**
+ * A frame inside a page (a report in a web view) adds its own entries to the same history when links are
+ * followed in it, and `history.go(-1)` then only steps the frame back: no popstate reaches this window. The
+ * Navigation API lists this window's entries alone, so where it exists a step back goes by those.
+ */
+function goByOwnEntries(win: Window, delta: number, onNoStep?: () => void): void {
+  const navigation = navigationOf(win);
+  const target = navigation?.currentEntry
+    ? navigation.entries()[navigation.currentEntry.index + delta]
+    : null;
+  if (!navigation || !target) {
+    win.history.go(delta);
+    return;
+  }
+  try {
+    const result = navigation.traverseTo(target.key);
+    result.committed?.catch(() => onNoStep?.());
+    result.finished?.catch(() => {});
+  } catch {
+    win.history.go(delta);
+  }
+}
+
 export function createBrowserHistoryPort(win: Window = window): XHistoryPort {
   return {
     push: (depth) => win.history.pushState({ [DEPTH_KEY]: depth }, ''),
     replace: (depth) => win.history.replaceState({ [DEPTH_KEY]: depth }, ''),
-    go: (delta) => win.history.go(delta),
+    go: (delta, onNoStep) => goByOwnEntries(win, delta, onNoStep),
     listen(onPop) {
       const handler = (event: PopStateEvent): void => {
         const state: unknown = event.state;
@@ -279,13 +314,25 @@ class XNavigatorStore {
     this.syncHistory();
   }
 
+  /**
+   * The step back was not taken, so its popstate never comes: stop waiting, and let the entry the browser
+   * stays on stand for the page now on top, so that later pushes and back presses line up again.
+   */
+  private onHistoryStepMissed(port: XHistoryPort, depth: number): void {
+    if (this.history !== port || this.ignoredPops === 0) return;
+    this.ignoredPops--;
+    this.historyDepth = depth;
+    port.replace(depth);
+    this.syncHistory();
+  }
+
   private syncHistory(): void {
     const port = this.history;
     if (!port || this.ignoredPops > 0) return;
     const target = Math.max(0, this.stack.length - 1);
     if (this.historyDepth > target) {
       this.ignoredPops++;
-      port.go(target - this.historyDepth);
+      port.go(target - this.historyDepth, () => this.onHistoryStepMissed(port, target));
       return;
     }
     while (this.historyDepth < target) {

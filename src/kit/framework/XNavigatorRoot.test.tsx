@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XLogUtils } from '../utils/XLogUtils.ts';
-import { createMemoryHistoryPort, XNavigator } from './XNavigator.ts';
+import { createMemoryHistoryPort, XNavigator, type XHistoryPort } from './XNavigator.ts';
 import { XNavigatorRoot } from './XNavigatorRoot.tsx';
 import { XOverlay } from './XOverlay.ts';
 import { XPageState } from './XPageState.tsx';
@@ -196,6 +196,30 @@ describe('system back action', () => {
     expect(history.depth).toBe(depth);
     expect(results).toEqual(popsToo ? ['from finishPage'] : []);
     expect(lines).not.toContain('vkit: ---系统返回被页面拒绝');
+  });
+
+  it('a step back the browser spends elsewhere leaves no wait behind: the next page still closes on back', async () => {
+    // As when a frame inside the closed page had followed links: the step only moved the frame.
+    const memory = createMemoryHistoryPort();
+    const history: XHistoryPort = {
+      push: memory.push,
+      replace: memory.replace,
+      listen: memory.listen,
+      go: (_delta, onNoStep) => queueMicrotask(() => onNoStep?.()),
+    };
+    render(<XNavigatorRoot firstPage={page('home')} history={history} />);
+    void XZeltoUtils.startPage(null, page('report'), false);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await flush();
+    expect(memory.depth).toBe(0);
+    void XZeltoUtils.startPage(null, page('next'), false);
+    await flush();
+    expect(memory.depth).toBe(1);
+    act(() => memory.back());
+    await flush();
+    expect(screen.getByText('body home')).toBeVisible();
+    expect(XNavigator.stackRoutes()).toHaveLength(1);
   });
 
   it('a page whose finishPage throws stays, and the module keeps running', async () => {

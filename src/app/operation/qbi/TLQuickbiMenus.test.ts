@@ -102,6 +102,30 @@ describe('preparing the stored tree', () => {
   });
 });
 
+describe('the entries the BI menu shows', () => {
+  it('a menu with three children and a childless menu with an address give four, the children first', () => {
+    const tree = decode([
+      menu({ children: [child('会员概况'), child('会员消费报告'), child('RFM分析')] }),
+      menu({ menuName: '门店概览', jumpPageUrl: 'https://bi.example/m' }),
+    ]);
+    expect(TLQuickbiMenus.openableEntries(tree).map((e) => e.menuName)).toEqual([
+      '会员概况',
+      '会员消费报告',
+      'RFM分析',
+      '门店概览',
+    ]);
+  });
+
+  it.each([
+    ['an empty child list and a blank address', { children: [], jumpPageUrl: '  ' }, []],
+    ['no children and no address', { jumpPageUrl: null }, []],
+    ['an empty child list and an address', { children: [], jumpPageUrl: 'https://x' }, ['会员']],
+    ['a child with a blank address', { children: [child('损耗分析', { jumpPageUrl: '' })] }, ['损耗分析']],
+  ])('a menu with %s', (_name, extra, shown) => {
+    expect(TLQuickbiMenus.openableEntries(decode([menu(extra)])).map((e) => e.menuName)).toEqual(shown);
+  });
+});
+
 describe('storing the tree', () => {
   it.each([
     [1, 'qbi_menus_mgr'],

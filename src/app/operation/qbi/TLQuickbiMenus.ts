@@ -3,9 +3,12 @@
 import { XJsonUtils } from '../../../kit/utils/XJsonUtils.ts';
 import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
 import { XStringUtils } from '../../../kit/utils/XStringUtils.ts';
-import { Bean_Data_qbi_menu } from './ResponseQuickbiMenuList.ts';
+import { Bean_Data_qbi_menu, type Bean_Children_qbi } from './ResponseQuickbiMenuList.ts';
 import { getItemLogo } from './getItemLogo.ts';
 import { TLStorageKeys } from '../TLStorageKeys.ts';
+
+/** An entry the BI menu shows: a sub-menu, or a menu without sub-menus. */
+export type QuickbiMenuEntry = Bean_Data_qbi_menu | Bean_Children_qbi;
 
 /** 1: the tree of managers and analysts, 2: the other roles' tree. */
 export type QuickbiMenuType = 1 | 2;
@@ -40,6 +43,18 @@ export class TLQuickbiMenus {
       }
     }
     return openable;
+  }
+
+  /**
+   * The entries the BI menu shows, in order: a menu's children when it has any, else the menu itself when
+   * it has an address. A child is shown even with a blank address.
+   */
+  static openableEntries(menus: readonly Bean_Data_qbi_menu[]): QuickbiMenuEntry[] {
+    return menus.flatMap((menu): QuickbiMenuEntry[] => {
+      const children = menu.children ?? [];
+      if (children.length > 0) return children;
+      return XStringUtils.isEmpty(menu.jumpPageUrl) ? [] : [menu];
+    });
   }
 
   static toStoredText(menus: readonly Bean_Data_qbi_menu[]): string {

@@ -323,6 +323,21 @@ describe('a successful analysis login', () => {
     expect(events).toEqual(['cleanCache', 'open replace=true clean=', success]);
     if ('fail' in answer) expect(prefs.values.get('qbi_menus_mgr')).toBe('[]');
   });
+
+  it.each([
+    ['the menu arrives', { ok: menus }],
+    ['the menu fails', { fail: ['-1', 'timeout'] as [string, string] }],
+  ])('the BI cookie of the login before is gone when the new home opens (%s)', async (_name, answer) => {
+    prefs.values.set('SP_qbi_cookie', JSON.stringify({ domain: 'd', cookies: { userToken: 'old-token' } }));
+    backend.answers.menu = answer;
+    let cookieAtOpen: string | undefined = 'not opened';
+    vi.mocked(XZeltoUtils.startPage).mockImplementation(async () => {
+      cookieAtOpen = prefs.values.get('SP_qbi_cookie');
+    });
+    new TLAnalyseLoginFlow(page).loginOn('u', PASSWORD);
+    await settle();
+    expect(cookieAtOpen).toBeUndefined();
+  });
 });
 
 describe('a failed analysis login', () => {

@@ -243,6 +243,9 @@ export class TLAnalyseLoginFlow {
   /** A failed menu request costs only the "BI" tab: the home opens all the same. */
   _getQuickbiMenuList(type: QuickbiMenuType): void {
     TLQuickbiMenus.clear(type);
+    // The new home prepares the BI user and stores a fresh cookie; until then, and if that fails, no report
+    // may open with the token of the login before.
+    void XSharePreferencesUtils.remove(TLStorageKeys.qbiCookie);
     TLAnalyseLoginBackend.current.quickbiMenuList(
       this.guard((code, msg) => {
         this.page.hideLoading();

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XNavigator } from '../../../kit/framework/XNavigator.ts';
@@ -11,6 +11,7 @@ import { ResponseRetailIndexBottomItems } from '../../operation/analyse/Response
 import { TLQuickbiMenus } from '../../operation/qbi/TLQuickbiMenus.ts';
 import { TLAnalyseApi } from '../../operation/TLAnalyseApi.ts';
 import { TLBaseResponse } from '../../operation/TLBaseResponse.ts';
+import { PageStateAnalyseQBI } from '../common/PageStateAnalyseQBI.tsx';
 import { PageStateAnalyseIndex } from './PageStateAnalyseIndex.tsx';
 
 const made: string[] = [];
@@ -156,12 +157,23 @@ describe('dashboard home tabs', () => {
     expect(made).toEqual(['p1', 'p2']);
   });
 
-  it('the "BI" tab, also a page aliased "BI", holds the placeholder page until the BI menu page exists', () => {
+  it('the "BI" tab, also a page aliased "BI", shows the BI menu page, kept alive across tab switches', () => {
+    localStorage.setItem(
+      'qbi_menus_mgr',
+      JSON.stringify([{ menuName: '门店概览', jumpPageUrl: 'https://bi.example.test/r', children: [] }]),
+    );
     schemeAnswer = { ok: scheme([page('p1', 'BI'), page('p2', '零售')]) };
     const home = showHome();
     expect(made).toEqual([]);
-    expect(home.tabPages.has('BI')).toBe(true);
-    expect(screen.getByTestId('x-tab-page-current')).toContainElement(screen.getByTestId('no-data'));
+    const menu = home.tabPages.get('BI');
+    expect(menu?.createdState).toBeInstanceOf(PageStateAnalyseQBI);
+    const current = () => within(screen.getByTestId('x-tab-page-current'));
+    expect(current().getByRole('heading', { name: '智能分析' })).toBeInTheDocument();
+    expect(current().getByRole('button', { name: '门店概览' })).toBeInTheDocument();
+    const state = menu?.createdState;
+    fireEvent.click(screen.getByRole('tab', { name: '零售' }));
+    fireEvent.click(screen.getAllByRole('tab', { name: 'BI' })[0] as HTMLElement);
+    expect(menu?.createdState).toBe(state);
   });
 
   it('logs which tab shows which page', () => {

@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { XBeanMenuItem } from '../../../kit/framework/XBeanMenuItem.ts';
 import { XDefaultPage } from '../../../kit/framework/XDefaultPage.tsx';
 import { XPageCustomBottomNavigationBarState } from '../../../kit/framework/XPageCustomBottomNavigationBarState.tsx';
-import { XPageState } from '../../../kit/framework/XPageState.tsx';
 import type { XBuildContext } from '../../../kit/framework/XState.tsx';
 import { XPage, type XStatefulWidget } from '../../../kit/framework/XStatefulWidget.ts';
 import { XZeltoUtils } from '../../../kit/framework/XZeltoUtils.ts';
@@ -20,6 +19,7 @@ import {
 import { TLQuickbiMenus } from '../../operation/qbi/TLQuickbiMenus.ts';
 import { TLAnalyseApi } from '../../operation/TLAnalyseApi.ts';
 import { TLConfigs } from '../../operation/TLConfigs.ts';
+import { PageStateAnalyseQBI } from '../common/PageStateAnalyseQBI.tsx';
 import { TLWidgets } from '../common/TLWidgets.tsx';
 import { PageStateAnalyseRetail } from './PageStateAnalyseRetail.tsx';
 import styles from './PageStateAnalyseIndex.module.css';
@@ -103,10 +103,9 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
     XLogUtils.printLog(`---bottomNavigationItem=${key}, pageId=${pageId}`);
     let page = this.tabPages.get(pageId);
     if (!page) {
-      // The BI menu page comes with its own work; until then its tab holds a placeholder page.
       page =
         pageId === QBI_TAB_KEY
-          ? new XPage({}, () => new QbiTabPlaceholderState())
+          ? new XPage({}, () => new PageStateAnalyseQBI())
           : new XPage({}, () => new PageStateAnalyseRetail(pageId));
       this.tabPages.set(pageId, page);
     }
@@ -142,12 +141,5 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
         this.setXCustomBottomNavigationBar(this.tabItems, { isUpdateUI: true });
       },
     );
-  }
-}
-
-/** The "BI" tab until the BI menu page takes its place: the no-data view rather than a blank screen. */
-class QbiTabPlaceholderState extends XPageState {
-  override getBodyWidget(): ReactNode {
-    return <div className={styles.empty}>{TLWidgets.getNoDataWidget(200)}</div>;
   }
 }

@@ -1,0 +1,100 @@
+// The web view's cookie manager in a browser: cookies written through the document, for the frame's
+// requests to carry. It keeps a list of what it set, so that clearing takes away exactly those: the document
+// is the module's own, and wiping it wholesale would take the module's data with it.
+import { isJsonMap, XJsonUtils } from '../utils/XJsonUtils.ts';
+import { XLogUtils } from '../utils/XLogUtils.ts';
+
+/** The cookies a web view page is opened with: a domain and cookie names to values. */
+export interface XWebViewCookiesMap {
+  domain: string;
+  cookies: Record<string, string>;
+}
+
+/** Where cookies are written: the document in a browser. */
+export interface XCookieJar {
+  cookie: string;
+}
+
+// A cookie name is a token: visible ASCII without separators, so it cannot end the pair or add attributes.
+const COOKIE_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+// A host name or IPv4 address, with an optional leading dot.
+const COOKIE_DOMAIN = /^\.?[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/;
+const EXPIRED = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
+
+let jarForTest: XCookieJar | null = null;
+
+function defaultJar(): XCookieJar | null {
+  return jarForTest ?? (typeof document === 'undefined' ? null : document);
+}
+
+function attributes(domain: string): string {
+  return domain === '' ? '; path=/' : `; domain=${domain}; path=/`;
+}
+
+export class XWebViewCookieManager {
+  private readonly written: { name: string; domain: string }[] = [];
+
+  constructor(private readonly jar: XCookieJar | null = defaultJar()) {}
+
+  static isCookieName(name: string): boolean {
+    return COOKIE_NAME.test(name);
+  }
+
+  /** The stored form ({"domain": …, "cookies": {name: value}}) read from JSON; values become their text. */
+  static cookiesMapFrom(json: unknown): XWebViewCookiesMap {
+    const map = isJsonMap(json) ? json : {};
+    const cookies: Record<string, string> = {};
+    if (isJsonMap(map.cookies)) {
+      for (const [name, value] of Object.entries(map.cookies)) cookies[name] = XJsonUtils.obj2Text(value);
+    }
+    return { domain: typeof map.domain === 'string' ? map.domain : '', cookies };
+  }
+
+  /**
+   * Sets a cookie for `domain` ("" for the module's own host) and path "/", its value URI-encoded. A name
+   * that is not a cookie token, or a domain that is not a host name, is refused and logged.
+   */
+  setCookie(name: string, value: string, domain: string): boolean {
+    if (!XWebViewCookieManager.isCookieName(name)) {
+      XLogUtils.printLog(`---webview cookie refused: the name ${JSON.stringify(name)} is not a cookie name`);
+      return false;
+    }
+    if (domain !== '' && !COOKIE_DOMAIN.test(domain)) {
+      XLogUtils.printLog(
+        `---webview cookie refused: the domain ${JSON.stringify(domain)} is not a host name`,
+      );
+      return false;
+    }
+    if (!this.jar) return false;
+    const pair = `${name}=${encodeURIComponent(value)}`;
+    try {
+      this.jar.cookie = pair + attributes(domain);
+    } catch (error) {
+      XLogUtils.printLog(`---webview cookie ${name} not set: ${String(error)}`);
+      return false;
+    }
+    this.written.push({ name, domain });
+    // A browser drops a cookie for a domain the module is not served under without a word.
+    const accepted = this.jar.cookie.split(';').some((part) => part.trim() === pair);
+    if (!accepted) XLogUtils.printLog(`---webview cookie ${name} not taken for domain ${domain}`);
+    return accepted;
+  }
+
+  /** Expires every cookie this manager set, and nothing else. */
+  clearCookies(): void {
+    const jar = this.jar;
+    if (!jar) return;
+    for (const { name, domain } of this.written.splice(0)) {
+      try {
+        jar.cookie = `${name}=${attributes(domain)}; ${EXPIRED}`;
+      } catch (error) {
+        XLogUtils.printLog(`---webview cookie ${name} not cleared: ${String(error)}`);
+      }
+    }
+  }
+}
+
+/** Test seam: write cookies here instead of the document (null goes back to the document). */
+export function setCookieJarForTest(jar: XCookieJar | null): void {
+  jarForTest = jar;
+}
