@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { BUILD_TARGETS } from './scripts/supportedWebViews.mjs';
 
 // Relative asset URLs: the module must work from any base path inside a host's web view.
 export default defineConfig({
@@ -8,7 +9,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    target: 'es2020',
+    // The supported WebViews (README): syntax is lowered and CSS given its fallbacks down to them.
+    target: BUILD_TARGETS,
+    cssTarget: BUILD_TARGETS,
     chunkSizeWarningLimit: 800,
     // Icons under 1 KB stay inline (a request costs more than they weigh; the first screen's are all that
     // small); larger pictures, shown on later pages, are files fetched when shown instead of base64 text in
