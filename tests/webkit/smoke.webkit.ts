@@ -83,6 +83,14 @@ test('the analysis role logs in; tabs, the time picker and the time bar work', a
   ]);
   const first = await host.waitInModule({ message: 'the first tab loaded' }, loadedTitles);
   expect(first.length).toBeGreaterThan(0);
+  // Short as it is, the page scrolls, so a pull can start the refresh.
+  const scroll = await host.inFrame(() => {
+    const scroller = document.querySelector(
+      '[data-testid="x-tab-page-current"] [data-testid="analyse-retail-scroll"]',
+    );
+    return scroller && { content: scroller.scrollHeight, box: scroller.clientHeight };
+  });
+  expect(scroll?.content).toBeGreaterThan(scroll?.box ?? Infinity);
   await host.screenshot('home');
 
   await host.tap('the second tab', () => document.querySelectorAll('[role="tab"]')[1]);
