@@ -42,7 +42,7 @@ const finders = [
 ];
 for (const [file, find] of finders) {
   for (const { feature, text } of find(readFileSync(file, 'utf8')))
-    problems.push(`${relative(dir, file)}: ${feature} without a fallback in: ${text}`);
+    problems.push(`${relative(dir, file)}: ${feature}, with no fallback, in: ${text}`);
 }
 
 if (problems.length > 0) {

@@ -148,6 +148,6 @@ export function findAboveFloorJs(js, floor = SUPPORTED_WEBVIEWS) {
   if (floor.ios >= 16.4) return [];
   return [...js.matchAll(/\(\?<[=!]/g)].map((match) => ({
     feature: 'regular-expression lookbehind',
-    text: js.slice(Math.max(0, match.index - 60), match.index + 60),
+    text: js.slice(Math.max(0, match.index - 60), match.index + 60).replace(/\s+/g, ' '),
   }));
 }
