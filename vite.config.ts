@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { BUILD_ORIGIN_FILE, demoBuildSettings, demoOrigin } from './scripts/demoBuildSettings.mjs';
+import { BUILD_TARGETS } from './scripts/supportedWebViews.mjs';
 
 /**
  * A build talks to the demo backend on the port it will be served on (PORT, from the environment or .env):
@@ -46,7 +47,9 @@ export default defineConfig(({ command, mode }) => {
       // the demo backend serves DIST_DIR, so `npm start` builds there (`--outDir` still wins)
       outDir: (env.DIST_DIR ?? '').trim() || 'dist',
       emptyOutDir: true,
-      target: 'es2020',
+      // The supported WebViews (README): syntax is lowered and CSS given its fallbacks down to them.
+      target: BUILD_TARGETS,
+      cssTarget: BUILD_TARGETS,
       chunkSizeWarningLimit: 800,
       // Icons under 1 KB stay inline (a request costs more than they weigh; the first screen's are all that
       // small); larger pictures, shown on later pages, are files fetched when shown instead of base64 text in

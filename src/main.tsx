@@ -1,3 +1,5 @@
+// First, so that every module after it finds the built-ins the oldest supported WebViews lack.
+import './kit/platform/installBuiltInFallbacks.ts';
 import { runApp, VKITApp } from './kit/framework/VKITApp.tsx';
 import { XPage, type XStatefulWidget } from './kit/framework/XStatefulWidget.ts';
 import { TLConfigs } from './app/operation/TLConfigs.ts';

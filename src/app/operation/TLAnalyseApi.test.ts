@@ -211,10 +211,12 @@ describe('report answers', () => {
       { columnDefinitions: [], dataRows: [['一店', { amount: 1 }]] },
       '"dataRows[0][1]" should be a number or text',
     ],
-  ])('an answer of the wrong shape fails with "-1" and says where: %s', async (_name, run, data, message) => {
+  ])('an answer of the wrong shape fails with "-1" and logs where: %s', async (_name, run, data, message) => {
+    const lines: string[] = [];
+    XLogUtils.setSink((line) => lines.push(line));
     server.answer = JSON.stringify({ code: '200', data });
     const calls = await call(run);
-    expect(calls.map((c) => c.slice(0, 2))).toEqual([['failure', '-1']]);
-    expect(String(calls[0]?.[2])).toContain(message);
+    expect(calls.map((c) => c.slice(0, 3))).toEqual([['failure', '-1', '服务器返回的数据无法识别']]);
+    expect(lines.some((line) => line.includes(message))).toBe(true);
   });
 });
