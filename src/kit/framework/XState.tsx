@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { XLogUtils } from '../utils/XLogUtils.ts';
+import { XLoadingSpinner } from './XLoadingSpinner.tsx';
 import type { XRoute } from './XNavigator.ts';
 import { XOverlay, type XOverlayEntry } from './XOverlay.ts';
 import type { XStatefulWidget } from './XStatefulWidget.ts';
@@ -95,11 +96,7 @@ export abstract class XState<W extends XStatefulWidget = XStatefulWidget> {
     try {
       this.loadingEntry = XOverlay.insert(
         <div className={styles.loadingLayer} data-testid="x-loading">
-          <span className={styles.loadingBox} role="progressbar" aria-label="加载中">
-            <svg className={styles.loadingSpinner} width="20" height="20" viewBox="0 0 20 20">
-              <circle cx="10" cy="10" r="9" fill="none" strokeWidth="2" strokeDasharray="42 100" />
-            </svg>
-          </span>
+          <XLoadingSpinner />
         </div>,
       );
     } catch (error) {

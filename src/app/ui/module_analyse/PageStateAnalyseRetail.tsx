@@ -31,6 +31,7 @@ import { AnalyseRetailSkeleton } from './AnalyseRetailSkeleton.tsx';
 import { edgeInsets } from '../../../kit/utils/XEdgeInsets.ts';
 import { AnalyseRetailTopBar, FORWARD_TOP_BAR_HEIGHT, TAB_TOP_BAR_HEIGHT } from './AnalyseRetailTopBar.tsx';
 import { assembleComponentStates } from './assembleComponentStates.ts';
+import { compareLabelAfterPick, DEFAULT_COMPARE_LABEL } from './TLAnalyseCompareLabel.ts';
 import { TLAnalyseRetailForward } from './TLAnalyseRetailForward.ts';
 import { RetailComponentDefinition } from '../../operation/analyse/RetailComponentDefinition.ts';
 import type {
@@ -41,6 +42,8 @@ import type {
 } from './components/TLAnalyseRetailComponentBuilder.ts';
 import { TLAnalyseRetailComponentRegistry } from './components/TLAnalyseRetailComponentRegistry.ts';
 import styles from './PageStateAnalyseRetail.module.css';
+
+export { DEFAULT_COMPARE_LABEL } from './TLAnalyseCompareLabel.ts';
 
 export interface PageStateAnalyseRetailOptions {
   /** JSON text of the opener's `selectTimeMap`. */
@@ -54,17 +57,6 @@ export interface PageStateAnalyseRetailOptions {
   forwardZhibiaoStateValue3?: unknown;
   isForwardPage?: boolean;
 }
-
-export const DEFAULT_COMPARE_LABEL = '对比同一时段';
-
-/** The comparison a newly picked period kind starts with; none for kinds that keep the current one. */
-const COMPARE_LABEL_BY_TYPE = new Map<unknown, string>([
-  ['日', '对比同一时段'],
-  ['月', '对比月同期'],
-  ['周', '对比周同期'],
-  ['季度', '对比季同期'],
-  ['季', '对比季同期'],
-]);
 
 function decodeMap(json: string | null | undefined): JsonMap | undefined {
   if (XStringUtils.isEmpty(json)) return undefined;
@@ -403,8 +395,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     const page = this.widget;
     this.setState(() => {
       page.selectTimeMap = map;
-      const compare = COMPARE_LABEL_BY_TYPE.get(map.type);
-      if (compare !== undefined) page.compareLabel = compare;
+      page.compareLabel = compareLabelAfterPick(map.type, page.compareLabel);
     });
     this.updateData();
   }

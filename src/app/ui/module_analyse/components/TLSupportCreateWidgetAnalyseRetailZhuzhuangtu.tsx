@@ -1,0 +1,125 @@
+// The HISTOGRAM component: a ranked breakdown of one statistic by dimension. It shows the first five rows
+// (each with its share of the sum of all rows) under the label-group chips and the segmented labels, and
+// a "more" button that opens every row on the detail histogram page.
+import type { ReactNode } from 'react';
+import { TLAnalyseApi } from '../../../operation/TLAnalyseApi.ts';
+import type { JsonMap } from '../../../../kit/utils/XJsonUtils.ts';
+import { XJsonUtils } from '../../../../kit/utils/XJsonUtils.ts';
+import { XImageUtils } from '../../../../kit/utils/XImageUtils.tsx';
+import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
+import { PageStateAnalyseRetailDetailZhuzhuangtu } from '../PageStateAnalyseRetailDetailZhuzhuangtu.tsx';
+import { TLAnalyseHistogramBlock } from '../TLAnalyseHistogramBlock.tsx';
+import { histogramView, readHistogramData } from '../TLAnalyseHistogramRows.ts';
+import { TLAnalyseLabelChips } from '../TLAnalyseLabelChips.tsx';
+import { TLAnalyseLabelSelection } from '../TLAnalyseLabelSelection.ts';
+import { TLAnalyseRetailForward } from '../TLAnalyseRetailForward.ts';
+import { TLAnalyseSegmentedLabels } from '../TLAnalyseSegmentedLabels.tsx';
+import type {
+  TLAnalyseRetailComponentBuilder,
+  TLAnalyseRetailPage,
+} from './TLAnalyseRetailComponentBuilder.ts';
+import styles from './TLSupportCreateWidgetAnalyseRetailZhuzhuangtu.module.css';
+
+/** Rows shown on the dashboard; the detail page shows them all. */
+const SHOWN_ROWS = 5;
+
+export class TLSupportCreateWidgetAnalyseRetailZhuzhuangtu implements TLAnalyseRetailComponentBuilder {
+  constructor(
+    readonly page: TLAnalyseRetailPage,
+    readonly componentId: string,
+  ) {}
+
+  /** Asks for the rows of the chosen group and label; a failure leaves no data (logged, no toast). */
+  getRetailIndexhistogramBoard(): void {
+    this.page.fetchComponentData(
+      this.componentId,
+      ({ entry, params, pageId, componentId, onFailure, onSuccess }) =>
+        TLAnalyseApi.getRetailIndexhistogramBoard(
+          { pageId, componentId, ...TLAnalyseLabelSelection.getRequestLabels(entry), params },
+          onFailure,
+          (response) => onSuccess(response.data),
+        ),
+    );
+  }
+
+  createWidget(): void {
+    const entry = this.page.getComponentState(this.componentId);
+    if (!entry) return;
+    const view = histogramView(readHistogramData(entry.apiData), SHOWN_ROWS);
+    this.page.componentViews.push(
+      <div key={`histogram-${this.componentId}`} className={styles.card} data-testid="histogram">
+        {this._getMenu1Widget(entry)}
+        {this._getMenu2Widget(entry)}
+        {this._getDataWidget(entry, view)}
+        {view.rowCount > 0 ? this._getMoreWidget(entry) : null}
+      </div>,
+    );
+  }
+
+  private _getMenu1Widget(entry: JsonMap): ReactNode {
+    return (
+      <TLAnalyseLabelChips
+        groups={TLAnalyseLabelSelection.getGroups(entry)}
+        selectedGroupName={TLAnalyseLabelSelection.getGroupName(
+          TLAnalyseLabelSelection.getSelectedGroup(entry),
+        )}
+        onSelect={(group) => {
+          this.page.setState(() => TLAnalyseLabelSelection.chooseGroup(entry, group));
+          this.getRetailIndexhistogramBoard();
+        }}
+      />
+    );
+  }
+
+  /** Only under the chips, and only for a group of more than one label. */
+  private _getMenu2Widget(entry: JsonMap): ReactNode {
+    const labels = TLAnalyseLabelSelection.getSelectedGroupLabels(entry);
+    if (TLAnalyseLabelSelection.getGroups(entry).length === 0 || labels.length <= 1) return null;
+    return (
+      <TLAnalyseSegmentedLabels
+        labels={labels}
+        selectedLabel={TLAnalyseLabelSelection.getSelectedLabel(entry)}
+        selectedIndex={TLAnalyseLabelSelection.getSelectedLabelIndex(entry)}
+        onSelect={(label, index) => {
+          this.page.setState(() => TLAnalyseLabelSelection.chooseLabel(entry, label, index));
+          this.getRetailIndexhistogramBoard();
+        }}
+      />
+    );
+  }
+
+  private _getDataWidget(entry: JsonMap, view: ReturnType<typeof histogramView>): ReactNode {
+    return <TLAnalyseHistogramBlock view={view} isLoading={entry.isRequestLoading === true} />;
+  }
+
+  private _getMoreWidget(entry: JsonMap): ReactNode {
+    return (
+      <div className={styles.moreArea}>
+        <button
+          type="button"
+          className={styles.more}
+          aria-label="查看更多"
+          onClick={() => this._openDetail(entry)}
+        >
+          {XImageUtils.getImageWidgetWithAsset('down_more.png', 16.5, 16)}
+        </button>
+      </div>
+    );
+  }
+
+  private _openDetail(entry: JsonMap): void {
+    const page = this.page;
+    const compareLabel = page.widget.compareLabel;
+    XLogUtils.printLog(`----value=${String(compareLabel)}`);
+    void page.startPage(
+      new PageStateAnalyseRetailDetailZhuzhuangtu(
+        this.componentId,
+        XJsonUtils.obj2Json(entry),
+        compareLabel ?? '',
+        page.forwardParameters ? TLAnalyseRetailForward.encodeForwardParameters(page.forwardParameters) : '',
+        page.pageId,
+        XJsonUtils.obj2Json(page.widget.selectTimeMap),
+      ),
+    );
+  }
+}
