@@ -5,6 +5,8 @@ import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailComponentKind,
 } from './TLAnalyseRetailComponentBuilder.ts';
+import { TLSupportCreateWidgetAnalyseRetailBingzhuangtu } from './TLSupportCreateWidgetAnalyseRetailBingzhuangtu.tsx';
+import { TLSupportCreateWidgetAnalyseRetailMubiao } from './TLSupportCreateWidgetAnalyseRetailMubiao.tsx';
 import { TLSupportCreateWidgetAnalyseRetailTitle } from './TLSupportCreateWidgetAnalyseRetailTitle.tsx';
 
 type Kinds = Partial<Record<RetailComponentType, TLAnalyseRetailComponentKind>>;
@@ -18,6 +20,14 @@ function kind<B extends TLAnalyseRetailComponentBuilder>(
 const builtIn: Kinds = {
   title: kind({
     create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailTitle(page, componentId),
+  }),
+  doughnut: kind({
+    create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailBingzhuangtu(page, componentId),
+    fetch: (builder) => builder.getRetailIndexdoughnutBoard(),
+  }),
+  goal: kind({
+    create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailMubiao(page, componentId),
+    fetch: (builder) => builder.getRetailIndexMubiao(),
   }),
 };
 
