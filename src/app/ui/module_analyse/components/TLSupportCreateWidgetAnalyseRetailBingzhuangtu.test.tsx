@@ -103,8 +103,8 @@ describe('the rings', () => {
   it('two charts of two parts each: the share in the centre over the first name, a legend line per part', async () => {
     await showDoughnut([], { '': { firstChart: MEMBERS, secondChart: CHANNELS } });
     expect(columns()).toEqual([
-      ['30.0%会员', '会员30(12 单)', '非会员70(28 单)'],
-      ['33.33%门店', '门店1(3 单)', '线上2(5 单)'],
+      ['30.0%会员', '会员 30 (12 单)', '非会员 70 (28 单)'],
+      ['33.33%门店', '门店 1 (3 单)', '线上 2 (5 单)'],
     ]);
   });
 
@@ -156,7 +156,7 @@ describe('the rings', () => {
       doughnutChartValues: [part(null, null, null), part('b', '4')],
     };
     await showDoughnut([], { '': { firstChart: bare, secondChart: null } });
-    expect(columns()[0]).toEqual(['0.0%-', '--(-)', 'b4(1)']);
+    expect(columns()[0]).toEqual(['0.0%-', '- - (-)', 'b 4 (1)']);
   });
 });
 
@@ -166,22 +166,22 @@ describe('the label switch', () => {
       会员: { firstChart: MEMBERS, secondChart: null },
       渠道: { firstChart: CHANNELS, secondChart: null },
     });
-    const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
+    const options = screen.getAllByRole('radio');
+    expect(options.map((t) => [t.textContent, t.getAttribute('aria-checked')])).toEqual([
       ['会员', 'true'],
       ['渠道', 'false'],
       ['线上', 'false'],
     ]);
-    act(() => void fireEvent.click(screen.getByRole('tab', { name: '渠道' })));
+    act(() => void fireEvent.click(screen.getByRole('radio', { name: '渠道' })));
     await flushPage();
     expect(asked).toEqual(['会员', '渠道']);
-    expect(screen.getByRole('tab', { name: '渠道' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('radio', { name: '渠道' })).toHaveAttribute('aria-checked', 'true');
     expect(columns()[0]?.[0]).toBe('33.33%门店');
   });
 
   it('no labels: no switch, and the rings are asked for with an empty label', async () => {
     const asked = await showDoughnut([], { '': { firstChart: MEMBERS, secondChart: null } });
-    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.queryByRole('radiogroup')).toBeNull();
     expect(asked).toEqual(['']);
     expect(columns()[0]?.[0]).toBe('30.0%会员');
   });

@@ -103,13 +103,13 @@ export class TLSupportCreateWidgetAnalyseRetailBingzhuangtu implements TLAnalyse
   private _getMenuBarWidget(labels: readonly string[], selected: unknown): ReactNode {
     return (
       <div key={`doughnut-menu-${this.componentId}`} className={styles.menuRow}>
-        <div className={styles.menu} role="tablist">
+        <div className={styles.menu} role="radiogroup" aria-label="标签">
           {labels.map((label, index) => (
             <button
               key={`${index}-${label}`}
               type="button"
-              role="tab"
-              aria-selected={label === selected}
+              role="radio"
+              aria-checked={label === selected}
               className={styles.menuItem}
               onClick={() => this._onLabel(label)}
             >
@@ -181,8 +181,10 @@ export class TLSupportCreateWidgetAnalyseRetailBingzhuangtu implements TLAnalyse
             <span className={styles.ringName}>{shown(first.dimensionalityName)}</span>
           </div>
         </div>
-        {this._getLegendLine(first, unit, colors.fill)}
-        {this._getLegendLine(second, unit, colors.track)}
+        <div className={styles.legends}>
+          {this._getLegendLine(first, unit, colors.fill)}
+          {this._getLegendLine(second, unit, colors.track)}
+        </div>
       </div>
     );
   }
@@ -195,9 +197,11 @@ export class TLSupportCreateWidgetAnalyseRetailBingzhuangtu implements TLAnalyse
     return (
       <div className={styles.legend} data-testid="doughnut-legend">
         <span className={styles.dot} style={{ background: dotColor }} />
-        <span className={styles.legendName}>{shown(part.dimensionalityName)}</span>
-        <span className={styles.legendValue}>{shown(part.mainStatisticValue)}</span>
-        <span className={styles.legendExtra}>{`(${additional})`}</span>
+        <span className={styles.legendText}>
+          <span className={styles.legendName}>{shown(part.dimensionalityName)}</span>{' '}
+          <span className={styles.legendValue}>{shown(part.mainStatisticValue)}</span>{' '}
+          <span className={styles.legendExtra}>{`(${additional})`}</span>
+        </span>
       </div>
     );
   }
