@@ -123,6 +123,7 @@ function doughnutParts(
       ['非会员', { measures: others, storeCount: total.storeCount }],
     ];
   }
+  if (chart.split === 'whole') return [['合计', scopeTotal(rc, scope, range)]];
   if (chart.split === 'topCategory') {
     const rows = rankRows(dimensionRows(rc, scope, range, 'category'), main, false);
     const [top, ...rest] = rows;

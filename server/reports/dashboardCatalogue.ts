@@ -76,8 +76,11 @@ export interface HistogramSpec {
   groups: readonly HistogramGroupSpec[];
 }
 
-/** One ring: the two parts a statistic is split into. */
-export type DoughnutSplit = 'members' | 'storeVsOnline' | 'miniVsDelivery' | 'topCategory';
+/**
+ * One ring: the two parts a statistic is split into; 'whole' answers the statistic as one part (a chart the
+ * client leaves out, as it draws only two-part charts).
+ */
+export type DoughnutSplit = 'members' | 'storeVsOnline' | 'miniVsDelivery' | 'topCategory' | 'whole';
 
 export interface DoughnutChartSpec {
   split: DoughnutSplit;
@@ -429,6 +432,13 @@ export const PAGES: readonly PageSpec[] = [
               { split: 'miniVsDelivery', topic: '零售实收', additionalTopic: '客单数' },
             ],
           },
+          {
+            name: '线上',
+            charts: [
+              { split: 'miniVsDelivery', topic: '零售实收', additionalTopic: '客单数' },
+              { split: 'miniVsDelivery', topic: '客单数', additionalTopic: '零售实收' },
+            ],
+          },
         ],
       },
     ],
@@ -458,6 +468,17 @@ export const PAGES: readonly PageSpec[] = [
         labels: [
           { name: '实收', charts: [{ split: 'topCategory', topic: '零售实收', additionalTopic: '销量' }] },
           { name: '销量', charts: [{ split: 'topCategory', topic: '销量', additionalTopic: '零售实收' }] },
+          {
+            name: '应收',
+            charts: [{ split: 'topCategory', topic: '零售应收', additionalTopic: '零售实收' }],
+          },
+          {
+            name: '全部',
+            charts: [
+              { split: 'whole', topic: '零售实收', additionalTopic: '销量' },
+              { split: 'topCategory', topic: '零售实收', additionalTopic: '销量' },
+            ],
+          },
         ],
       },
       { type: 'TITLE', componentId: 'goods-table-title', name: '品类明细' },
@@ -646,6 +667,18 @@ export const PAGES: readonly PageSpec[] = [
         ],
       },
       { type: 'GOAL', componentId: 'store-detail-goal', name: '门店目标' },
+      {
+        type: 'DOUGHNUT',
+        componentId: 'store-detail-doughnut',
+        name: '门店构成',
+        labels: [
+          { name: '会员', charts: MEMBER_CHARTS },
+          {
+            name: '渠道',
+            charts: [{ split: 'storeVsOnline', topic: '零售实收', additionalTopic: '客单数' }],
+          },
+        ],
+      },
       {
         type: 'TREND',
         componentId: 'store-detail-trend',

@@ -969,6 +969,23 @@ describe('indicator trend', () => {
 });
 
 describe('histogram and doughnut', () => {
+  it('offers doughnuts of 0, 2, 3 and 4 labels; "全部" answers its whole as one part beside a two-part ring', async () => {
+    const sizes = PAGES.flatMap((p) => p.components).flatMap((c) =>
+      c.type === 'DOUGHNUT' ? [c.labels.length] : [],
+    );
+    expect([...new Set(sizes)].sort()).toEqual([0, 2, 3, 4]);
+    const whole = await data(ENDPOINT.DOUGHNUT as string, {
+      pageId: 'goods',
+      componentId: 'goods-doughnut',
+      labelName: '全部',
+      params: LAST_MONTH,
+    });
+    expect(whole.firstChart.doughnutChartValues.map((v: AnswerJson) => v.dimensionalityName)).toEqual([
+      '合计',
+    ]);
+    expect(whole.secondChart.doughnutChartValues).toHaveLength(2);
+  });
+
   it('ranks the rows by the chosen statistic, with the additional value and its unit', async () => {
     const answer = await data(ENDPOINT.HISTOGRAM as string, {
       pageId: 'stores',

@@ -126,6 +126,8 @@ export interface TLAnalyseRetailPage {
     forwardPage: ResponseRetailForwardPage | null | undefined,
     options?: TLAnalyseRetailForwardOptions,
   ): boolean;
+  /** Reloads the page: its definition again, then every component assembled and fetched anew. */
+  updateData(): void;
   /** Rebuilds the page after `fn` (write component state inside it). */
   setState(fn?: () => void): void;
   /** Opens a detail page on top of this one. */

@@ -5,6 +5,8 @@ import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailComponentKind,
 } from './TLAnalyseRetailComponentBuilder.ts';
+import { TLSupportCreateWidgetAnalyseRetailBingzhuangtu } from './TLSupportCreateWidgetAnalyseRetailBingzhuangtu.tsx';
+import { TLSupportCreateWidgetAnalyseRetailMubiao } from './TLSupportCreateWidgetAnalyseRetailMubiao.tsx';
 import { TLSupportCreateWidgetAnalyseRetailTitle } from './TLSupportCreateWidgetAnalyseRetailTitle.tsx';
 import { TLSupportCreateWidgetAnalyseRetailZhuzhuangtu } from './TLSupportCreateWidgetAnalyseRetailZhuzhuangtu.tsx';
 
@@ -23,6 +25,14 @@ const builtIn: Kinds = {
   histogram: kind({
     create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailZhuzhuangtu(page, componentId),
     fetch: (builder) => builder.getRetailIndexhistogramBoard(),
+  }),
+  doughnut: kind({
+    create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailBingzhuangtu(page, componentId),
+    fetch: (builder) => builder.getRetailIndexdoughnutBoard(),
+  }),
+  goal: kind({
+    create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailMubiao(page, componentId),
+    fetch: (builder) => builder.getRetailIndexMubiao(),
   }),
 };
 
