@@ -187,7 +187,7 @@ const classNames = (): string[] =>
     .map((b) => b.textContent ?? '');
 const classRow = (name: string): HTMLElement =>
   within(screen.getByTestId('select-store-classes')).getByRole('button', { name });
-const store = (name: string): HTMLElement => screen.getByRole('button', { name, exact: true });
+const store = (name: string): HTMLElement => screen.getByRole('button', { name });
 const rows = (): string[] => screen.queryAllByTestId('select-store-row').map((r) => r.textContent ?? '');
 const chosenRows = (): string[] =>
   screen

@@ -1,7 +1,7 @@
 // The store selection of one dashboard home. The backend applies one saved selection to every report, so
-// the home keeps one copy that all its dashboard pages read: a save from any tab replaces it, and the home
-// has each tab follow (the one shown at once, the others when they are shown next). Pages opened outside a
-// home keep one of their own.
+// the home keeps one copy that all its dashboard pages read: a save from any tab replaces it; the tab that
+// saved reloads at once, the others when the home shows them next. Pages opened outside a home keep one of
+// their own.
 import { isJsonMap } from '../../../kit/utils/XJsonUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
 import { XRequestGeneration } from '../../../kit/utils/XRequestGeneration.ts';
@@ -11,7 +11,6 @@ export type TLStoreSelectionMap = { isAll: boolean; companyIds: string[] };
 
 export class TLStoreSelection {
   #map: TLStoreSelectionMap | null = null;
-  readonly #listeners = new Set<() => void>();
   // A save makes fetches still on their way stale: they would bring back the selection it replaced.
   readonly #saves = new XRequestGeneration();
 
@@ -57,24 +56,9 @@ export class TLStoreSelection {
     return true;
   }
 
-  /** A saved selection: kept, and every listener told. */
+  /** A saved selection. */
   saved(map: TLStoreSelectionMap): void {
     this.#saves.invalidate();
     this.#map = map;
-    for (const listener of [...this.#listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        XLogUtils.printLog(`---store selection listener error: ${String(error)}`);
-      }
-    }
-  }
-
-  /** Calls `listener` after every save until the returned function is called. */
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
   }
 }
