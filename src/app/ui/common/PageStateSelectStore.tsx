@@ -406,20 +406,26 @@ export class PageStateSelectStore extends XPageState {
     return (
       <div className={styles.tabBar}>
         <div className={styles.tabStrip} role="tablist" aria-label="门店分类">
-          {SELECT_STORE_TABS.map((tab, index) => (
-            <Fragment key={tab}>
-              {index > 0 ? XWidgetUtils.getWidgetDividerVertical({ height: 10 }) : null}
-              <button
-                type="button"
-                role="tab"
-                aria-selected={tab === this.currentTab}
-                className={tab === this.currentTab ? `${styles.tab} ${styles.tabCurrent}` : styles.tab}
-                onClick={() => this._onTab(tab)}
-              >
-                {tab}
-              </button>
-            </Fragment>
-          ))}
+          {SELECT_STORE_TABS.map((tab, index) => {
+            const isCurrent = tab === this.currentTab;
+            // No line beside the white box of the current tab.
+            const lineColor =
+              isCurrent || SELECT_STORE_TABS[index - 1] === this.currentTab ? 'transparent' : '#BDBDBD';
+            return (
+              <Fragment key={tab}>
+                {index > 0 ? XWidgetUtils.getWidgetDividerVertical({ height: 10, color: lineColor }) : null}
+                <button
+                  type="button"
+                  role="tab"
+                  aria-selected={isCurrent}
+                  className={isCurrent ? `${styles.tab} ${styles.tabCurrent}` : styles.tab}
+                  onClick={() => this._onTab(tab)}
+                >
+                  {tab}
+                </button>
+              </Fragment>
+            );
+          })}
         </div>
       </div>
     );
