@@ -6,6 +6,23 @@ import { isJsonMap, type JsonMap } from '../src/kit/utils/XJsonUtils.ts';
 import type { XRecordCodec } from '../src/kit/utils/XRecord.ts';
 import { ResponseGetUserStoreIds } from '../src/app/operation/analyse/ResponseGetUserStoreIds.ts';
 import {
+  GetSelectStoreData,
+  GetSelectStoreDataContent,
+  ResponseGetSelectStore,
+} from '../src/app/operation/analyse/ResponseGetSelectStore.ts';
+import {
+  GetSelectStoreFenzhuData,
+  ResponseGetSelectStoreFenzhu,
+} from '../src/app/operation/analyse/ResponseGetSelectStoreFenzhu.ts';
+import {
+  GetSelectStoreLeixingData,
+  ResponseGetSelectStoreLeixing,
+} from '../src/app/operation/analyse/ResponseGetSelectStoreLeixing.ts';
+import {
+  GetSelectStoreQuyuData,
+  ResponseGetSelectStoreQuyu,
+} from '../src/app/operation/analyse/ResponseGetSelectStoreQuyu.ts';
+import {
   ResponseRetailIndexBottomItems,
   RetailIndexBottomItemsData,
   RetailIndexBottomPageInfos,
@@ -169,6 +186,68 @@ describe('answers against the module records', () => {
     expect(String(switched.ResultInt)).toBe('0');
     for (const menu of switched.menus) expectRecord(MenuBean, menu);
     for (const fun of switched.funs) expectRecord(FunConfigsBean, fun);
+  });
+
+  it('the store page: class lists, the store list of each class kind and the save, in the module records', async () => {
+    const G = '/gateway/hr/sysCompanySearch';
+    const classes = [
+      [TLEndpoints.listAvailableFirstLevelMerchantArea, ResponseGetSelectStoreQuyu, GetSelectStoreQuyuData],
+      [TLEndpoints.listAvailableSchaincompany, ResponseGetSelectStoreFenzhu, GetSelectStoreFenzhuData],
+      [TLEndpoints.listAvailableCompanyType, ResponseGetSelectStoreLeixing, GetSelectStoreLeixingData],
+    ] as const;
+    for (const [endpoint, response, item] of classes) {
+      const { json } = await t.post(`/gateway${endpoint.path}`, { tokenId });
+      expectRecord(response as XRecordCodec<unknown>, json);
+      expect(json.data.length).toBeGreaterThan(0);
+      for (const c of json.data) expectRecord(item as XRecordCodec<unknown>, c);
+    }
+    // Region, group and type keys as the module sends them, one at a time.
+    const first = async (path: string) => (await t.post(`${G}${path}`, { tokenId })).json.data[0];
+    const filters = [
+      {},
+      { merchantsAreaPath: (await first('/listAvailableFirstLevelMerchantArea')).fPath },
+      { chainId: (await first('/listAvailableSchaincompany')).chainId },
+      { merchantsTypeCode: (await first('/listAvailableCompanyType')).typeCode },
+      { keyword: '上海' },
+    ];
+    for (const filter of filters) {
+      const body = TLEndpoints.listCompany.request.toJson(
+        TLEndpoints.listCompany.request.create({ tokenId, pageIndex: 1, pageSize: 20, ...filter }),
+      );
+      const { json } = await t.post(`/gateway${TLEndpoints.listCompany.path}`, body);
+      expectRecord(ResponseGetSelectStore, json);
+      expectRecord(GetSelectStoreData, json.data);
+      expect(json.data.content.length, JSON.stringify(filter)).toBeGreaterThan(0);
+      for (const store of json.data.content) expectRecord(GetSelectStoreDataContent, store);
+      expect(ResponseGetSelectStore.toJson(ResponseGetSelectStore.fromJson(json))).toEqual({
+        ResultInt: null,
+        ResultString: null,
+        ...json,
+      });
+    }
+    const save = TLEndpoints.companySelectionSave.request;
+    const saved = await t.post(
+      '/gateway/report/analysis/company-selection/save',
+      save.toJson(save.create({ tokenId, isAll: false, companyIds: ['1003', '1001'] })),
+    );
+    expectRecord(TLBaseResponse, saved.json);
+    expect(saved.json.code).toBe('200');
+    // A saved store is marked in the store list.
+    const marked = await t.post(`${G}/listCompany`, {
+      tokenId,
+      keyword: 'XGSG0003',
+      pageIndex: 1,
+      pageSize: 20,
+    });
+    expect(ResponseGetSelectStore.fromJson(marked.json).data?.content).toEqual([
+      expect.objectContaining({ companyId: '1003', isUserSelect: true }),
+    ]);
+
+    const got = await t.post('/gateway/report/analysis/company-selection/get', { tokenId });
+    expect(ResponseGetUserStoreIds.fromJson(got.json).data).toEqual({
+      isAll: false,
+      companyIds: ['1003', '1001'],
+    });
   });
 
   it('reads failures the way the module does', async () => {

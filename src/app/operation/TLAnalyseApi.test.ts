@@ -6,7 +6,7 @@ import { XHttpUtils } from '../../kit/utils/XHttpUtils.ts';
 import { XLogUtils } from '../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../kit/utils/XSharePreferencesUtils.ts';
 import type { TLFailureCallback, TLSuccessCallback } from './TLBaseApi.ts';
-import { TLAnalyseApi, type TLRetailIndexTableQuery } from './TLAnalyseApi.ts';
+import { TLAnalyseApi, type TLRetailIndexTableQuery, type TLSelectStoreQuery } from './TLAnalyseApi.ts';
 
 const server = withLocalHttpServer();
 const D = '/gateway/report/analytics/dashboard';
@@ -218,5 +218,93 @@ describe('report answers', () => {
     const calls = await call(run);
     expect(calls.map((c) => c.slice(0, 3))).toEqual([['failure', '-1', '服务器返回的数据无法识别']]);
     expect(lines.some((line) => line.includes(message))).toBe(true);
+  });
+});
+
+describe('store selection requests', () => {
+  const G = '/gateway/hr/sysCompanySearch';
+
+  it.each<[string, TLSelectStoreQuery, string]>([
+    [
+      'a region',
+      { keyword: null, classKey: 'merchantsAreaPath', classValue: '/1/', pageIndex: 1 },
+      '{"tokenId":"tok-1","keyword":null,"chainId":null,"merchantsTypeCode":null,"merchantsAreaPath":"/1/","pageIndex":1,"pageSize":20}',
+    ],
+    [
+      'a group with a keyword',
+      { keyword: '上海', classKey: 'chainId', classValue: '7', pageIndex: 2 },
+      '{"tokenId":"tok-1","keyword":"上海","chainId":"7","merchantsTypeCode":null,"merchantsAreaPath":null,"pageIndex":2,"pageSize":20}',
+    ],
+    [
+      'a type',
+      { keyword: null, classKey: 'merchantsTypeCode', classValue: 'DIRECT', pageIndex: 1 },
+      '{"tokenId":"tok-1","keyword":null,"chainId":null,"merchantsTypeCode":"DIRECT","merchantsAreaPath":null,"pageIndex":1,"pageSize":20}',
+    ],
+    [
+      '"全部" of a tab',
+      { keyword: '', classKey: 'chainId', classValue: null, pageIndex: 1 },
+      '{"tokenId":"tok-1","keyword":"","chainId":null,"merchantsTypeCode":null,"merchantsAreaPath":null,"pageIndex":1,"pageSize":20}',
+    ],
+  ])('the store list of %s sends its keys in order, only its own class key set', async (_n, query, body) => {
+    server.answer = JSON.stringify({
+      code: '200',
+      data: {
+        content: [{ companyId: '1001', companyCode: 'XGSG0001', companyName: '一店', isUserSelect: true }],
+        pageNo: query.pageIndex,
+        totalPage: 4,
+        hasNextPage: true,
+      },
+    });
+    const calls = await call((failure, success) => TLAnalyseApi.getSelectStore(query, failure, success));
+    expect(server.seen.map((s) => [s.url, s.body])).toEqual([[`${G}/listCompany`, body]]);
+    expect(calls[0]?.[1]).toMatchObject({
+      data: { content: [{ companyId: '1001', isUserSelect: true }], pageNo: query.pageIndex, totalPage: 4 },
+    });
+  });
+
+  it.each<[string, boolean, string[], string]>([
+    ['all stores', true, ['1001'], '{"tokenId":"tok-1","isAll":true,"companyIds":null}'],
+    [
+      'chosen stores, in order',
+      false,
+      ['1003', '1001'],
+      '{"tokenId":"tok-1","isAll":false,"companyIds":["1003","1001"]}',
+    ],
+  ])('the save of %s', async (_n, isAll, ids, body) => {
+    server.answer = '{"code":"200","msg":"success"}';
+    const calls = await call((failure, success) =>
+      TLAnalyseApi.saveUserSelectStoreIds(isAll, ids, failure, success),
+    );
+    expect(calls.map((c) => c[0])).toEqual(['success']);
+    expect(server.seen.map((s) => [s.url, s.body])).toEqual([
+      ['/gateway/report/analysis/company-selection/save', body],
+    ]);
+  });
+
+  it.each<[string, (f: TLFailureCallback, s: TLSuccessCallback<unknown>) => void, string, unknown[]]>([
+    [
+      'regions',
+      (f, s) => TLAnalyseApi.getSelectStoreQuyu(f, s),
+      `${G}/listAvailableFirstLevelMerchantArea`,
+      [{ id: 1, fName: '华东大区', fPath: '/1/' }],
+    ],
+    [
+      'groups',
+      (f, s) => TLAnalyseApi.getSelectStoreFenzhu(f, s),
+      `${G}/listAvailableSchaincompany`,
+      [{ chainId: '7', cName: '直营一组' }],
+    ],
+    [
+      'types',
+      (f, s) => TLAnalyseApi.getSelectStoreLeixing(f, s),
+      `${G}/listAvailableCompanyType`,
+      [{ typeCode: 'DIRECT', typeName: '直营店' }],
+    ],
+  ])('the %s of the class list are asked with the token alone', async (_n, run, url, data) => {
+    server.answer = JSON.stringify({ code: '200', data });
+    const calls = await call(run);
+    expect(server.seen.map((s) => [s.url, s.body])).toEqual([[url, '{"tokenId":"tok-1"}']]);
+    expect(calls[0]?.[0]).toBe('success');
+    expect((calls[0]?.[1] as { data: unknown[] }).data).toEqual([expect.objectContaining(data[0] as object)]);
   });
 });

@@ -5,6 +5,8 @@ import type { JsonMap } from '../../kit/utils/XJsonUtils.ts';
 import { TLBaseApi, type TLFailureCallback, type TLSuccessCallback } from './TLBaseApi.ts';
 import { newTLRequest, TLBaseRequest } from './TLBaseRequest.ts';
 import { TLEndpoints, type TLRequestFieldsOf, type TLResponseOf } from './TLEndpoints.ts';
+import { RequestGetSelectStore } from './analyse/RequestGetSelectStore.ts';
+import { RequestSaveUserSelectStoreIds } from './analyse/RequestSaveUserSelectStoreIds.ts';
 import { getItemLogo } from './qbi/getItemLogo.ts';
 import { RequestQuickbiMenuList } from './qbi/RequestQuickbiMenuList.ts';
 import type { QuickbiMenuType } from './qbi/TLQuickbiMenus.ts';
@@ -17,6 +19,20 @@ export interface TLRetailIndexTableChoice {
   labelName: string;
   params: JsonMap;
 }
+
+/** The request key of each classification of the store page. */
+export type TLSelectStoreClassKey = 'merchantsAreaPath' | 'chainId' | 'merchantsTypeCode';
+
+/** One page of the store list: the keyword and the chosen class of one classification (null: every class). */
+export interface TLSelectStoreQuery {
+  keyword: string | null;
+  classKey: TLSelectStoreClassKey;
+  classValue: string | null;
+  pageIndex: number;
+}
+
+/** The store list's page size. */
+export const SELECT_STORE_PAGE_SIZE = 20;
 
 /** A table request: the choice, the sort of the component state and, for the detail page, the page. */
 export interface TLRetailIndexTableQuery extends TLRetailIndexTableChoice {
@@ -63,6 +79,85 @@ export class TLAnalyseApi extends TLBaseApi {
     TLAnalyseApi.callEndpoint(
       TLEndpoints.companySelectionGet,
       newTLRequest(TLBaseRequest),
+      failureCallback,
+      successCallback,
+    );
+  }
+
+  /** The first-level regions whose stores the user may choose. */
+  static getSelectStoreQuyu(
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.listAvailableFirstLevelMerchantArea>>,
+  ): void {
+    TLAnalyseApi.callEndpoint(
+      TLEndpoints.listAvailableFirstLevelMerchantArea,
+      newTLRequest(TLBaseRequest),
+      failureCallback,
+      successCallback,
+    );
+  }
+
+  /** The store groups of the brand. */
+  static getSelectStoreFenzhu(
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.listAvailableSchaincompany>>,
+  ): void {
+    TLAnalyseApi.callEndpoint(
+      TLEndpoints.listAvailableSchaincompany,
+      newTLRequest(TLBaseRequest),
+      failureCallback,
+      successCallback,
+    );
+  }
+
+  /** The store types in use. */
+  static getSelectStoreLeixing(
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.listAvailableCompanyType>>,
+  ): void {
+    TLAnalyseApi.callEndpoint(
+      TLEndpoints.listAvailableCompanyType,
+      newTLRequest(TLBaseRequest),
+      failureCallback,
+      successCallback,
+    );
+  }
+
+  /**
+   * One page of the stores of a class: only the chosen classification's key carries the class, the other two
+   * go as null (all three null for every class).
+   */
+  static getSelectStore(
+    query: TLSelectStoreQuery,
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.listCompany>>,
+  ): void {
+    TLAnalyseApi.callEndpoint(
+      TLEndpoints.listCompany,
+      newTLRequest(RequestGetSelectStore, {
+        keyword: query.keyword,
+        chainId: null,
+        merchantsTypeCode: null,
+        merchantsAreaPath: null,
+        [query.classKey]: query.classValue,
+        pageIndex: query.pageIndex,
+        pageSize: SELECT_STORE_PAGE_SIZE,
+      }),
+      failureCallback,
+      successCallback,
+    );
+  }
+
+  /** Saves the stores the reports cover: all of the role ("companyIds" null), or these in this order. */
+  static saveUserSelectStoreIds(
+    isAll: boolean,
+    companyIds: readonly string[],
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.companySelectionSave>>,
+  ): void {
+    TLAnalyseApi.callEndpoint(
+      TLEndpoints.companySelectionSave,
+      newTLRequest(RequestSaveUserSelectStoreIds, { isAll, companyIds: isAll ? null : [...companyIds] }),
       failureCallback,
       successCallback,
     );

@@ -3,6 +3,7 @@
 // change and the operation's types follow it. TLBaseRequest / TLBaseResponse stand in where a feature's
 // own record is not written yet.
 import type { XRecordCodec } from '../../kit/utils/XRecord.ts';
+import { RequestGetSelectStore } from './analyse/RequestGetSelectStore.ts';
 import { RequestRetailIndexDoughnutBoard } from './analyse/RequestRetailIndexDoughnutBoard.ts';
 import { RequestRetailIndexHistogramBoard } from './analyse/RequestRetailIndexHistogramBoard.ts';
 import { RequestRetailIndexIndicatorBoard } from './analyse/RequestRetailIndexIndicatorBoard.ts';
@@ -10,6 +11,11 @@ import { RequestRetailIndexMubiao } from './analyse/RequestRetailIndexMubiao.ts'
 import { RequestRetailIndexTable } from './analyse/RequestRetailIndexTable.ts';
 import { RequestRetailIndexZhibiaoQushitu1 } from './analyse/RequestRetailIndexZhibiaoQushitu1.ts';
 import { RequestRetailIndexZhibiaoQushitu2 } from './analyse/RequestRetailIndexZhibiaoQushitu2.ts';
+import { RequestSaveUserSelectStoreIds } from './analyse/RequestSaveUserSelectStoreIds.ts';
+import { ResponseGetSelectStore } from './analyse/ResponseGetSelectStore.ts';
+import { ResponseGetSelectStoreFenzhu } from './analyse/ResponseGetSelectStoreFenzhu.ts';
+import { ResponseGetSelectStoreLeixing } from './analyse/ResponseGetSelectStoreLeixing.ts';
+import { ResponseGetSelectStoreQuyu } from './analyse/ResponseGetSelectStoreQuyu.ts';
 import { ResponseGetUserStoreIds } from './analyse/ResponseGetUserStoreIds.ts';
 import { ResponseRetailDetailTableSumData } from './analyse/ResponseRetailDetailTableSumData.ts';
 import { ResponseRetailIndexBottomItems } from './analyse/ResponseRetailIndexBottomItems.ts';
@@ -135,37 +141,43 @@ export const TLEndpoints = {
     ResponseGetUserStoreIds,
     HOUR,
   ),
-  // request RequestSaveUserSelectStoreIds
   companySelectionSave: endpoint(
     '/report/analysis/company-selection/save',
     'gateway',
-    TLBaseRequest,
+    RequestSaveUserSelectStoreIds,
     TLBaseResponse,
     MINUTE,
   ),
-  // ResponseGetSelectStoreLeixing / Fenzhu / Quyu, RequestGetSelectStore / ResponseGetSelectStore
+
+  // the store page's classes (types, groups, regions) and its paged store list
   listAvailableCompanyType: endpoint(
     '/hr/sysCompanySearch/listAvailableCompanyType',
     'gateway',
     TLBaseRequest,
-    TLBaseResponse,
+    ResponseGetSelectStoreLeixing,
     HOUR,
   ),
   listAvailableSchaincompany: endpoint(
     '/hr/sysCompanySearch/listAvailableSchaincompany',
     'gateway',
     TLBaseRequest,
-    TLBaseResponse,
+    ResponseGetSelectStoreFenzhu,
     HOUR,
   ),
   listAvailableFirstLevelMerchantArea: endpoint(
     '/hr/sysCompanySearch/listAvailableFirstLevelMerchantArea',
     'gateway',
     TLBaseRequest,
-    TLBaseResponse,
+    ResponseGetSelectStoreQuyu,
     HOUR,
   ),
-  listCompany: endpoint('/hr/sysCompanySearch/listCompany', 'gateway', TLBaseRequest, TLBaseResponse, HOUR),
+  listCompany: endpoint(
+    '/hr/sysCompanySearch/listCompany',
+    'gateway',
+    RequestGetSelectStore,
+    ResponseGetSelectStore,
+    HOUR,
+  ),
 
   // report components
   indicatorBoard: endpoint(

@@ -20,6 +20,7 @@ import { TLQuickbiMenus } from '../../operation/qbi/TLQuickbiMenus.ts';
 import { TLAnalyseApi } from '../../operation/TLAnalyseApi.ts';
 import { TLConfigs } from '../../operation/TLConfigs.ts';
 import { PageStateAnalyseQBI } from '../common/PageStateAnalyseQBI.tsx';
+import { TLStoreSelection } from '../common/TLStoreSelection.ts';
 import { TLWidgets } from '../common/TLWidgets.tsx';
 import { PageStateAnalyseRetail } from './PageStateAnalyseRetail.tsx';
 import styles from './PageStateAnalyseIndex.module.css';
@@ -45,6 +46,8 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
   readonly tabPages = new Map<string, XStatefulWidget>();
   private readonly emptyPage = new XDefaultPage();
   private schemeStatus: SchemeStatus = 'loading';
+  /** One store selection for every dashboard page of the home (the backend applies one to all reports). */
+  private readonly storeSelection = new TLStoreSelection();
 
   /** The tab items of a scheme: its first four pages, then "BI" when the user has BI reports. */
   static tabItemsOf(response: ResponseRetailIndexBottomItems, hasQbiMenus: boolean): XBeanMenuItem[] {
@@ -98,15 +101,14 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
   override getBottomNavigationItemPageState(key: string): XStatefulWidget {
     TLConfigs.statusBarHeight = XZeltoUtils.getStatusBarHeight(this.context);
     if (this.tabItems.length === 0) return this.emptyPage;
-    const pageId =
-      key === QBI_TAB_KEY ? QBI_TAB_KEY : (this.tabItems.find((item) => item.text === key)?.id ?? '');
+    const pageId = this._pageIdOf(key);
     XLogUtils.printLog(`---bottomNavigationItem=${key}, pageId=${pageId}`);
     let page = this.tabPages.get(pageId);
     if (!page) {
       page =
         pageId === QBI_TAB_KEY
           ? new XPage({}, () => new PageStateAnalyseQBI())
-          : new XPage({}, () => new PageStateAnalyseRetail(pageId));
+          : new XPage({}, () => new PageStateAnalyseRetail(pageId, { storeSelection: this.storeSelection }));
       this.tabPages.set(pageId, page);
     }
     return page;
@@ -123,6 +125,17 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
           : null}
       </div>
     );
+  }
+
+  /** A tab shown again catches up with a store selection saved on another tab meanwhile. */
+  override onBottomNavigationItemPressed(pressed: XBeanMenuItem): void {
+    super.onBottomNavigationItemPressed(pressed);
+    const state = this.tabPages.get(this._pageIdOf(this.currentItemKey))?.createdState;
+    if (state instanceof PageStateAnalyseRetail) state._followStoreSelection();
+  }
+
+  private _pageIdOf(key: string): string {
+    return key === QBI_TAB_KEY ? QBI_TAB_KEY : (this.tabItems.find((item) => item.text === key)?.id ?? '');
   }
 
   private _loadScheme(): void {

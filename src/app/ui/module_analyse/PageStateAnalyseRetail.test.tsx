@@ -453,6 +453,17 @@ describe('the store selection', () => {
     expect(page.storeSelectionMap).toEqual(selection);
   });
 
+  it('the store button opens one store page with the selection, however often it is tapped', async () => {
+    show('p1');
+    await flush();
+    const button = screen.getByRole('button', { name: '选择门店' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await flush();
+    expect(screen.getAllByRole('heading', { name: '选择门店', hidden: true })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: /^保存/ })).toHaveTextContent('保存 (全选)');
+  });
+
   it('a saved selection empties the response cache before the page is fetched again', async () => {
     const { state } = show('p1');
     await flush();

@@ -25,6 +25,8 @@ import {
   XSelectTimeUtils,
   type XSelectTimeParams,
 } from '../../../kit/utils/select_time/XSelectTimeUtils.tsx';
+import { PageStateSelectStore } from '../common/PageStateSelectStore.tsx';
+import { TLStoreSelection } from '../common/TLStoreSelection.ts';
 import { TLWidgets } from '../common/TLWidgets.tsx';
 import { AnalyseRetailScrollBody } from './AnalyseRetailScrollBody.tsx';
 import { AnalyseRetailSkeleton } from './AnalyseRetailSkeleton.tsx';
@@ -56,6 +58,8 @@ export interface PageStateAnalyseRetailOptions {
   /** The opener's `compareLabel`. */
   forwardZhibiaoStateValue3?: unknown;
   isForwardPage?: boolean;
+  /** The home's one store selection; a page outside a home keeps its own. */
+  storeSelection?: TLStoreSelection;
 }
 
 function decodeMap(json: string | null | undefined): JsonMap | undefined {
@@ -74,6 +78,8 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
   private readonly forwardSelectTimeMap: JsonMap | undefined;
   private readonly forwardCompareLabel: string | undefined;
   private readonly forwardIndicatorState: JsonMap | undefined;
+  private readonly storeSelection: TLStoreSelection;
+  private isStorePageOpen = false;
 
   constructor(pageId: string, options: PageStateAnalyseRetailOptions = {}) {
     super({ isKeepPageState: true });
@@ -87,6 +93,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     this.forwardParameters = TLAnalyseRetailForward.decodeForwardParameters(options.forwardParametersJson);
     const compare = options.forwardZhibiaoStateValue3;
     this.forwardCompareLabel = compare === null || compare === undefined ? undefined : String(compare);
+    this.storeSelection = options.storeSelection ?? new TLStoreSelection();
   }
 
   // ---- lifecycle ----
@@ -97,7 +104,8 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     page.compareLabel ??= this.forwardCompareLabel ?? DEFAULT_COMPARE_LABEL;
     page.forwardIndicatorState ??= this.forwardIndicatorState ?? {};
     page.pageScrollOffset ??= 0.0;
-    page.storeSelectionMap ??= { isAll: false, companyIds: [] };
+    // What this page's figures are loaded for: a page made after a save starts with the saved stores.
+    page.storeSelectionMap ??= this.storeSelection.map ?? { isAll: false, companyIds: [] };
     // Kept by the page object, so a recreated state knows whether the definition came, failed or is due.
     page.loadStatus ??= page.componentDefinitions ? 'loaded' : 'loading';
   }
@@ -108,13 +116,16 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
 
   /** The user's store selection, for the store page. */
   override updateData2(): void {
+    const fetchNumber = this.storeSelection.beginFetch();
     TLAnalyseApi.getUserCurrentSelectStores(
       (_code, msg) => XLogUtils.printLog(`---${msg}`),
       (response) => {
         const data = response.data;
         if (!data) return;
+        const map = TLStoreSelection.decode(data);
+        if (!this.storeSelection.fetched(fetchNumber, map)) return;
         this.setState(() => {
-          this.widget.storeSelectionMap = { isAll: data.isAll, companyIds: data.companyIds ?? [] };
+          this.widget.storeSelectionMap = map;
         });
       },
     );
@@ -421,8 +432,17 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     );
   }
 
+  /** The store page with the home's selection (newer than this page's own when another tab saved). */
   private _openStorePage(): void {
-    this.toast('门店选择暂未开放');
+    if (this.isStorePageOpen) return;
+    this.isStorePageOpen = true;
+    const selection = this.storeSelection.map ?? this.widget.storeSelectionMap;
+    void this.startPage(new PageStateSelectStore(XJsonUtils.obj2Json(selection)), {
+      resultCallback: (result) => {
+        this.isStorePageOpen = false;
+        this._onStoreSelection(result);
+      },
+    });
   }
 
   /**
@@ -433,9 +453,21 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
   _onStoreSelection(result: unknown): void {
     if (typeof result !== 'string' || XStringUtils.isEmpty(result)) return;
     const map = XJsonUtils.json2Map(result);
-    if (Object.keys(map).length > 0) this.widget.storeSelectionMap = map;
-    else XLogUtils.printLog(`---门店选择结果无法读取: ${result}`);
     XHttpUtils.cleanCache();
+    if (Object.keys(map).length > 0) {
+      const selection = TLStoreSelection.decode(map);
+      this.widget.storeSelectionMap = selection;
+      // The home's other dashboard pages catch up when they are shown next.
+      this.storeSelection.saved(selection);
+    } else XLogUtils.printLog(`---门店选择结果无法读取: ${result}`);
+    this.updateData();
+  }
+
+  /** The home's selection changed: reload for it, unless this page's figures are already for it. */
+  _followStoreSelection(): void {
+    const current = this.storeSelection.map;
+    if (current === null || TLStoreSelection.isSame(current, this.widget.storeSelectionMap)) return;
+    this.widget.storeSelectionMap = current;
     this.updateData();
   }
 }
