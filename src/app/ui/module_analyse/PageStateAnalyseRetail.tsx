@@ -38,6 +38,7 @@ import type {
   TLAnalyseRetailPage,
 } from './components/TLAnalyseRetailComponentBuilder.ts';
 import { TLAnalyseRetailComponentRegistry } from './components/TLAnalyseRetailComponentRegistry.ts';
+import { TLRetailComparePeriods } from './components/TLRetailComparePeriods.ts';
 import styles from './PageStateAnalyseRetail.module.css';
 
 export interface PageStateAnalyseRetailOptions {
@@ -54,15 +55,6 @@ export interface PageStateAnalyseRetailOptions {
 }
 
 export const DEFAULT_COMPARE_LABEL = '对比同一时段';
-
-/** The comparison a newly picked period kind starts with; none for kinds that keep the current one. */
-const COMPARE_LABEL_BY_TYPE = new Map<unknown, string>([
-  ['日', '对比同一时段'],
-  ['月', '对比月同期'],
-  ['周', '对比周同期'],
-  ['季度', '对比季同期'],
-  ['季', '对比季同期'],
-]);
 
 function decodeMap(json: string | null | undefined): JsonMap | undefined {
   if (XStringUtils.isEmpty(json)) return undefined;
@@ -387,7 +379,9 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     const page = this.widget;
     this.setState(() => {
       page.selectTimeMap = map;
-      const compare = COMPARE_LABEL_BY_TYPE.get(map.type);
+      const compare = TLRetailComparePeriods.getSamePeriodOption(
+        typeof map.type === 'string' ? map.type : null,
+      );
       if (compare !== undefined) page.compareLabel = compare;
     });
     this.updateData();
