@@ -6,6 +6,7 @@ import type {
   TLAnalyseRetailComponentKind,
 } from './TLAnalyseRetailComponentBuilder.ts';
 import { TLSupportCreateWidgetAnalyseRetailTitle } from './TLSupportCreateWidgetAnalyseRetailTitle.tsx';
+import { TLSupportCreateWidgetAnalyseRetailZhibiao } from './TLSupportCreateWidgetAnalyseRetailZhibiao.tsx';
 
 type Kinds = Partial<Record<RetailComponentType, TLAnalyseRetailComponentKind>>;
 
@@ -18,6 +19,10 @@ function kind<B extends TLAnalyseRetailComponentBuilder>(
 const builtIn: Kinds = {
   title: kind({
     create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailTitle(page, componentId),
+  }),
+  indicator: kind({
+    create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailZhibiao(page, componentId),
+    fetch: (builder) => builder.getRetailIndexIndicatorBoard(),
   }),
 };
 
