@@ -7,6 +7,7 @@ import type {
 } from './TLAnalyseRetailComponentBuilder.ts';
 import { TLSupportCreateWidgetAnalyseRetailTitle } from './TLSupportCreateWidgetAnalyseRetailTitle.tsx';
 import { TLSupportCreateWidgetAnalyseRetailZhibiao } from './TLSupportCreateWidgetAnalyseRetailZhibiao.tsx';
+import { TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao } from './TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.tsx';
 
 type Kinds = Partial<Record<RetailComponentType, TLAnalyseRetailComponentKind>>;
 
@@ -23,6 +24,10 @@ const builtIn: Kinds = {
   indicator: kind({
     create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailZhibiao(page, componentId),
     fetch: (builder) => builder.getRetailIndexIndicatorBoard(),
+  }),
+  trend: kind({
+    create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao(page, componentId),
+    fetch: (builder) => builder.getRetailIndexZhibiaoQushitu1(),
   }),
 };
 
