@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { XLogUtils } from '../XLogUtils.ts';
 import { XChartColor } from './XChartColor.ts';
 import { XCartUtils } from './XCartUtils.tsx';
 
 describe('x labels of period charts', () => {
+  beforeEach(() => XLogUtils.setSink(() => {}));
+
   it.each([
     ['日', '13', '13时'],
     ['日', '9', '9时'],

@@ -2,14 +2,17 @@ import { getISODay } from 'date-fns';
 import type { ReactNode } from 'react';
 import { XDateUtils } from '../XDateUtils.ts';
 import type { XEdgeInsets } from '../XEdgeInsets.ts';
+import { lazyChunk } from '../XLazyChunk.ts';
+import { XLazyView } from '../XLazyView.tsx';
 import { XLogUtils } from '../XLogUtils.ts';
 import { isQuarterType } from '../select_time/XBeanSelectTime.ts';
 import type { XChartItem } from './XChartItem.ts';
-import { XCartView } from './XCartView.tsx';
-import { loadXCartChartJs } from './loadXCartChartJs.ts';
 
 /** The height of a chart block. */
 export const X_CART_HEIGHT = 230;
+
+/** Chart.js and the chart's box: a chunk of their own, so that no screen waits for them before its first chart. */
+const chartChunk = lazyChunk(() => import('./XCartView.tsx').then((chunk) => chunk.XCartView));
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -21,7 +24,13 @@ export class XCartUtils {
    * line and one box with "name: value" for every series at that x. No markers, no animation.
    */
   static getWidgetChart_xAxisString(items: readonly XChartItem[], margin?: XEdgeInsets): ReactNode {
-    return <XCartView items={items} margin={margin} height={X_CART_HEIGHT} />;
+    return (
+      <XLazyView
+        chunk={chartChunk}
+        props={{ items, margin, height: X_CART_HEIGHT }}
+        placeholderHeight={X_CART_HEIGHT + (margin?.top ?? 0) + (margin?.bottom ?? 0)}
+      />
+    );
   }
 
   /**
@@ -29,7 +38,7 @@ export class XCartUtils {
    * a failure is only logged (the chart tries again when it is drawn).
    */
   static preload(): void {
-    loadXCartChartJs().catch((error: unknown) => XLogUtils.printLog(`---图表预加载失败: ${String(error)}`));
+    chartChunk.load().catch((error: unknown) => XLogUtils.printLog(`---图表预加载失败: ${String(error)}`));
   }
 
   /**

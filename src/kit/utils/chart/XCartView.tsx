@@ -1,9 +1,9 @@
+// The chart's box, in the chart chunk with Chart.js (XCartUtils fetches it).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { edgeInsetsToCss, type XEdgeInsets } from '../XEdgeInsets.ts';
 import { XLogUtils } from '../XLogUtils.ts';
-import type { XCartHandle, XCartTooltip } from './XCartChartJs.ts';
+import { createXCart, type XCartHandle, type XCartTooltip } from './XCartChartJs.ts';
 import type { XChartItem } from './XChartItem.ts';
-import { loadXCartChartJs } from './loadXCartChartJs.ts';
 import styles from './XCartView.module.css';
 
 export interface XCartViewProps {
@@ -12,18 +12,18 @@ export interface XCartViewProps {
   height: number;
 }
 
-type XCartStatus = 'loading' | 'drawn' | 'failed';
+type XCartStatus = 'drawing' | 'drawn' | 'failed';
 
 /**
- * One chart on a canvas. The chart is made again only when the series change (a page rebuilds on every
- * component's answer; that must not reset a hidden series or the trackball). The trackball's box is text
- * over the canvas, so it can be read like the rest of the page.
+ * One chart on a canvas, the trackball's box as text over it (readable like the rest of the page). The chart
+ * is made again only when the series change: a page rebuilds on every component's answer, and that must not
+ * reset a hidden series or the trackball.
  */
 export function XCartView({ items, margin, height }: XCartViewProps): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   const latestItems = useRef(items);
   latestItems.current = items;
-  const [status, setStatus] = useState<XCartStatus>('loading');
+  const [status, setStatus] = useState<XCartStatus>('drawing');
   const [tooltip, setTooltip] = useState<XCartTooltip | null>(null);
   const [attempt, setAttempt] = useState(0);
   const signature = JSON.stringify(items);
@@ -31,37 +31,29 @@ export function XCartView({ items, margin, height }: XCartViewProps): ReactNode 
   useEffect(() => {
     let handle: XCartHandle | null = null;
     let live = true;
-    setStatus('loading');
+    setStatus('drawing');
     setTooltip(null);
-    loadXCartChartJs().then(
-      (chartJs) => {
-        if (!live || !canvas.current) return;
-        try {
-          handle = chartJs.createXCart(canvas.current, latestItems.current, {
-            onTooltip: (next) => {
-              if (live) setTooltip(next);
-            },
-            onDrawn: () => {
-              if (live) setStatus('drawn');
-            },
-          });
-        } catch (error) {
-          XLogUtils.printLog(`---图表绘制失败: ${String(error)}`);
-          setStatus('failed');
-        }
-      },
-      (error: unknown) => {
-        XLogUtils.printLog(`---图表加载失败: ${String(error)}`);
-        if (live) setStatus('failed');
-      },
-    );
+    if (canvas.current) {
+      try {
+        handle = createXCart(canvas.current, latestItems.current, {
+          onTooltip: (next) => {
+            if (live) setTooltip(next);
+          },
+          onDrawn: () => {
+            if (live) setStatus('drawn');
+          },
+        });
+      } catch (error) {
+        XLogUtils.printLog(`---图表绘制失败: ${String(error)}`);
+        setStatus('failed');
+      }
+    }
     return () => {
       live = false;
       handle?.destroy();
     };
   }, [signature, attempt]);
 
-  const names = items.map((item) => item.seriesName).join('、');
   return (
     <div
       className={styles.block}
@@ -69,7 +61,7 @@ export function XCartView({ items, margin, height }: XCartViewProps): ReactNode 
       data-testid="x-chart"
       data-status={status}
     >
-      <canvas ref={canvas} role="img" aria-label={names} />
+      <canvas key={attempt} ref={canvas} role="img" aria-label={items.map((i) => i.seriesName).join('、')} />
       {tooltip ? (
         <div
           role="tooltip"
@@ -90,7 +82,7 @@ export function XCartView({ items, margin, height }: XCartViewProps): ReactNode 
       ) : null}
       {status === 'failed' ? (
         <button type="button" className={styles.failed} onClick={() => setAttempt((n) => n + 1)}>
-          图表加载失败，点击重试
+          图表绘制失败，点击重试
         </button>
       ) : null}
     </div>

@@ -3,9 +3,10 @@
 // label or none) chooses the group and label, and the component reloads.
 import type { ReactNode } from 'react';
 import { RetailComponentDefinition } from '../../../operation/analyse/RetailComponentDefinition.ts';
-import { isJsonMap, type JsonMap } from '../../../../kit/utils/XJsonUtils.ts';
+import type { JsonMap } from '../../../../kit/utils/XJsonUtils.ts';
 import { XImageUtils } from '../../../../kit/utils/XImageUtils.tsx';
 import { XWidgetUtils } from '../../../../kit/utils/XWidgetUtils.tsx';
+import { labelGroupNameOf } from './TLAnalyseRetailLabelChoice.ts';
 import styles from './TLAnalyseRetailLabelGroupMenu.module.css';
 
 const SELECTED_TEXT = '#0068F3';
@@ -17,12 +18,6 @@ function menuWidth(labelCount: number): number {
   return labelCount === 3 ? 227 : 304;
 }
 
-function groupName(group: unknown): string | null {
-  if (!isJsonMap(group)) return null;
-  const name = group.labelGroupName;
-  return typeof name === 'string' ? name : null;
-}
-
 export interface TLAnalyseRetailLabelGroupMenuProps {
   /** The component's state entry: "labelGroupDefinitions", "currentSelectMenu1", "currentSelectMenu2". */
   entry: JsonMap;
@@ -30,38 +25,17 @@ export interface TLAnalyseRetailLabelGroupMenuProps {
   onChoose(group: JsonMap, label: string | null): void;
 }
 
-/** Writes a choice into the entry as the components keep it. */
-export function chooseLabel(entry: JsonMap, group: JsonMap, label: string | null): void {
-  entry.currentSelectMenu1 = group;
-  entry.currentSelectMenu2 = label;
-}
-
-/** "labelGroupName" of the chosen group, or "" (as requests send it). */
-export function selectedLabelGroupName(entry: JsonMap): string {
-  return groupName(entry.currentSelectMenu1) ?? '';
-}
-
-/** The chosen label, or "" (as requests send it). */
-export function selectedLabelName(entry: JsonMap): string {
-  return typeof entry.currentSelectMenu2 === 'string' ? entry.currentSelectMenu2 : '';
-}
-
-/** Whether the component offers label groups: only then is the row shown. */
-export function hasLabelGroups(entry: JsonMap): boolean {
-  return RetailComponentDefinition.getLabelGroupDefinitions(entry).length > 0;
-}
-
 export function TLAnalyseRetailLabelGroupMenu({
   entry,
   onChoose,
 }: TLAnalyseRetailLabelGroupMenuProps): ReactNode {
   const groups = RetailComponentDefinition.getLabelGroupDefinitions(entry);
-  const selectedName = groupName(entry.currentSelectMenu1);
+  const selectedName = labelGroupNameOf(entry.currentSelectMenu1);
   const selectedLabel = entry.currentSelectMenu2;
   return (
     <div className={styles.row} data-testid="label-group-menu">
       {groups.map((group, index) => {
-        const name = groupName(group) ?? '';
+        const name = labelGroupNameOf(group) ?? '';
         const labels = RetailComponentDefinition.getLabelList(group);
         const selected = selectedName !== null && name === selectedName;
         const className = `${styles.group} ${selected ? styles.groupSelected : ''}`;

@@ -4,7 +4,7 @@ import { ForwardParameters } from '../../../operation/analyse/ForwardParameters.
 import { XNavigator } from '../../../../kit/framework/XNavigator.ts';
 import { XOverlay } from '../../../../kit/framework/XOverlay.ts';
 import type { XChartItem } from '../../../../kit/utils/chart/XChartItem.ts';
-import { loadXCartChartJs } from '../../../../kit/utils/chart/loadXCartChartJs.ts';
+import { createXCart } from '../../../../kit/utils/chart/XCartChartJs.ts';
 import { XClock } from '../../../../kit/utils/XClock.ts';
 import { XJsonUtils, type JsonMap } from '../../../../kit/utils/XJsonUtils.ts';
 import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
@@ -18,7 +18,8 @@ import {
   type HeldCall,
 } from './testSupport/retailComponentHarness.tsx';
 
-vi.mock('../../../../kit/utils/chart/loadXCartChartJs.ts', () => ({ loadXCartChartJs: vi.fn() }));
+// jsdom has no canvas to draw on: the drawing is stood in for, the rest of the chart is real.
+vi.mock('../../../../kit/utils/chart/XCartChartJs.ts', () => ({ createXCart: vi.fn() }));
 
 const GROUPS = [
   { labelGroupName: '全渠道', labelList: [] },
@@ -71,13 +72,11 @@ beforeEach(() => {
   drawn.length = 0;
   XLogUtils.setSink(() => {});
   XClock.use(NOW);
-  vi.mocked(loadXCartChartJs).mockResolvedValue({
-    createXCart: (_canvas: unknown, items: readonly XChartItem[], handlers: { onDrawn(): void }) => {
-      drawn.push(items);
-      handlers.onDrawn();
-      return { destroy: () => {} };
-    },
-  } as never);
+  vi.mocked(createXCart).mockImplementation((_canvas, items, handlers) => {
+    drawn.push(items);
+    handlers.onDrawn();
+    return { destroy: () => {} };
+  });
   tiles = holdCalls('getRetailIndexZhibiaoQushitu1');
   charts = holdCalls('getRetailIndexZhibiaoQushitu2');
 });
@@ -195,7 +194,7 @@ describe('loading the tiles and the chart', () => {
     charts[0]?.answer(chartOf(5));
     await settle();
     expect(scroll).toHaveAttribute('data-loading', '0');
-    expect(currentValues(drawn.at(-1))).toEqual([5, 6]);
+    await vi.waitFor(() => expect(currentValues(drawn.at(-1))).toEqual([5, 6]));
     expect(drawn.at(-1)?.[0]?.points.map((p) => p.dimension)).toEqual(['9时', '10时']);
   });
 
@@ -238,7 +237,7 @@ describe('choosing a tile', () => {
     forFirst?.answer(chartOf(5));
     await settle();
     expect(page.componentStates?.tr?.apiData2).toEqual(chartOf(50));
-    expect(currentValues(drawn.at(-1))).toEqual([50, 51]);
+    await vi.waitFor(() => expect(currentValues(drawn.at(-1))).toEqual([50, 51]));
   });
 
   it('new tiles (a label choice) drop the chart and any chart answer still on its way', async () => {

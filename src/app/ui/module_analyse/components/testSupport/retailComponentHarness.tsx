@@ -10,6 +10,8 @@ import { XNavigatorRoot } from '../../../../../kit/framework/XNavigatorRoot.tsx'
 import { XPage } from '../../../../../kit/framework/XStatefulWidget.ts';
 import type { JsonMap } from '../../../../../kit/utils/XJsonUtils.ts';
 import { PageStateAnalyseRetail, type PageStateAnalyseRetailOptions } from '../../PageStateAnalyseRetail.tsx';
+import { TLSupportCreateWidgetAnalyseRetailZhibiao } from '../TLSupportCreateWidgetAnalyseRetailZhibiao.tsx';
+import { TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao } from '../TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.tsx';
 
 /** One held component call: its request, and how to answer it. */
 export interface HeldCall {
@@ -58,6 +60,11 @@ export async function showRetailPage(
   options: PageStateAnalyseRetailOptions & { selectTimeMap?: JsonMap; compareLabel?: string } = {},
 ): Promise<ShownPage> {
   const { selectTimeMap, compareLabel, ...pageOptions } = options;
+  // The components' views come in chunks of their own: fetched first, so they are drawn at once.
+  await Promise.all([
+    TLSupportCreateWidgetAnalyseRetailZhibiao.viewChunk.load(),
+    TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.viewChunk.load(),
+  ]);
   vi.spyOn(TLAnalyseApi, 'getIndexPage').mockImplementation((pageId, _failure, success) => {
     const json = { code: '200', data: { id: pageId, componentDefinitions } };
     success(ResponseRetailIndexItemPage.fromJson(json), json, {});
