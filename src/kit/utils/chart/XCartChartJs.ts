@@ -1,4 +1,4 @@
-// The chart drawing on Chart.js, in its own chunk (loadXCartChartJs). Only the parts the product's charts
+// The chart drawing on Chart.js, in the chart chunk (fetched by XCartUtils). Only the parts the product's charts
 // use are registered: line and column series, a category x axis and a hidden numeric y axis, area fills, the
 // legend and the tooltip, whose box is drawn by the page (XCartView) as text rather than on the canvas.
 import {
