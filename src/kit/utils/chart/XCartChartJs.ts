@@ -1,6 +1,6 @@
-// The chart drawing on Chart.js, in the chart chunk (fetched by XCartUtils). Only the parts the product's charts
-// use are registered: line and column series, a category x axis and a hidden numeric y axis, area fills, the
-// legend and the tooltip, whose box is drawn by the page (XCartView) as text rather than on the canvas.
+// The chart drawing on Chart.js, in the chart chunk that XCartUtils fetches. Only the parts the product's
+// charts use are registered: line and column series, a category x axis and a hidden numeric y axis, area
+// fills, the legend and the tooltip, whose box is drawn by the page (XCartView) as text, not on the canvas.
 import {
   BarController,
   BarElement,
