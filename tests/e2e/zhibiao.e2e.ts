@@ -98,7 +98,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** Texts of a card: name, value, first caption, first change, second caption, second change. */
 async function cardTexts(card: Locator): Promise<string[]> {
-  return card.locator('span').allTextContents();
+  return card.locator('span:not(:has(span))').allTextContents();
 }
 
 const VALUE_TEXT: Record<string, RegExp> = {

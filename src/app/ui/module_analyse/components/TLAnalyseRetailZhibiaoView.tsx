@@ -131,12 +131,13 @@ function Card(
     tag !== null &&
     XStringUtils.equalsIgnoreCase(page.forwardPageTag, tag);
   const change = (value: unknown, caption: string): ReactNode => (
-    <div className={styles.changeRow}>
+    // Spans only: a card that opens a page is a button, which holds no blocks.
+    <span className={styles.changeRow}>
       <span className={styles.caption}>{caption}</span>
       <span className={styles.change} style={{ color: changeColor(value) }}>
         {changeText(value, card.comparisonType)}
       </span>
-    </div>
+    </span>
   );
   const content = (
     <>

@@ -89,7 +89,9 @@ const board = (componentId = 'i'): HTMLElement =>
 const cardTexts = (): string[][] =>
   screen
     .getAllByTestId('indicator-card')
-    .map((card) => Array.from(card.querySelectorAll('span'), (span) => span.textContent ?? ''));
+    .map((card) =>
+      Array.from(card.querySelectorAll('span:not(.changeRow)'), (span) => span.textContent ?? ''),
+    );
 
 describe('what the board shows above its cards', () => {
   it.each([
