@@ -91,7 +91,8 @@ test.describe('dashboard page in the harness', () => {
     expect(await bodyTop(page)).toBe(STATUS_BAR + 54);
     await expect(period.last()).toHaveText(openerPeriod);
     await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
-    await expect(page.getByRole('button', { name: '选择门店' })).toHaveCount(1); // the opener's, below
+    // Only the opener's, below (hidden once the drill-down page has slid in over it).
+    await expect(page.getByRole('button', { name: '选择门店', includeHidden: true })).toHaveCount(1);
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}-forwarded.png` });
 
