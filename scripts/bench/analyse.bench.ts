@@ -11,6 +11,11 @@
 //     what the module itself costs on top of the network.
 // The module runs in a bare host page that only posts "NativeData" into its frame, as the host simulator
 // does, so that the simulator's own message list does not share the module's slowed CPU.
+//
+// Two first tabs: the demo's 概览 as it is (indicators and a trend: "drawn" includes the trend's chart on its
+// canvas), and the same tab cut down to its titles, whose start-up JavaScript must stay within
+// JS_BUDGET_GZIP (nothing a tab of titles does not use may load before it). Every answer of the backend is
+// delayed by ANSWER_DELAY_MS (the backend's "slow" fault on every path), for module and floor alike.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
@@ -23,10 +28,20 @@ import { readConfig } from '../../server/config.ts';
 import { findChromium } from '../findChromium.mjs';
 
 const RUNS = 7;
+const TITLES_ONLY_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 60_000;
+const ANSWER_DELAY_MS = 100;
+/** The gzip size the JavaScript before a first tab of titles may have. */
+const JS_BUDGET_GZIP = 150_000;
 const FIRST_TAB_DRAWN =
   '[data-testid="x-tab-page-current"] [data-testid="analyse-retail-scroll"][data-status="loaded"][data-loading="0"]';
+/** A view of the first tab whose code is still on its way, or a chart not on its canvas yet. */
+const NOT_DRAWN = [
+  '[data-testid="x-tab-page-current"] [data-testid="x-lazy-view"]',
+  '[data-testid="x-tab-page-current"] [data-testid="x-chart"]:not([data-status="drawn"])',
+].join(', ');
+const DEFINITION_PATH = '/report/analytics/dashboard/display/page/definition/';
 /** The headers the module sets itself; the browser adds the others to the floor's requests as to the module's. */
 const KEPT_HEADERS = MODULE_HEADERS.map((h) => h.toLowerCase());
 const HOST_PATH = '/bench-host.html';
@@ -48,6 +63,7 @@ window.sendNativeData = (username, password) => {
 const DRAWN_WATCH = `(() => {
   const observer = new MutationObserver(() => {
     if (!document.querySelector(${JSON.stringify(FIRST_TAB_DRAWN)})) return;
+    if (document.querySelector(${JSON.stringify(NOT_DRAWN)})) return;
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => (window.benchDrawnAt = performance.timeOrigin + performance.now()), 0));
   });
@@ -294,9 +310,75 @@ const config = {
   distDir,
   dataFile: join(dir, 'demo.sqlite'),
   hostDir: join(root, 'host'),
+  // For the answer delay: the "slow" fault on every path.
+  faults: true,
 };
 let received: ReceivedRequest[] | null = null;
 let browser: Browser | undefined;
+/** Page definitions are cut down to their titles while this is set. */
+let titlesOnly = false;
+
+interface Scenario {
+  name: string;
+  titlesOnly: boolean;
+  runs: number;
+}
+
+const SCENARIOS: readonly Scenario[] = [
+  {
+    name: "the demo's first tab (概览: titles, indicator cards, a trend with its chart)",
+    titlesOnly: false,
+    runs: RUNS,
+  },
+  { name: 'the first tab cut down to its titles', titlesOnly: true, runs: TITLES_ONLY_RUNS },
+];
+
+/** One first tab: a recorded run for the floor's plan, a warm-up, then module and floor by turns. */
+async function measure(chromiumBrowser: Browser, scenario: Scenario): Promise<string[]> {
+  titlesOnly = scenario.titlesOnly;
+  received = [];
+  const first = await runModule(chromiumBrowser, origin, config.demoUsername, config.demoPassword);
+  const plan = toPlan(first.sent, received);
+  received = null;
+  if (first.token === '') throw new Error('no login token seen');
+  await runFloor(chromiumBrowser, origin, plan, first.token); // warm-up
+
+  const modules: ModuleRun[] = [];
+  const floors: number[] = [];
+  for (let i = 0; i < scenario.runs; i++) {
+    modules.push(await runModule(chromiumBrowser, origin, config.demoUsername, config.demoPassword));
+    floors.push(await runFloor(chromiumBrowser, origin, plan, first.token));
+  }
+  const moduleMs = median(modules.map((m) => m.ms));
+  const floorMs = median(floors);
+  const jsGzip = median(modules.map((m) => m.jsGzipBytes));
+  const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+  const list = (values: readonly number[]): string => values.map((v) => v.toFixed(0)).join(', ');
+  const lines = [
+    `--- ${scenario.name}: medians of ${scenario.runs} runs`,
+    `JavaScript loaded before the first tab shows: ${kb(jsGzip)} gzip, ${jsGzip} bytes (${kb(median(modules.map((m) => m.jsRawBytes)))} as served) in ${first.scripts.length} file(s): ${first.scripts.join(', ')}`,
+  ];
+  if (scenario.titlesOnly) {
+    const within = jsGzip <= JS_BUDGET_GZIP;
+    if (!within) process.exitCode = 1;
+    lines.push(
+      `Budget for a first tab of titles: ${JS_BUDGET_GZIP} bytes gzip: ${within ? 'kept' : 'EXCEEDED'}`,
+    );
+  }
+  lines.push(
+    `Module, "NativeData" sent -> first tab's components drawn: ${moduleMs.toFixed(0)} ms (runs: ${list(modules.map((m) => m.ms))})`,
+    `Floor page, the same ${plan.length} requests in the same order with fetch -> tab names written: ${floorMs.toFixed(0)} ms (runs: ${list(floors)})`,
+    `Ratio module / floor: ${(moduleMs / floorMs).toFixed(2)}`,
+    '',
+    'The requests, in order (each after the ones named):',
+    ...plan.map(
+      (step, i) =>
+        `  ${i}. ${new URL(step.url).pathname}${step.after.length ? `  after ${step.after.join(', ')}` : ''}`,
+    ),
+    '',
+  );
+  return lines;
+}
 
 try {
   // The module as `npm run build` makes it, pointed at this server.
@@ -322,7 +404,17 @@ try {
       },
     },
   );
-  const app = await buildApp(config, createContext(config));
+  const ctx = createContext(config);
+  ctx.faults?.set({ path: '/*', mode: 'slow', ms: ANSWER_DELAY_MS });
+  const app = await buildApp(config, ctx);
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!titlesOnly || !request.url.includes(DEFINITION_PATH) || typeof payload !== 'string') return payload;
+    const json = JSON.parse(payload) as { data?: { componentDefinitions?: { type?: unknown }[] } };
+    const definitions = json.data?.componentDefinitions;
+    if (json.data && definitions)
+      json.data.componentDefinitions = definitions.filter((d) => d.type === 'TITLE');
+    return JSON.stringify(json);
+  });
   app.addHook('preHandler', async (request) => {
     if (!received || request.method !== 'POST') return;
     const headers: Record<string, string> = {};
@@ -342,37 +434,13 @@ try {
         '--disable-background-networking',
       ],
     });
-    received = [];
-    const first = await runModule(browser, origin, config.demoUsername, config.demoPassword);
-    const plan = toPlan(first.sent, received);
-    received = null;
-    if (first.token === '') throw new Error('no login token seen');
-    await runFloor(browser, origin, plan, first.token); // warm-up
-
-    const modules: ModuleRun[] = [];
-    const floors: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      modules.push(await runModule(browser, origin, config.demoUsername, config.demoPassword));
-      floors.push(await runFloor(browser, origin, plan, first.token));
-    }
-    const moduleMs = median(modules.map((m) => m.ms));
-    const floorMs = median(floors);
-    const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
-    const list = (values: readonly number[]): string => values.map((v) => v.toFixed(0)).join(', ');
+    const reports: string[] = [];
+    for (const scenario of SCENARIOS) reports.push(...(await measure(browser, scenario)));
     console.log(
       [
-        `Analysis client, "NativeData" to the first dashboard tab drawn: Chromium, CPU ${CPU_SLOWDOWN}× slower, demo backend on loopback; medians of ${RUNS} runs, each in a fresh browser context, after one warm-up run.`,
+        `Analysis client, "NativeData" to the first dashboard tab drawn: Chromium, CPU ${CPU_SLOWDOWN}× slower, demo backend on loopback with every answer delayed ${ANSWER_DELAY_MS} ms; each run in a fresh browser context, after one warm-up run.`,
         '',
-        `JavaScript loaded before the first tab shows: ${kb(median(modules.map((m) => m.jsGzipBytes)))} gzip (${kb(median(modules.map((m) => m.jsRawBytes)))} as served) in ${first.scripts.length} file(s): ${first.scripts.join(', ')}`,
-        `Module, "NativeData" sent -> first tab's components drawn: ${moduleMs.toFixed(0)} ms (runs: ${list(modules.map((m) => m.ms))})`,
-        `Floor page, the same ${plan.length} requests in the same order with fetch -> tab names written: ${floorMs.toFixed(0)} ms (runs: ${list(floors)})`,
-        `Ratio module / floor: ${(moduleMs / floorMs).toFixed(2)}`,
-        '',
-        'The requests, in order (each after the ones named):',
-        ...plan.map(
-          (step, i) =>
-            `  ${i}. ${new URL(step.url).pathname}${step.after.length ? `  after ${step.after.join(', ')}` : ''}`,
-        ),
+        ...reports,
       ].join('\n'),
     );
   } finally {

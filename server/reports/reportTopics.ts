@@ -55,7 +55,8 @@ const TOPIC_LIST: Topic[] = [
   {
     name: '折扣率',
     format: 'PERCENTAGE_KEY_ONE_DECIMALS',
-    comparison: 'DIFFERENCE',
+    // A share moves by fractions of a point: a ratio difference would read "-0.00" on the cards.
+    comparison: 'PERCENTAGE',
     unit: '',
     additive: false,
     value: (f) => ratio(f.measures.amount, f.measures.gross),
@@ -111,7 +112,8 @@ const TOPIC_LIST: Topic[] = [
   {
     name: '会员占比',
     format: 'PERCENTAGE_KEY_ONE_DECIMALS',
-    comparison: 'DIFFERENCE',
+    // A share moves by fractions of a point: a ratio difference would read "-0.00" on the cards.
+    comparison: 'PERCENTAGE',
     unit: '',
     additive: false,
     value: (f) => ratio(f.measures.memberAmount, f.measures.amount),

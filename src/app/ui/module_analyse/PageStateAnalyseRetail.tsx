@@ -168,7 +168,9 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
         status={status}
         compareLabel={page.compareLabel ?? ''}
         loadingCount={
-          Object.values(page.componentStates ?? {}).filter((e) => e.isRequestLoading === true).length
+          Object.values(page.componentStates ?? {}).filter(
+            (e) => e.isRequestLoading === true || e.isRequestLoading2 === true,
+          ).length
         }
         initialOffset={page.pageScrollOffset ?? 0}
         onScrollEnd={(offset) => {

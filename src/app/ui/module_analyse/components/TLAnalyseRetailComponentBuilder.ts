@@ -11,6 +11,10 @@
  * components anew (a new period, stores, pull to refresh) makes every earlier request stale. Keep nothing
  * of this numbering in the entry: entries travel to detail and forwarded pages as JSON.
  *
+ * Start-up size: a builder and its requests are in the start-up bundle, but its views need not be. The
+ * indicator board and the trend push an `XLazyView` of a `lazyChunk` that their first request starts to
+ * fetch, so the views' code comes while the figures are on their way and a tab without them never loads it.
+ *
  * Detail pages (paging, summation) number their own requests the same way, with a numbering kept by
  * their page object so that a rebuilt state shares it:
  *

@@ -9,6 +9,8 @@ import { TLSupportCreateWidgetAnalyseRetailBingzhuangtu } from './TLSupportCreat
 import { TLSupportCreateWidgetAnalyseRetailMubiao } from './TLSupportCreateWidgetAnalyseRetailMubiao.tsx';
 import { TLSupportCreateWidgetAnalyseRetailTitle } from './TLSupportCreateWidgetAnalyseRetailTitle.tsx';
 import { TLSupportCreateWidgetAnalyseRetailZhuzhuangtu } from './TLSupportCreateWidgetAnalyseRetailZhuzhuangtu.tsx';
+import { TLSupportCreateWidgetAnalyseRetailZhibiao } from './TLSupportCreateWidgetAnalyseRetailZhibiao.tsx';
+import { TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao } from './TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.tsx';
 
 type Kinds = Partial<Record<RetailComponentType, TLAnalyseRetailComponentKind>>;
 
@@ -33,6 +35,14 @@ const builtIn: Kinds = {
   goal: kind({
     create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailMubiao(page, componentId),
     fetch: (builder) => builder.getRetailIndexMubiao(),
+  }),
+  indicator: kind({
+    create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailZhibiao(page, componentId),
+    fetch: (builder) => builder.getRetailIndexIndicatorBoard(),
+  }),
+  trend: kind({
+    create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao(page, componentId),
+    fetch: (builder) => builder.getRetailIndexZhibiaoQushitu1(),
   }),
 };
 
