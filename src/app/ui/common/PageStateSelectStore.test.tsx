@@ -473,7 +473,7 @@ describe('saving', () => {
     fireEvent.click(saveButton());
     await flush();
     expect(gateway.paths().filter((p) => p === SAVE)).toHaveLength(1);
-    gateway.last(SAVE)?.fail('500', '服务繁忙，请稍后再试');
+    gateway.last(SAVE)?.reply({ code: '500', msg: '服务繁忙，请稍后再试', data: null });
     await flush();
     expect(screen.getByRole('status')).toHaveTextContent('服务繁忙，请稍后再试');
     expect(isOpen()).toBe(true);
