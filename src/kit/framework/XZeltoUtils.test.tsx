@@ -46,6 +46,22 @@ describe('host channel seam', () => {
     expect(closeRootScreen).toHaveBeenCalledTimes(1);
   });
 
+  it('writes the waiting log lines before it hands the screen back', () => {
+    const written: string[] = [];
+    XZeltoUtils.setNativeChannel({
+      send: async () => '',
+      closeRootScreen: () => written.push(...lines),
+    });
+    XLogUtils.setWritesWhenIdle(true);
+    try {
+      XLogUtils.printLog('---login failed: -1, 网络连接失败');
+      XZeltoUtils.closeRootScreen();
+    } finally {
+      XLogUtils.setWritesWhenIdle(false);
+    }
+    expect(written).toEqual(['vkit: ---login failed: -1, 网络连接失败', 'vkit: ---closeRootScreen']);
+  });
+
   it('a failing host gives "" and a log line, never a rejection', async () => {
     XZeltoUtils.setNativeChannel({
       send: () => Promise.reject(new Error('gone')),
