@@ -1,5 +1,5 @@
 import { Popup } from 'antd-mobile';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createBrowserHistoryPort, XNavigator, type XHistoryPort, type XRoute } from './XNavigator.ts';
 import { XOverlay } from './XOverlay.ts';
 import type { XStatefulWidget } from './XStatefulWidget.ts';
@@ -16,6 +16,12 @@ export interface XNavigatorRootProps {
    */
   history?: XHistoryPort | null;
 }
+
+/**
+ * A route's page, drawn again only when its own page object asks (setState): a change of the stack (a page
+ * sliding in, one leaving) changes the layers around the pages, not the pages.
+ */
+const XRoutePage = memo(XWidgetView);
 
 function isCovered(routes: readonly XRoute[], index: number): boolean {
   for (let i = index + 1; i < routes.length; i++) {
@@ -51,7 +57,7 @@ function SheetRoute({ route, zIndex }: { route: XRoute; zIndex: number }): React
         }}
         afterClose={() => XNavigator.dropLeaving(route)}
       >
-        <XWidgetView widget={route.widget} route={route} />
+        <XRoutePage widget={route.widget} route={route} />
       </Popup>
     </div>
   );
@@ -103,7 +109,7 @@ export function XNavigatorRoot({ firstPage, history }: XNavigatorRootProps): Rea
             aria-hidden={route.leaving || isCovered(routes, index) ? true : undefined}
             data-route-key={route.key}
           >
-            <XWidgetView widget={route.widget} route={route} />
+            <XRoutePage widget={route.widget} route={route} />
           </div>
         ),
       )}

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { XLogUtils } from '../utils/XLogUtils.ts';
 import type { XRoute } from './XNavigator.ts';
+import { holdOverlayNotifications } from './XOverlay.ts';
 import { setXBuildContext, type XBuildContext, type XState } from './XState.tsx';
 import type { XStatefulWidget } from './XStatefulWidget.ts';
 import styles from './XFramework.module.css';
@@ -119,13 +120,21 @@ export function XWidgetView({ widget, route }: XWidgetViewProps): ReactNode {
   try {
     if (!book.created) {
       book.created = true;
-      try {
-        state.onCreate();
-        state.onStart();
-      } catch (error) {
-        book.createError = error;
-        logBuildError(error);
-      }
+      holdOverlayNotifications(() => {
+        try {
+          state.onCreate();
+          state.onStart();
+        } catch (error) {
+          book.createError = error;
+          logBuildError(error);
+          return;
+        }
+        if (state.isUpdateDataOnCreate && !widget.isUpdateDataDone) {
+          widget.isUpdateDataDone = true;
+          runHook('updateData', () => state.updateData({ pageIndex: 1 }));
+          runHook('updateData2', () => state.updateData2());
+        }
+      });
     }
     if (book.createError !== undefined) {
       content = <XBuildErrorText error={book.createError} />;
