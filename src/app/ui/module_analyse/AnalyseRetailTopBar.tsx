@@ -22,6 +22,20 @@ export interface AnalyseRetailTopBarProps {
   onRole(): void;
 }
 
+/** The time bar row, 44 high: the bar centred, with the store button at its right end when `onStore` is given. */
+export function AnalyseRetailTimeBar({ bar, onStore }: { bar: ReactNode; onStore?: () => void }): ReactNode {
+  return (
+    <div className={styles.timeBar}>
+      <div className={styles.timeBarMain}>{bar}</div>
+      {onStore ? (
+        <button type="button" className={styles.storeButton} aria-label="选择门店" onClick={onStore}>
+          {XImageUtils.getImageWidgetWithAsset('xuanzemendian.png', 25, 25)}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
 export function AnalyseRetailTopBar(props: AnalyseRetailTopBarProps): ReactNode {
   const { statusBarHeight, isForwardPage, timeBar } = props;
   if (isForwardPage) {

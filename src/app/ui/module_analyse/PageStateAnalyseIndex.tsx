@@ -22,6 +22,7 @@ import { TLConfigs } from '../../operation/TLConfigs.ts';
 import { PageStateAnalyseQBI } from '../common/PageStateAnalyseQBI.tsx';
 import { TLWidgets } from '../common/TLWidgets.tsx';
 import { PageStateAnalyseRetail } from './PageStateAnalyseRetail.tsx';
+import { PageStateAnalyseRetailFrame } from './PageStateAnalyseRetailFrame.tsx';
 import styles from './PageStateAnalyseIndex.module.css';
 import { TLStorageKeys } from '../../operation/TLStorageKeys.ts';
 
@@ -44,7 +45,14 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
   /** Page id (or "BI") to the page object made for it. */
   readonly tabPages = new Map<string, XStatefulWidget>();
   private readonly emptyPage = new XDefaultPage();
+  /** The tab's frame while the scheme is on the way. */
+  private readonly framePage = new XPage({}, () => new PageStateAnalyseRetailFrame());
   private schemeStatus: SchemeStatus = 'loading';
+
+  constructor() {
+    // The scheme is asked for before the first frame, which draws the frame of a tab meanwhile.
+    super({ isUpdateDataOnCreate: true });
+  }
 
   /** The tab items of a scheme: its first four pages, then "BI" when the user has BI reports. */
   static tabItemsOf(response: ResponseRetailIndexBottomItems, hasQbiMenus: boolean): XBeanMenuItem[] {
@@ -97,7 +105,7 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
 
   override getBottomNavigationItemPageState(key: string): XStatefulWidget {
     TLConfigs.statusBarHeight = XZeltoUtils.getStatusBarHeight(this.context);
-    if (this.tabItems.length === 0) return this.emptyPage;
+    if (this.tabItems.length === 0) return this.schemeStatus === 'loading' ? this.framePage : this.emptyPage;
     const pageId =
       key === QBI_TAB_KEY ? QBI_TAB_KEY : (this.tabItems.find((item) => item.text === key)?.id ?? '');
     XLogUtils.printLog(`---bottomNavigationItem=${key}, pageId=${pageId}`);
@@ -113,6 +121,8 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
   }
 
   override getBodyWidget(context: XBuildContext): ReactNode {
+    // The bar keeps its place while its tabs are on the way.
+    this.reservesBottomNavigationBar = this.schemeStatus === 'loading';
     if (this.schemeStatus === 'loading' || this.tabItems.length > 0) return super.getBodyWidget(context);
     // No tab to show: say so and offer another try rather than leave an empty screen.
     return (

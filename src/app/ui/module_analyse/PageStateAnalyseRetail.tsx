@@ -13,7 +13,6 @@ import { TLConfigs } from '../../operation/TLConfigs.ts';
 import type { ForwardParameters } from '../../operation/analyse/ForwardParameters.ts';
 import type { ResponseRetailForwardPage } from '../../operation/analyse/ResponseRetailForwardPage.ts';
 import { XPageState } from '../../../kit/framework/XPageState.tsx';
-import { XImageUtils } from '../../../kit/utils/XImageUtils.tsx';
 import type { XBuildContext, XUpdateDataArgs } from '../../../kit/framework/XState.tsx';
 import type { XPage } from '../../../kit/framework/XStatefulWidget.ts';
 import { XHttpUtils } from '../../../kit/utils/XHttpUtils.ts';
@@ -29,7 +28,12 @@ import { TLWidgets } from '../common/TLWidgets.tsx';
 import { AnalyseRetailScrollBody } from './AnalyseRetailScrollBody.tsx';
 import { AnalyseRetailSkeleton } from './AnalyseRetailSkeleton.tsx';
 import { edgeInsets } from '../../../kit/utils/XEdgeInsets.ts';
-import { AnalyseRetailTopBar, FORWARD_TOP_BAR_HEIGHT, TAB_TOP_BAR_HEIGHT } from './AnalyseRetailTopBar.tsx';
+import {
+  AnalyseRetailTimeBar,
+  AnalyseRetailTopBar,
+  FORWARD_TOP_BAR_HEIGHT,
+  TAB_TOP_BAR_HEIGHT,
+} from './AnalyseRetailTopBar.tsx';
 import { assembleComponentStates } from './assembleComponentStates.ts';
 import { TLAnalyseRetailForward } from './TLAnalyseRetailForward.ts';
 import { RetailComponentDefinition } from '../../operation/analyse/RetailComponentDefinition.ts';
@@ -84,7 +88,9 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
   private readonly forwardIndicatorState: JsonMap | undefined;
 
   constructor(pageId: string, options: PageStateAnalyseRetailOptions = {}) {
-    super({ isKeepPageState: true });
+    // The definition and the store selection are asked for before the first frame, which draws the top
+    // bar and the skeleton meanwhile.
+    super({ isKeepPageState: true, isUpdateDataOnCreate: true });
     this.pageId = pageId;
     this.forwardPageTag = options.forwardPageTag ?? undefined;
     this.isForwardPage = options.isForwardPage ?? false;
@@ -371,19 +377,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
       (map) => this._onSelectTimePicked(map),
     );
     return (
-      <div className={styles.timeBar}>
-        <div className={styles.timeBarMain}>{bar}</div>
-        {isShowStoreBtn ? (
-          <button
-            type="button"
-            className={styles.storeButton}
-            aria-label="选择门店"
-            onClick={() => this._openStorePage()}
-          >
-            {XImageUtils.getImageWidgetWithAsset('xuanzemendian.png', 25, 25)}
-          </button>
-        ) : null}
-      </div>
+      <AnalyseRetailTimeBar bar={bar} onStore={isShowStoreBtn ? () => this._openStorePage() : undefined} />
     );
   }
 
