@@ -1,5 +1,6 @@
 import {
   Component,
+  memo,
   useCallback,
   useEffect,
   useState,
@@ -182,3 +183,9 @@ export function XWidgetView({ widget, route }: XWidgetViewProps): ReactNode {
 
   return <XBuildErrorBoundary buildCount={revision}>{content}</XBuildErrorBoundary>;
 }
+
+/**
+ * A route's page, drawn again only when its own page object asks (setState): a change of the stack (a page
+ * sliding in, one leaving) changes the layers around the pages, not the pages.
+ */
+export const XRoutePage = memo(XWidgetView);

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSafeAreaTopInsetForTest } from '../platform/screenMetrics.ts';
 import { setSystemNameForTest, type SystemName } from '../platform/systemName.ts';
 import { XLogUtils } from '../utils/XLogUtils.ts';
@@ -13,6 +13,9 @@ import { XPage } from './XStatefulWidget.ts';
 import { XZeltoUtils } from './XZeltoUtils.ts';
 
 let lines: string[] = [];
+
+// Loaded once up front, so that a sheet's first opening does not wait for its module to be made.
+beforeAll(() => import('./XSheetRoute.tsx'));
 
 beforeEach(() => {
   lines = [];
