@@ -12,7 +12,8 @@
 // benchmark fails. Timings are reported, not judged.
 //
 // The module runs in a bare host page that only posts "NativeData" into its frame, as the host simulator
-// does, so that the simulator's own message list does not share the module's slowed CPU.
+// does, so that the simulator's own message list does not share the module's slowed CPU; the demo backend
+// runs in a process of its own (demoServerProcess.ts).
 // BENCH_PORT chooses the server's port (default: any free one); BENCH_PAIRS the pairs per condition (15).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -21,10 +22,10 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { buildApp, createContext, MODULE_HEADERS } from '../../server/app.ts';
-import { readConfig, type ServerConfig } from '../../server/config.ts';
+import { MODULE_HEADERS } from '../../server/app.ts';
+import { readConfig } from '../../server/config.ts';
 import { findChromium } from '../findChromium.mjs';
+import { startDemoServer } from './demoServerProcess.ts';
 import {
   chainStepOf,
   floorPlan,
@@ -73,6 +74,8 @@ const DRAWN_WATCH = `window.benchDrawn = new Promise((resolve) => {
 
 interface ModuleRun {
   ms: number;
+  /** The module frame's load, from its navigation to its load event (before "NativeData" is sent). */
+  loadMs: number;
   sentAt: number;
   drawnAt: number;
   jsRawBytes: number;
@@ -80,6 +83,8 @@ interface ModuleRun {
   scripts: string[];
   /** Paths of the requests the module sent before its first tab was drawn, in order. */
   sentPaths: string[];
+  /** The requests themselves (address, headers, body), for the floor. */
+  requests: ReceivedRequest[];
   token: string;
   recorded?: RecordedStart;
 }
@@ -148,10 +153,16 @@ async function runModule(
   try {
     const scripts = new Map<string, { body: Buffer; at: number }>();
     const sent: { path: string; at: number }[] = [];
+    const requests: Promise<ReceivedRequest>[] = [];
     let token = '';
     page.on('request', (request) => {
       if (request.method() !== 'POST' || request.frame() === page.mainFrame()) return;
       sent.push({ path: new URL(request.url()).pathname, at: Date.now() });
+      requests.push(
+        request
+          .allHeaders()
+          .then((headers) => ({ url: request.url(), headers, body: request.postData() ?? '' })),
+      );
     });
     page.on('response', (response) => {
       const url = response.url();
@@ -177,6 +188,9 @@ async function runModule(
     const frame = page.frames().find((f) => f !== page.mainFrame());
     if (!frame) throw new Error('the host page shows no module frame');
     const beforeSend = new Set(scripts.keys());
+    const loadMs = (await frame.evaluate(
+      "performance.getEntriesByType('navigation')[0]?.loadEventEnd ?? 0",
+    )) as number;
 
     await frame.evaluate(DRAWN_WATCH);
     const recording = profile ? await startRecording(await context.newCDPSession(page)) : null;
@@ -200,6 +214,7 @@ async function runModule(
     const loaded = [...scripts.entries()].filter(([, s]) => s.at <= drawnAt);
     return {
       ms: drawnAt - sentAt,
+      loadMs,
       sentAt,
       drawnAt,
       jsRawBytes: loaded.reduce((sum, [, s]) => sum + s.body.length, 0),
@@ -208,6 +223,7 @@ async function runModule(
         ([url]) => `${new URL(url).pathname}${beforeSend.has(url) ? '' : ' (after NativeData)'}`,
       ),
       sentPaths: sent.filter((r) => r.at <= drawnAt).map((r) => r.path),
+      requests: await Promise.all(requests),
       token,
       recorded,
     };
@@ -230,59 +246,55 @@ async function runFloor(
   }
 }
 
-/** The pairs of one condition against a server whose answers wait `answerDelayMs`. */
+/** The pairs of one condition against a demo backend whose answers wait `answerDelayMs`. */
 async function measureCondition(
   condition: (typeof CONDITIONS)[number],
-  config: ServerConfig,
   browser: Browser,
-  origin: string,
-  resultsDir: string,
 ): Promise<ConditionResult> {
-  const serverConfig = { ...config, answerDelayMs: condition.answerDelayMs };
-  let received: ReceivedRequest[] | null = [];
-  const app: FastifyInstance = await buildApp(serverConfig, createContext(serverConfig));
-  app.addHook('preHandler', async (request) => {
-    if (!received || request.method !== 'POST') return;
-    const headers: Record<string, string> = {};
-    for (const [key, value] of Object.entries(request.headers))
-      if (typeof value === 'string') headers[key] = value;
-    const body = typeof request.body === 'string' ? request.body : JSON.stringify(request.body ?? null);
-    received.push({ url: `${origin}${request.url}`, headers, body });
+  const server = await startDemoServer({
+    root,
+    port,
+    dataFile,
+    distDir,
+    answerDelayMs: condition.answerDelayMs,
+    username: demo.demoUsername,
+    password: demo.demoPassword,
   });
-  await app.listen({ port: config.port, host: '127.0.0.1' });
   try {
-    const { demoUsername: user, demoPassword: password } = config;
+    const run = () => runModule(browser, origin, demo.demoUsername, demo.demoPassword);
     // A first start records what the module sends (bodies, headers) for the floor; it also warms the server.
-    const first = await runModule(browser, origin, user, password);
-    const plan = floorPlan(received, MODULE_HEADERS);
-    received = null;
+    const first = await run();
+    const plan = floorPlan(first.requests, MODULE_HEADERS);
     if (first.token === '') throw new Error('no login token seen');
-    await runFloor(browser, origin, plan, first.token); // warm-up
+    const floor = () => runFloor(browser, origin, plan, first.token);
+    await floor(); // warm-up
 
     const modules: ModuleRun[] = [];
     const floors: number[] = [];
     // Alternating which goes first, so that neither always follows the other's garbage.
     for (let i = 0; i < PAIRS; i++) {
       if (i % 2 === 0) {
-        modules.push(await runModule(browser, origin, user, password));
-        floors.push(await runFloor(browser, origin, plan, first.token));
+        modules.push(await run());
+        floors.push(await floor());
       } else {
-        floors.push(await runFloor(browser, origin, plan, first.token));
-        modules.push(await runModule(browser, origin, user, password));
+        floors.push(await floor());
+        modules.push(await run());
       }
     }
 
-    const profiled = await runModule(browser, origin, user, password, { profile: true });
+    const profiled = await runModule(browser, origin, demo.demoUsername, demo.demoPassword, {
+      profile: true,
+    });
     const recorded = profiled.recorded as RecordedStart;
     const file = `analyse-${condition.answerDelayMs}ms.cpuprofile`;
     writeFileSync(join(resultsDir, file), JSON.stringify(recorded.profile));
     const profile = [
       `Profile of one more start (bench-results/${file}):`,
-      ...new StartupProfileReader(recorded, config.distDir, root).report(profiled.sentAt, profiled.drawnAt),
+      ...new StartupProfileReader(recorded, distDir, root).report(profiled.sentAt, profiled.drawnAt),
     ];
     return { name: condition.name, modules, floors, plan, profile };
   } finally {
-    await app.close();
+    await server.stop();
   }
 }
 
@@ -299,13 +311,8 @@ const dir = mkdtempSync(join(tmpdir(), 'bench-analyse-'));
 const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const distDir = join(dir, 'dist');
-const config: ServerConfig = {
-  ...readConfig({}),
-  port,
-  distDir,
-  dataFile: join(dir, 'demo.sqlite'),
-  hostDir: join(root, 'host'),
-};
+const dataFile = join(dir, 'demo.sqlite');
+const demo = readConfig({});
 let browser: Browser | undefined;
 
 try {
@@ -346,8 +353,7 @@ try {
     ],
   });
   const results: ConditionResult[] = [];
-  for (const condition of CONDITIONS)
-    results.push(await measureCondition(condition, config, browser, origin, resultsDir));
+  for (const condition of CONDITIONS) results.push(await measureCondition(condition, browser));
   const loadAfter = loadAverage();
 
   const all = results.flatMap((r) => r.modules);
@@ -372,6 +378,7 @@ try {
       `Module, "NativeData" sent -> first tab's components drawn: median ${moduleMs.toFixed(0)} ms (runs: ${list(r.modules.map((m) => m.ms))})`,
       `Floor, the login chain's ${r.plan.length} requests with fetch -> tab names written: median ${floorMs.toFixed(0)} ms (runs: ${list(r.floors)})`,
       `Ratio module / floor: ${(moduleMs / floorMs).toFixed(2)}`,
+      `(Before that, the module's page loads in a median ${median(r.modules.map((m) => m.loadMs)).toFixed(0)} ms, navigation to load event; the host sends "NativeData" after it.)`,
       ...(others.length > 0 ? [`The module also sent, before its first tab: ${others.join(', ')}`] : []),
       '',
       ...r.profile,

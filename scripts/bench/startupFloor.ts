@@ -39,7 +39,7 @@ export function chainStepOf(url: string): ChainStepName | undefined {
   return LOGIN_CHAIN.find((step) => path.includes(step.path))?.name;
 }
 
-/** A request as the backend received it from the module. */
+/** A request as the module sent it. */
 export interface ReceivedRequest {
   url: string;
   headers: Record<string, string>;
@@ -57,7 +57,7 @@ export interface FloorStep {
 
 /**
  * The floor's requests: the chain in its order, each with the URL, the module's own headers and the body
- * that the backend received from the module (the floor puts the new login token in place of the old one).
+ * the module sent (the floor puts the new login token in place of the old one).
  */
 export function floorPlan(received: readonly ReceivedRequest[], keptHeaders: readonly string[]): FloorStep[] {
   const kept = keptHeaders.map((h) => h.toLowerCase());
