@@ -4,22 +4,30 @@
 /** How long the task may still run in this idle period, in ms. */
 export type XIdleTimeLeft = () => number;
 
-/** Where idle callbacks are missing (older web views), a task gets a slice of this long after a timer. */
-const FALLBACK_SLICE_MS = 8;
+/**
+ * The most a task is given at once. An idle period may last 50 ms, but an answer that arrives meanwhile
+ * waits for the task to end: a short slice lets it in soon.
+ */
+const SLICE_MS = 4;
 
 /**
- * Runs `task` in the next idle period, at the latest after `timeoutMs`; it is told how long it may run. A
- * task that has more to do schedules itself again.
+ * Runs `task` in the next idle period, at the latest after `timeoutMs`; it is told how long it may still
+ * run (a few milliseconds at most). A task that has more to do schedules itself again.
  */
 export function runWhenIdle(task: (timeLeft: XIdleTimeLeft) => void, timeoutMs: number): void {
+  const run = (idleLeft: () => number): void => {
+    const end = performance.now() + SLICE_MS;
+    task(() => Math.min(idleLeft(), end - performance.now()));
+  };
   if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback((deadline) => task(() => (deadline.didTimeout ? 1 : deadline.timeRemaining())), {
-      timeout: timeoutMs,
-    });
+    requestIdleCallback(
+      (deadline) => run(() => (deadline.didTimeout ? SLICE_MS : deadline.timeRemaining())),
+      {
+        timeout: timeoutMs,
+      },
+    );
     return;
   }
-  setTimeout(() => {
-    const end = performance.now() + FALLBACK_SLICE_MS;
-    task(() => end - performance.now());
-  }, 0);
+  // Older web views have no idle callbacks: a timer, and the slice alone.
+  setTimeout(() => run(() => SLICE_MS), 0);
 }
