@@ -3,10 +3,8 @@
 import type { ReactNode } from 'react';
 import { XBackArrow } from '../../../kit/framework/XBackArrow.tsx';
 import { XImageUtils } from '../../../kit/utils/XImageUtils.tsx';
-import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
 import { getBrandAreaWidth } from './getBrandAreaWidth.ts';
 import styles from './PageStateAnalyseRetail.module.css';
-import { TLStorageKeys } from '../../operation/TLStorageKeys.ts';
 
 /** Below the status bar: brand row 48, divider 1, time bar 44. */
 export const TAB_TOP_BAR_HEIGHT = 93;
@@ -16,6 +14,8 @@ export const FORWARD_TOP_BAR_HEIGHT = 54;
 export interface AnalyseRetailTopBarProps {
   statusBarHeight: number;
   isForwardPage: boolean;
+  /** The stored brand name ("SP_GroupName"). */
+  brandName: string;
   timeBar: ReactNode;
   onBack(): void;
   onBrand(): void;
@@ -50,7 +50,7 @@ export function AnalyseRetailTopBar(props: AnalyseRetailTopBarProps): ReactNode 
       </div>
     );
   }
-  const brandName = XSharePreferencesUtils.getString(TLStorageKeys.groupName);
+  const { brandName } = props;
   return (
     <div className={styles.topBar} style={{ paddingTop: statusBarHeight }}>
       <div className={styles.brandRow}>

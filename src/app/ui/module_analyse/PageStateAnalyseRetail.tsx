@@ -17,7 +17,9 @@ import type { XBuildContext, XUpdateDataArgs } from '../../../kit/framework/XSta
 import type { XPage } from '../../../kit/framework/XStatefulWidget.ts';
 import { XHttpUtils } from '../../../kit/utils/XHttpUtils.ts';
 import { isJsonMap, XJsonUtils, type JsonMap } from '../../../kit/utils/XJsonUtils.ts';
+import { XDateUtils } from '../../../kit/utils/XDateUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
+import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
 import { XStringUtils } from '../../../kit/utils/XStringUtils.ts';
 import { XBeanSelectTime } from '../../../kit/utils/select_time/XBeanSelectTime.ts';
 import {
@@ -45,6 +47,7 @@ import type {
 } from './components/TLAnalyseRetailComponentBuilder.ts';
 import { TLAnalyseRetailComponentRegistry } from './components/TLAnalyseRetailComponentRegistry.ts';
 import styles from './PageStateAnalyseRetail.module.css';
+import { TLStorageKeys } from '../../operation/TLStorageKeys.ts';
 
 export interface PageStateAnalyseRetailOptions {
   /** JSON text of the opener's `selectTimeMap`. */
@@ -86,6 +89,8 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
   private readonly forwardSelectTimeMap: JsonMap | undefined;
   private readonly forwardCompareLabel: string | undefined;
   private readonly forwardIndicatorState: JsonMap | undefined;
+  /** The top bar of the latest build, with what it was made from. */
+  private topBar: { key: string; view: ReactNode } | undefined;
 
   constructor(pageId: string, options: PageStateAnalyseRetailOptions = {}) {
     // The definition and the store selection are asked for before the first frame, which draws the top
@@ -138,17 +143,31 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     const height = this.isForwardPage ? FORWARD_TOP_BAR_HEIGHT : TAB_TOP_BAR_HEIGHT;
     // The process-wide inset (set when the home shows a tab): reading the screen on every build forces a layout.
     const statusBarHeight = TLConfigs.statusBarHeight;
-    this.setXTopBarWidget(
-      statusBarHeight + height,
-      <AnalyseRetailTopBar
-        statusBarHeight={statusBarHeight}
-        isForwardPage={this.isForwardPage}
-        timeBar={this._getTopbarSelectTimeWidget(!this.isForwardPage)}
-        onBack={() => this.finishPage()}
-        onBrand={() => this._openBrandPage()}
-        onRole={() => this._openRolePage()}
-      />,
-    );
+    const brandName = XSharePreferencesUtils.getString(TLStorageKeys.groupName);
+    // The page is built again on every component's answer; the bar is made again only when what it shows
+    // changes (the forward arrow also with the day).
+    const key = JSON.stringify([
+      statusBarHeight,
+      brandName,
+      this.widget.selectTimeMap,
+      XDateUtils.getToday().getTime(),
+    ]);
+    if (this.topBar?.key !== key)
+      this.topBar = {
+        key,
+        view: (
+          <AnalyseRetailTopBar
+            statusBarHeight={statusBarHeight}
+            isForwardPage={this.isForwardPage}
+            brandName={brandName}
+            timeBar={this._getTopbarSelectTimeWidget(!this.isForwardPage)}
+            onBack={() => this.finishPage()}
+            onBrand={() => this._openBrandPage()}
+            onRole={() => this._openRolePage()}
+          />
+        ),
+      };
+    this.setXTopBarWidget(statusBarHeight + height, this.topBar.view);
   }
 
   override getBodyWidget(_context: XBuildContext): ReactNode {

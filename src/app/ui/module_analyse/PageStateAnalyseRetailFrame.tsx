@@ -5,7 +5,9 @@ import type { ReactNode } from 'react';
 import { XPageState } from '../../../kit/framework/XPageState.tsx';
 import { XBeanSelectTime } from '../../../kit/utils/select_time/XBeanSelectTime.ts';
 import { XSelectTimeUtils } from '../../../kit/utils/select_time/XSelectTimeUtils.tsx';
+import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
 import { TLConfigs } from '../../operation/TLConfigs.ts';
+import { TLStorageKeys } from '../../operation/TLStorageKeys.ts';
 import { AnalyseRetailSkeleton } from './AnalyseRetailSkeleton.tsx';
 import { AnalyseRetailTimeBar, AnalyseRetailTopBar, TAB_TOP_BAR_HEIGHT } from './AnalyseRetailTopBar.tsx';
 import styles from './PageStateAnalyseRetail.module.css';
@@ -30,6 +32,7 @@ export class PageStateAnalyseRetailFrame extends XPageState {
         <AnalyseRetailTopBar
           statusBarHeight={statusBarHeight}
           isForwardPage={false}
+          brandName={XSharePreferencesUtils.getString(TLStorageKeys.groupName)}
           timeBar={<AnalyseRetailTimeBar bar={bar} onStore={nothing} />}
           onBack={nothing}
           onBrand={nothing}
