@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compileEntryEagerly } from './scripts/compileEntryEagerly.mjs';
 import { BUILD_ORIGIN_FILE, demoBuildSettings, demoOrigin } from './scripts/demoBuildSettings.mjs';
 import { BUILD_TARGETS } from './scripts/supportedWebViews.mjs';
 
@@ -42,7 +43,7 @@ export default defineConfig(({ command, mode }) => {
   const origin = command === 'build' ? applyDemoAddresses(env) : null;
   return {
     base: './',
-    plugins: [react(), recordDemoOrigin(origin)],
+    plugins: [react(), recordDemoOrigin(origin), compileEntryEagerly()],
     build: {
       // the demo backend serves DIST_DIR, so `npm start` builds there (`--outDir` still wins)
       outDir: (env.DIST_DIR ?? '').trim() || 'dist',

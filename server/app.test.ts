@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startTestApp, type TestApp } from './testSupport/startTestApp.ts';
 
 let t: TestApp;
@@ -56,5 +56,17 @@ describe('app', () => {
     expect(logo.body).toContain('>悦<');
     expect((await t.app.inject('/demo-assets/brand/9.svg')).statusCode).toBe(404);
     expect((await t.app.inject('/demo-assets/other/1.svg')).statusCode).toBe(404);
+  });
+
+  it('holds every answer for the answer delay', async () => {
+    t = await startTestApp({ answerDelayMs: 100 });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    let answered = false;
+    const health = t.app.inject('/health').then((res) => ((answered = true), res));
+    await vi.advanceTimersByTimeAsync(99);
+    expect(answered).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((await health).json()).toEqual({ ok: true });
   });
 });

@@ -45,6 +45,10 @@ export async function buildApp(
   });
 
   acceptTextBodies(app);
+  if (config.answerDelayMs > 0) {
+    const delayMs = config.answerDelayMs;
+    app.addHook('onRequest', () => new Promise<void>((resolve) => setTimeout(resolve, delayMs)));
+  }
 
   await app.register(fastifyCors, {
     origin: true,

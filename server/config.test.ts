@@ -36,6 +36,15 @@ describe('server settings', () => {
     });
   });
 
+  it('read the answer delay, and refuse one that is no whole number of milliseconds', () => {
+    expect(readConfig({}).answerDelayMs).toBe(0);
+    expect(readConfig({ ANSWER_DELAY_MS: '100' }).answerDelayMs).toBe(100);
+    for (const text of ['-5', '0.5', 'soon', '60001'])
+      expect(() => readConfig({ ANSWER_DELAY_MS: text })).toThrow(
+        `ANSWER_DELAY_MS must be a whole number of milliseconds from 0 to 60000, not "${text}"`,
+      );
+  });
+
   it.each(['abc', '0', '70000', '80.5', '-1'])('refuse the port "%s" with a clear message', (port) => {
     expect(() => readConfig({ PORT: port })).toThrow(
       `PORT must be a whole number from 1 to 65535, not "${port}"`,

@@ -12,6 +12,8 @@ export interface ServerConfig {
   demoUsername: string;
   demoPassword: string;
   faults: boolean;
+  /** Every answer waits this long before it is handled: a mobile network's round trip on loopback. */
+  answerDelayMs: number;
 }
 
 function setting(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
@@ -27,6 +29,14 @@ function readPort(text: string): number {
   return port;
 }
 
+function readDelay(text: string): number {
+  const ms = Number(text);
+  if (!/^\d+$/.test(text) || ms > 60_000) {
+    throw new Error(`ANSWER_DELAY_MS must be a whole number of milliseconds from 0 to 60000, not "${text}"`);
+  }
+  return ms;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     port: readPort(setting(env, 'PORT', '8787')),
@@ -37,6 +47,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demoUsername: setting(env, 'DEMO_USERNAME', 'demo'),
     demoPassword: setting(env, 'DEMO_PASSWORD', 'demo123'),
     faults: setting(env, 'FAULTS', 'off') === 'on',
+    answerDelayMs: readDelay(setting(env, 'ANSWER_DELAY_MS', '0')),
   };
 }
 

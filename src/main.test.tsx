@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { warmUpCjkFonts } from './main.tsx';
 
 describe('the CJK font warm-up', () => {
-  it('lays out hidden Chinese text in every weight and leaves the document as it was', () => {
+  it('lays out hidden Chinese text with digits in every size and weight and leaves the document as it was', () => {
     document.body.innerHTML = '<div id="root"><p>内容</p></div>';
     const before = document.body.innerHTML;
     // Mutation records are delivered later; taking them at once shows what came and went meanwhile.
@@ -19,12 +19,10 @@ describe('the CJK font warm-up', () => {
     const [probe] = added;
     expect(probe?.getAttribute('aria-hidden')).toBe('true');
     expect(probe?.style.visibility).toBe('hidden');
-    expect([...(probe?.children ?? [])].map((s) => (s as HTMLElement).style.fontWeight)).toEqual([
-      '400',
-      '500',
-      '600',
-      '700',
-    ]);
-    expect(probe?.textContent).toMatch(/^[\u4e00-\u9fff]+$/);
+    const spans = [...(probe?.children ?? [])] as HTMLElement[];
+    const styles = new Set(spans.map((s) => `${s.style.fontSize}/${s.style.fontWeight}`));
+    for (const size of ['10px', '12px', '14px', '16px'])
+      for (const weight of ['400', '500', '600', '700']) expect(styles).toContain(`${size}/${weight}`);
+    for (const span of spans) expect(span.textContent).toMatch(/^[\u4e00-\u9fff]+\d+$/);
   });
 });

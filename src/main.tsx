@@ -4,9 +4,17 @@ import { runApp, VKITApp } from './kit/framework/VKITApp.tsx';
 import { XPage, type XStatefulWidget } from './kit/framework/XStatefulWidget.ts';
 import { TLConfigs } from './app/operation/TLConfigs.ts';
 import { PageStateIndex } from './app/ui/native_page_index.tsx';
+import { runWhenIdle } from './kit/utils/runWhenIdle.ts';
 
 /** The weights the text styles use; a system may keep a separate CJK face for each. */
 const CJK_WARM_UP_WEIGHTS = [400, 500, 600, 700] as const;
+/**
+ * The sizes of the first screen's texts (tab labels, brand row, time bar, titles): the faces found for one
+ * size are looked up again for another.
+ */
+const CJK_WARM_UP_SIZES = [10, 11, 12, 13, 14, 15, 16] as const;
+/** Chinese with digits, as in "2025年12月20日": both faces of a mixed line are looked up. */
+const CJK_WARM_UP_TEXT = '数据2025';
 
 /** The program's root: the first page takes the host's messages. */
 export class MyApp extends VKITApp {
@@ -20,21 +28,24 @@ export class MyApp extends VKITApp {
 }
 
 /**
- * Lays out a few hidden Chinese characters once, in each weight, and removes them. The first layout of
- * Chinese text loads the system's CJK font faces, which on a slow phone takes about a tenth of a second;
- * done here, in idle time (while the host's message or the login answer is awaited), that cost leaves the
- * first dashboard tab's first frame, on which the tab's requests wait.
+ * Lays out a few hidden Chinese characters once, in each size and weight, and removes them. The first
+ * layout of Chinese text in a size and weight looks up the system's font faces for it, which on a slow
+ * phone takes a tenth of a second and more for a screen; done here, in idle time (while the host's message
+ * is awaited), that cost leaves the frames of the first dashboard tab, between whose requests it fell.
  */
 export function warmUpCjkFonts(doc: Document = document): void {
   const probe = doc.createElement('div');
   probe.setAttribute('aria-hidden', 'true');
   probe.style.cssText =
     'position:absolute;top:0;left:-10000px;visibility:hidden;pointer-events:none;white-space:nowrap';
-  for (const weight of CJK_WARM_UP_WEIGHTS) {
-    const span = doc.createElement('span');
-    span.style.fontWeight = String(weight);
-    span.textContent = '数据';
-    probe.append(span);
+  for (const size of CJK_WARM_UP_SIZES) {
+    for (const weight of CJK_WARM_UP_WEIGHTS) {
+      const span = doc.createElement('span');
+      span.style.fontSize = `${size}px`;
+      span.style.fontWeight = String(weight);
+      span.textContent = CJK_WARM_UP_TEXT;
+      probe.append(span);
+    }
   }
   doc.body.append(probe);
   try {
@@ -44,12 +55,6 @@ export function warmUpCjkFonts(doc: Document = document): void {
   }
 }
 
-/** Runs `task` when the page is idle (at the latest after `timeoutMs`), or soon where idle callbacks are missing. */
-function whenIdle(task: () => void, timeoutMs: number): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: timeoutMs });
-  else setTimeout(task, 0);
-}
-
 const root = document.getElementById('root');
 runApp(new MyApp(), root);
-if (root) whenIdle(() => warmUpCjkFonts(), 2000);
+if (root) runWhenIdle(() => warmUpCjkFonts(), 2000);

@@ -168,7 +168,7 @@ test('no console line holds the password, its digest, the token or the "Authoriz
   await expect(tabs(host.module)).toHaveCount(5);
   const token = (await host.moduleStorage('SP_tokenId')) ?? '';
   expect(token).not.toBe('');
-  const lines = host.consoleLines;
+  const lines = await host.settledConsoleLines();
   expect(lines.some((l) => l.includes('/app/Common/Login'))).toBe(true);
   const digest = createHash('md5').update(PASSWORD).digest('hex');
   for (const line of lines) {

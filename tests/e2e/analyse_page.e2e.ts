@@ -21,7 +21,8 @@ interface Session {
   definitionLoads: () => string[];
   /** Page definition requests that reached the network. */
   definitionRequests: string[];
-  lines: string[];
+  /** Every console line, once the module has written all it logged. */
+  settledLines: () => Promise<string[]>;
 }
 
 async function logInFromHost(page: Page): Promise<Session> {
@@ -50,7 +51,7 @@ async function logInFromHost(page: Page): Promise<Session> {
     token: async () => (await host.moduleStorage('SP_tokenId')) ?? '',
     definitionLoads: () => [...sent, ...cached()],
     definitionRequests: sent,
-    lines: host.consoleLines,
+    settledLines: () => host.settledConsoleLines(),
   };
 }
 
@@ -168,7 +169,7 @@ test.describe('dashboard page', () => {
     const token = await session.token();
     expect(token).not.toBe('');
     const digest = createHash('md5').update(PASSWORD).digest('hex');
-    const text = session.lines.join('\n');
+    const text = (await session.settledLines()).join('\n');
     expect(text).toContain('request header');
     for (const secret of [PASSWORD, digest, digest.toUpperCase(), token]) expect(text).not.toContain(secret);
     for (const match of text.matchAll(/Authorization\\?"?\s*[:=]\s*\\?"?([^"\\,}]*)/g)) {

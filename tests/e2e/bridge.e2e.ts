@@ -25,7 +25,7 @@ test.describe('environment chosen by NativeData', () => {
         result: null,
       });
       expect(await host.moduleStorage('SP_HostAddress')).toBe(expected);
-      expect(host.moduleLog()).toContain(`vkit: ---hostUrl=${expected}`);
+      await expect.poll(() => host.moduleLog()).toContain(`vkit: ---hostUrl=${expected}`);
     });
   }
 });
@@ -53,7 +53,9 @@ test.describe('host calls', () => {
     });
     expect(await host.moduleStorage('SP_HostAddress')).toBeNull();
     expect(await host.moduleStorage('SP_tokenId')).toBeNull();
-    expect(host.moduleLog()).toContain('vkit: ---接收原生通知zelto数据, methodCallHandler,method=Other');
+    await expect
+      .poll(() => host.moduleLog())
+      .toContain('vkit: ---接收原生通知zelto数据, methodCallHandler,method=Other');
   });
 
   test('a "username" that is not text gets an error reply; the host chosen before it stays', async ({
@@ -118,7 +120,7 @@ test.describe('secrets and senders', () => {
     const issued = await host.moduleStorage('SP_tokenId');
     expect(issued).toBeTruthy();
 
-    const log = host.consoleLines.join('\n');
+    const log = (await host.settledConsoleLines()).join('\n');
     expect(host.moduleLog().some((l) => l.includes('---请求拦截器,Request='))).toBe(true);
     expect(log).not.toContain(DEMO_PASSWORD);
     expect(log).not.toContain('tok-SECRET-from-host');
@@ -137,6 +139,7 @@ test.describe('secrets and senders', () => {
       .poll(() => host.moduleLog().some((l) => l.includes(`ignored a message from origin ${otherOrigin}`)))
       .toBe(true);
     // (a frame of another site gets no storage here, so the log tells what the module did)
+    await host.settledConsoleLines();
     expect(
       host.moduleLog().filter((l) => l.includes('---接收原生通知zelto数据') || l.includes('---hostUrl=')),
     ).toEqual([]);

@@ -111,6 +111,7 @@ test.describe('outbound order list', () => {
     await shot(host, 'dinghuo-list-end');
 
     // The token never reaches the log in the clear.
+    await host.settledConsoleLines();
     expect(host.moduleLog().some((l) => l.startsWith('vkit: --请求参数-!!!'))).toBe(true);
     expect(host.moduleLog().some((l) => l.includes(token))).toBe(false);
     expect(errors).toEqual([]);
@@ -169,9 +170,9 @@ test.describe('outbound order list', () => {
       { key: 'ChangePort', value: 'AnalyseLoginNotify', groupId: '1' },
       'SystemNavigator.pop',
     ]);
-    expect(host.moduleLog().some((l) => l.startsWith('vkit: ----- zelto返回原生{"key":"ChangePort"'))).toBe(
-      true,
-    );
+    await expect
+      .poll(() => host.moduleLog().some((l) => l.startsWith('vkit: ----- zelto返回原生{"key":"ChangePort"')))
+      .toBe(true);
   });
 
   test('leaving while the list never loaded, by the system back action, still notifies the host', async ({

@@ -129,7 +129,7 @@ test('a page whose build fails shows the error and the module keeps running', as
   await openHarness(page);
   await page.getByRole('button', { name: '打开出错页' }).click();
   await expect(page.getByRole('alert')).toHaveText('Widget build异常: Error: 数据格式不对');
-  expect(lines.some((l) => l.startsWith('vkit: 异常: Error: 数据格式不对'))).toBe(true);
+  await expect.poll(() => lines.some((l) => l.startsWith('vkit: 异常: Error: 数据格式不对'))).toBe(true);
   await page.goBack();
   await expect(page.getByRole('heading', { name: '框架演示' })).toBeVisible();
   await page.getByRole('button', { name: '提示一下' }).click();

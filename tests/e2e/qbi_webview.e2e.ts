@@ -119,7 +119,9 @@ test('a menu entry with a javascript: address loads nothing and says why', async
   await expect(host.module.getByRole('heading', { name: '智能分析' }).last()).toBeVisible();
   await expect(frames(host)).toHaveCount(0);
   await expect(host.module.getByTestId('x-loading')).toHaveCount(0);
-  expect(host.moduleLog()).toContain('vkit: ---webview refused (scheme): javascript:alert(document.cookie)');
+  await expect
+    .poll(() => host.moduleLog())
+    .toContain('vkit: ---webview refused (scheme): javascript:alert(document.cookie)');
   await shot(page, 'refused');
   expect(dialogs).toEqual([]);
   await host.module.getByRole('button', { name: '返回', exact: true }).click();

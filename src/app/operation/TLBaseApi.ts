@@ -68,12 +68,13 @@ function textForm(value: unknown): string {
   return JSON.stringify(value) ?? String(value);
 }
 
-/** Whether an answer's text is a JSON object at all (anything else is no envelope the backend sent). */
-function isJsonObjectText(text: string): boolean {
+/** An answer's JSON object; null for anything else (no envelope the backend sent). */
+function jsonObjectOf(text: string): JsonMap | null {
   try {
-    return isJsonMap(JSON.parse(text));
+    const value: unknown = JSON.parse(text);
+    return isJsonMap(value) ? value : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -153,10 +154,13 @@ export class TLBaseApi {
     const judge = (text: string): { map: JsonMap; verdict: TLEnvelopeVerdict } => {
       if (judged?.text !== text) {
         try {
-          const map = XJsonUtils.json2Map(text);
-          // no JSON object: still the "null" of an answer without result code, told as unreadable
-          const verdict: TLEnvelopeVerdict = isJsonObjectText(text)
-            ? TLBaseApi.checkEnvelope(map)
+          // Parsed once: answers can be long, and this runs between an answer and the next request.
+          const object = jsonObjectOf(text);
+          // no JSON object (logged as json2Map logs it): still the "null" of an answer without result
+          // code, told as unreadable
+          const map = object ?? XJsonUtils.json2Map(text);
+          const verdict: TLEnvelopeVerdict = object
+            ? TLBaseApi.checkEnvelope(object)
             : { ok: false, code: 'null', msg: XHttpFailureText.unreadable };
           judged = { text, map, verdict };
         } catch (error) {

@@ -229,6 +229,7 @@ describe('start-up through the host bridge', () => {
     XNavigator.clearForTest();
     XZeltoUtils.setNativeChannel(null);
     XHostBridge.resetForTest();
+    XLogUtils.setWritesWhenIdle(false);
     delete window.ZeltoAndroidBridge;
   });
 
@@ -262,7 +263,8 @@ describe('start-up through the host bridge', () => {
     expect(localStorage.getItem('SP_HostAddress')).toBe(TLConfigs.managementUrlRelease);
     expect(localStorage.getItem('SP_tokenId')).toBe('tok');
     expect(document.title).toBe('VKIT_Zelto');
-    expect(logs).toContain('vkit: ---XSharePreferencesUtils init success ok: true');
+    // Written in idle time once the app has started.
+    await waitFor(() => expect(logs).toContain('vkit: ---XSharePreferencesUtils init success ok: true'));
 
     const sent = XZeltoUtils.sendMsgToNative('{"key":"AnalyseLoginNotify","value":"success"}');
     expect(posted[1]).toEqual({

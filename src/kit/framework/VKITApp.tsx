@@ -1,5 +1,5 @@
 // The application root. `runApp` performs the start-up sequence once (host bridge, preferences, HTTP
-// client, documents directory, lifecycle observer) and then draws the shell: the navigation stack whose home
+// client, documents directory, lifecycle observer, log lines in idle time) and then draws the shell: the navigation stack whose home
 // is `initFirstPage()`.
 //
 //   class MyApp extends VKITApp {
@@ -66,7 +66,13 @@ export abstract class VKITApp {
     void XFileUtils.init().catch((error: unknown) => {
       XLogUtils.printLog(`---XFileUtils init error: ${String(error)}`);
     });
-    observeAppLifecycle((state) => this.didChangeAppLifecycleState(state));
+    // Log lines are written in idle time from now on; a page going out of sight writes them at once, as it
+    // may not come back.
+    XLogUtils.setWritesWhenIdle(true);
+    observeAppLifecycle((state) => {
+      this.didChangeAppLifecycleState(state);
+      if (state === 'paused' || state === 'detached') XLogUtils.flush();
+    });
   }
 
   /** The shell: the navigation stack with the first page at its bottom. */

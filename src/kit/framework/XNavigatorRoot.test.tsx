@@ -283,6 +283,41 @@ describe('lifecycle', () => {
     expect(screen.getByText('kept 2')).toBeInTheDocument();
   });
 
+  it('a page that asks for its data on creation does so before its first build, once, and its loading indicator shows', async () => {
+    const calls: string[] = [];
+    const errors = vi.spyOn(console, 'error');
+    class Early extends XState {
+      constructor() {
+        super({ isUpdateDataOnCreate: true });
+      }
+      override onCreate(): void {
+        calls.push('onCreate');
+      }
+      override updateData({ pageIndex }: XUpdateDataArgs): void {
+        calls.push(`updateData ${pageIndex}`);
+        this.showLoading();
+        this.setState(() => this.widget.listData.push('asked'));
+      }
+      override updateData2(): void {
+        calls.push('updateData2');
+      }
+      override onBuild(): ReactNode {
+        calls.push('build');
+        return <span>early {this.widget.listData.join(',')}</span>;
+      }
+    }
+    render(<XNavigatorRoot firstPage={page('home')} history={null} />);
+    await flush();
+    void XZeltoUtils.startPage(null, new XPage({}, () => new Early()), false);
+    await flush();
+    expect(calls.slice(0, 4)).toEqual(['onCreate', 'updateData 1', 'updateData2', 'build']);
+    expect(calls.filter((c) => c.startsWith('updateData'))).toHaveLength(2);
+    expect(screen.getByText('early asked')).toBeInTheDocument();
+    expect(screen.getAllByTestId('x-loading')).toHaveLength(1);
+    // no view was updated while another was being drawn
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('a state replaced under its page object still redraws on setState', async () => {
     class Listing extends XState {
       override onBuild(): ReactNode {

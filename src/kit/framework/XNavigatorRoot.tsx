@@ -1,10 +1,8 @@
-import { Popup } from 'antd-mobile';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createBrowserHistoryPort, XNavigator, type XHistoryPort, type XRoute } from './XNavigator.ts';
 import { XOverlay } from './XOverlay.ts';
 import type { XStatefulWidget } from './XStatefulWidget.ts';
-import { XTempData } from './XTempData.ts';
-import { XWidgetView } from './XWidgetView.tsx';
+import { XRoutePage } from './XWidgetView.tsx';
 import styles from './XFramework.module.css';
 
 export interface XNavigatorRootProps {
@@ -16,6 +14,10 @@ export interface XNavigatorRootProps {
    */
   history?: XHistoryPort | null;
 }
+
+// Sheets (and the sheet component under them) come in a chunk of their own, fetched with the first sheet:
+// the first screen opens none.
+const XSheetRoute = lazy(() => import('./XSheetRoute.tsx').then((m) => ({ default: m.XSheetRoute })));
 
 function isCovered(routes: readonly XRoute[], index: number): boolean {
   for (let i = index + 1; i < routes.length; i++) {
@@ -31,30 +33,6 @@ function pageLayerClass(route: XRoute, covered: boolean): string {
   if (covered) return `${styles.routeLayer} ${styles.routeHidden}`;
   if (!route.entered) return `${styles.routeLayer} ${styles.routeEntering}`;
   return styles.routeLayer ?? '';
-}
-
-function SheetRoute({ route, zIndex }: { route: XRoute; zIndex: number }): ReactNode {
-  const [visible, setVisible] = useState(false);
-  // Open on the next frame so the sheet slides up instead of appearing.
-  useEffect(() => {
-    const id = requestAnimationFrame(() => setVisible(true));
-    return () => cancelAnimationFrame(id);
-  }, []);
-  return (
-    <div className={styles.sheetLayer} style={{ zIndex }}>
-      <Popup
-        visible={visible && !route.leaving}
-        getContainer={null}
-        maskStyle={{ background: XTempData.pageMengcengColor }}
-        onMaskClick={() => {
-          if (XNavigator.top() === route) XNavigator.systemBack();
-        }}
-        afterClose={() => XNavigator.dropLeaving(route)}
-      >
-        <XWidgetView widget={route.widget} route={route} />
-      </Popup>
-    </div>
-  );
 }
 
 function XOverlayLayer(): ReactNode {
@@ -94,7 +72,9 @@ export function XNavigatorRoot({ firstPage, history }: XNavigatorRootProps): Rea
     <div className={styles.navigatorRoot}>
       {routes.map((route, index) =>
         route.kind === 'sheet' ? (
-          <SheetRoute key={route.key} route={route} zIndex={index + 1} />
+          <Suspense key={route.key} fallback={null}>
+            <XSheetRoute route={route} zIndex={index + 1} />
+          </Suspense>
         ) : (
           <div
             key={route.key}
@@ -103,7 +83,7 @@ export function XNavigatorRoot({ firstPage, history }: XNavigatorRootProps): Rea
             aria-hidden={route.leaving || isCovered(routes, index) ? true : undefined}
             data-route-key={route.key}
           >
-            <XWidgetView widget={route.widget} route={route} />
+            <XRoutePage widget={route.widget} route={route} />
           </div>
         ),
       )}

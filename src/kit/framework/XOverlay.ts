@@ -11,9 +11,34 @@ type Listener = () => void;
 let entries: readonly XOverlayEntry[] = [];
 let nextId = 1;
 const listeners = new Set<Listener>();
+let holds = 0;
+let changedWhileHeld = false;
 
 function emit(): void {
   for (const listener of listeners) listener();
+}
+
+function changed(): void {
+  if (holds > 0) changedWhileHeld = true;
+  else emit();
+}
+
+/**
+ * Runs `fn` (page code that runs while a page is being drawn, such as the hooks before its first build) and
+ * tells the overlay's view of what it inserted or removed only afterwards: a view must not be updated while
+ * another one is being drawn.
+ */
+export function holdOverlayNotifications(fn: () => void): void {
+  holds++;
+  try {
+    fn();
+  } finally {
+    holds--;
+    if (holds === 0 && changedWhileHeld) {
+      changedWhileHeld = false;
+      queueMicrotask(changed);
+    }
+  }
 }
 
 /** The module-wide overlay that the navigator root draws above its pages. */
@@ -21,7 +46,7 @@ export const XOverlay = {
   insert(content: ReactNode): XOverlayEntry {
     const entry: XOverlayEntry = { id: nextId++, content };
     entries = [...entries, entry];
-    emit();
+    changed();
     return entry;
   },
 
@@ -29,7 +54,7 @@ export const XOverlay = {
   remove(entry: XOverlayEntry | null | undefined): void {
     if (!entry || !entries.includes(entry)) return;
     entries = entries.filter((e) => e !== entry);
-    emit();
+    changed();
   },
 
   entries(): readonly XOverlayEntry[] {

@@ -57,6 +57,11 @@ export abstract class XPageCustomBottomNavigationBarState<
   /** Transparent until a bar is set. */
   bottomNavigationBarColor?: string;
   bottomNavigationItems: XBeanMenuItem[] = [];
+  /**
+   * While the bar has no items, it still takes the height of a row of buttons, white: for a page that
+   * draws its frame while its items are on the way.
+   */
+  reservesBottomNavigationBar = false;
   /** Tab pages drawn in the body: the current one and the kept-alive ones shown before. */
   private mountedTabPages: XStatefulWidget[] = [];
   private placeholderPage: XStatefulWidget | null = null;
@@ -123,13 +128,14 @@ export abstract class XPageCustomBottomNavigationBarState<
   }
 
   private buildBottomNavigationBar(): ReactNode {
+    const reserved = this.reservesBottomNavigationBar && this.bottomNavigationItems.length === 0;
     return (
       <nav
-        className={styles.bar}
+        className={reserved ? `${styles.bar} ${styles.barReserved}` : styles.bar}
         role="tablist"
         data-testid="x-bottom-navigation-bar"
         style={{
-          background: this.bottomNavigationBarColor ?? 'transparent',
+          background: this.bottomNavigationBarColor ?? (reserved ? '#FFFFFF' : 'transparent'),
           height: XZeltoUtils.isiOS() ? IOS_BOTTOM_BAR_HEIGHT : undefined,
         }}
       >

@@ -17,6 +17,12 @@ export interface XBuildContext {
 export interface XStateOptions {
   /** Keep the state alive while it is off screen (tabs, page views) instead of rebuilding it. */
   isKeepPageState?: boolean;
+  /**
+   * Run `updateData` (pageIndex 1) and `updateData2` right after `onCreate`/`onStart`, before the first
+   * build, instead of after the first paint: the page's first requests then travel while its first frame
+   * is built and drawn. For pages whose first frame draws placeholders until the answers come.
+   */
+  isUpdateDataOnCreate?: boolean;
 }
 
 export interface XUpdateDataArgs {
@@ -25,12 +31,14 @@ export interface XUpdateDataArgs {
 
 /**
  * The state base. The framework calls the hooks in this order: `onCreate`, `onStart`, then on every build
- * `rebuildItemWidget` and `onBuild`; after the first paint, once per page object, `updateData` (pageIndex 1)
- * and `updateData2`; `onDestroy` when the state goes away. Hooks are plain methods, not React hooks: do not
+ * `rebuildItemWidget` and `onBuild`; after the first paint (before the first build with
+ * `isUpdateDataOnCreate`), once per page object, `updateData` (pageIndex 1) and `updateData2`; `onDestroy`
+ * when the state goes away. Hooks are plain methods, not React hooks: do not
  * call React hooks in them (render components for that).
  */
 export abstract class XState<W extends XStatefulWidget = XStatefulWidget> {
   isKeepPageState: boolean;
+  readonly isUpdateDataOnCreate: boolean;
   /** The page object; set by the page object when it makes this state, before `onCreate`. */
   widget!: W;
   /** true between the first mount and `onDestroy`. */
@@ -40,6 +48,7 @@ export abstract class XState<W extends XStatefulWidget = XStatefulWidget> {
 
   constructor(options: XStateOptions = {}) {
     this.isKeepPageState = options.isKeepPageState ?? false;
+    this.isUpdateDataOnCreate = options.isUpdateDataOnCreate ?? false;
   }
 
   /** Before the first build: set the title, read the arguments. */

@@ -1,5 +1,6 @@
 import {
   Component,
+  memo,
   useCallback,
   useEffect,
   useState,
@@ -9,6 +10,7 @@ import {
 } from 'react';
 import { XLogUtils } from '../utils/XLogUtils.ts';
 import type { XRoute } from './XNavigator.ts';
+import { holdOverlayNotifications } from './XOverlay.ts';
 import { setXBuildContext, type XBuildContext, type XState } from './XState.tsx';
 import type { XStatefulWidget } from './XStatefulWidget.ts';
 import styles from './XFramework.module.css';
@@ -119,13 +121,21 @@ export function XWidgetView({ widget, route }: XWidgetViewProps): ReactNode {
   try {
     if (!book.created) {
       book.created = true;
-      try {
-        state.onCreate();
-        state.onStart();
-      } catch (error) {
-        book.createError = error;
-        logBuildError(error);
-      }
+      holdOverlayNotifications(() => {
+        try {
+          state.onCreate();
+          state.onStart();
+        } catch (error) {
+          book.createError = error;
+          logBuildError(error);
+          return;
+        }
+        if (state.isUpdateDataOnCreate && !widget.isUpdateDataDone) {
+          widget.isUpdateDataDone = true;
+          runHook('updateData', () => state.updateData({ pageIndex: 1 }));
+          runHook('updateData2', () => state.updateData2());
+        }
+      });
     }
     if (book.createError !== undefined) {
       content = <XBuildErrorText error={book.createError} />;
@@ -173,3 +183,9 @@ export function XWidgetView({ widget, route }: XWidgetViewProps): ReactNode {
 
   return <XBuildErrorBoundary buildCount={revision}>{content}</XBuildErrorBoundary>;
 }
+
+/**
+ * A route's page, drawn again only when its own page object asks (setState): a change of the stack (a page
+ * sliding in, one leaving) changes the layers around the pages, not the pages.
+ */
+export const XRoutePage = memo(XWidgetView);

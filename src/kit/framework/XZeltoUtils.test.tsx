@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSafeAreaTopInsetForTest } from '../platform/screenMetrics.ts';
 import { setSystemNameForTest, type SystemName } from '../platform/systemName.ts';
 import { XLogUtils } from '../utils/XLogUtils.ts';
@@ -13,6 +13,9 @@ import { XPage } from './XStatefulWidget.ts';
 import { XZeltoUtils } from './XZeltoUtils.ts';
 
 let lines: string[] = [];
+
+// Loaded once up front, so that a sheet's first opening does not wait for its module to be made.
+beforeAll(() => import('./XSheetRoute.tsx'));
 
 beforeEach(() => {
   lines = [];
@@ -44,6 +47,22 @@ describe('host channel seam', () => {
     expect(send).toHaveBeenCalledWith('ZeltoData', '{"key":"ChangePort"}');
     XZeltoUtils.closeRootScreen();
     expect(closeRootScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes the waiting log lines before it hands the screen back', () => {
+    const written: string[] = [];
+    XZeltoUtils.setNativeChannel({
+      send: async () => '',
+      closeRootScreen: () => written.push(...lines),
+    });
+    XLogUtils.setWritesWhenIdle(true);
+    try {
+      XLogUtils.printLog('---login failed: -1, 网络连接失败');
+      XZeltoUtils.closeRootScreen();
+    } finally {
+      XLogUtils.setWritesWhenIdle(false);
+    }
+    expect(written).toEqual(['vkit: ---login failed: -1, 网络连接失败', 'vkit: ---closeRootScreen']);
   });
 
   it('a failing host gives "" and a log line, never a rejection', async () => {

@@ -111,6 +111,8 @@ export class XZeltoUtils {
   /** Asks the platform to remove the module's root screen, handing the screen back to the host. */
   static closeRootScreen(): void {
     XLogUtils.printLog('---closeRootScreen');
+    // The host may end the web view at once: what the module has to say is written before it goes.
+    XLogUtils.flush();
     if (!nativeChannel) return;
     try {
       nativeChannel.closeRootScreen();

@@ -1,5 +1,7 @@
 // Secure credential store: values are sealed with AES-GCM under a non-extractable key that lives in
 // IndexedDB beside the ciphertexts. The clear value is never written anywhere and never logged.
+import { runWhenIdle } from '../utils/runWhenIdle.ts';
+
 const DB_NAME = 'vkit-secure-store';
 const KEY_STORE = 'keys';
 const VALUE_STORE = 'values';
@@ -123,11 +125,53 @@ class WebCryptoSecureStore implements SecureStore {
 
 let current: SecureStore = new WebCryptoSecureStore();
 
-/** The process-wide secure store (swappable for tests). */
+/** The longest a write left for idle time waits. */
+const IDLE_WRITE_TIMEOUT_MS = 2000;
+
+/** Writes and removals of a key, each after the one before, so that a later one is never overtaken. */
+const lastOfKey = new Map<string, Promise<unknown>>();
+/** Writes left for idle time, by key: calling one starts it now. */
+const waitingWrites = new Map<string, () => void>();
+
+function after<T>(key: string, step: () => Promise<T>): Promise<T> {
+  const previous = lastOfKey.get(key) ?? Promise.resolve();
+  const next = previous.then(step, step);
+  lastOfKey.set(key, next);
+  void next.finally(() => {
+    if (lastOfKey.get(key) === next) lastOfKey.delete(key);
+  });
+  return next;
+}
+
+/**
+ * The process-wide secure store (swappable for tests). A read waits for the writes of its key that came
+ * before it, also those left for idle time.
+ */
 export const XSecureStorage = {
-  save: (key: string, value: string) => current.save(key, value),
-  read: (key: string) => current.read(key),
-  remove: (key: string) => current.remove(key),
+  save: (key: string, value: string) => after(key, () => current.save(key, value)),
+  /**
+   * Saves when the page is idle (sealing and the database write are work no one waits for at that moment);
+   * a read of the key in between starts it at once and waits for it.
+   */
+  saveWhenIdle(key: string, value: string): Promise<boolean> {
+    let start: () => void = () => {};
+    const started = new Promise<void>((resolve) => (start = resolve));
+    runWhenIdle(() => start(), IDLE_WRITE_TIMEOUT_MS);
+    const write = after(key, async () => {
+      await started;
+      return current.save(key, value);
+    });
+    waitingWrites.set(key, start);
+    void write.finally(() => {
+      if (waitingWrites.get(key) === start) waitingWrites.delete(key);
+    });
+    return write;
+  },
+  read: (key: string) => {
+    waitingWrites.get(key)?.();
+    return after(key, () => current.read(key));
+  },
+  remove: (key: string) => after(key, () => current.remove(key)),
   use(store: SecureStore): SecureStore {
     const previous = current;
     current = store;

@@ -1,5 +1,5 @@
-// Writes every request, response and error of the HTTP client to the debug log, secrets masked.
-import { maskSecretsInText } from './XLogMask.ts';
+// Writes every request, response and error of the HTTP client to the debug log; printLog masks the
+// secrets of every line (password, token, "Authorization"), these among them.
 import { XLogUtils } from './XLogUtils.ts';
 
 const TAG = 'VKIT';
@@ -18,11 +18,11 @@ export class XHttpInterceptor {
 
   onRequest(method: string, url: string, body: string): void {
     XLogUtils.printLog(`---请求拦截器,Request[${method}],URL: ${url}`);
-    XLogUtils.printLog(`---请求拦截器,Request= ${maskSecretsInText(body)}`);
+    XLogUtils.printLog(`---请求拦截器,Request= ${body}`);
   }
 
   onResponse(text: string): void {
-    XLogUtils.printLog(`---请求拦截器,响应:response: ${maskSecretsInText(text)}`);
+    XLogUtils.printLog(`---请求拦截器,响应:response: ${text}`);
   }
 
   /** `status` is null when no response arrived at all. */

@@ -1,9 +1,9 @@
-// The module's one way to the network: a single ky client (every status read, plain-text answers) behind
-// `request_async`, which ends every request in exactly one of its two callbacks, within 60 s counted over
-// the whole exchange, body included. Successful answers are kept for the request's lifetime under
+// The module's one way to the network: `request_async` posts with the platform's fetch (every status read,
+// plain-text answers) and ends every request in exactly one of its two callbacks, within 60 s counted over
+// the whole exchange, body included. The request leaves within the call itself: nothing queued before it
+// (a redraw, a log line) runs first. Successful answers are kept for the request's lifetime under
 // url + body and answer identical requests without sending; `cleanCache` forgets them (start-up, every
 // completed login, store changes, pull to refresh).
-import ky, { type KyInstance } from 'ky';
 import { XHttpInterceptor } from './XHttpInterceptor.ts';
 import { XLogUtils } from './XLogUtils.ts';
 
@@ -127,17 +127,15 @@ export class XHttpUtils {
   static readonly cacheMap = new Map<string, XHttpRequestCache | null>();
   static lastCheckCacheTime_ms = 0;
 
-  private static client: KyInstance | null = null;
   private static readonly interceptors: XHttpInterceptor[] = [];
   /** The headers of the latest request (each request replaces them). */
   private static headers: XHttpHeaders = {};
 
-  /** Configures the client once: the interceptor (never twice), plain text; empties the cache. */
+  /** Configures the client once: the interceptor (never twice); empties the cache. */
   static init(): void {
     const interceptor = new XHttpInterceptor();
     if (!XHttpUtils.interceptors.some((i) => i.equals(interceptor)))
       XHttpUtils.interceptors.push(interceptor);
-    XHttpUtils.getClient();
     XHttpUtils.cleanCache();
   }
 
@@ -186,6 +184,7 @@ export class XHttpUtils {
 
   private static async send(request: XHttpRequest, key: string, headers: Headers): Promise<void> {
     const { url, body } = request;
+    for (const interceptor of XHttpUtils.interceptors) interceptor.onRequest('POST', url, body);
     let response: Response;
     let text: string;
     try {
@@ -194,14 +193,20 @@ export class XHttpUtils {
         `POST ${url}`,
         XHttpUtils.cancelToken.signal,
         async (signal) => {
-          const answer = await XHttpUtils.getClient().post(url, { body, headers, signal });
+          const answer = await fetch(url, { method: 'POST', body, headers, signal });
           return [answer, await answer.text()] as const;
         },
       );
     } catch (error) {
+      // An answer cut off (time-out) is logged as the error it ends in, not as an empty answer.
       for (const interceptor of XHttpUtils.interceptors) interceptor.onError(null, url);
       XHttpUtils.fail(request, error);
       return;
+    }
+    const ok = response.status >= 200 && response.status <= 299;
+    for (const interceptor of XHttpUtils.interceptors) {
+      if (ok) interceptor.onResponse(text);
+      else interceptor.onError(response.status, url);
     }
     if (response.status === 200) {
       XHttpUtils.deliver(request, key, text, headerMap(response.headers), request.cacheEffectiveTime_ms);
@@ -276,41 +281,6 @@ export class XHttpUtils {
         if (!entry || !entry.isValidAt(now)) XHttpUtils.cacheMap.delete(key);
       }
     }, 0);
-  }
-
-  private static getClient(): KyInstance {
-    XHttpUtils.client ??= ky.create({
-      timeout: false, // `withDeadline` bounds the whole exchange
-      retry: 0,
-      throwHttpErrors: false,
-      hooks: {
-        beforeRequest: [
-          (req, options) => {
-            const body = typeof options.body === 'string' ? options.body : '';
-            for (const interceptor of XHttpUtils.interceptors)
-              interceptor.onRequest(req.method, req.url, body);
-          },
-        ],
-        afterResponse: [
-          async (req, _options, response) => {
-            if (XHttpUtils.interceptors.length === 0) return;
-            if (response.status < 200 || response.status > 299) {
-              for (const interceptor of XHttpUtils.interceptors)
-                interceptor.onError(response.status, req.url);
-              return;
-            }
-            const text = await response
-              .clone()
-              .text()
-              .catch(() => null);
-            // An answer cut off (time-out) is logged as the error it ends in, not as an empty answer.
-            if (text === null) return;
-            for (const interceptor of XHttpUtils.interceptors) interceptor.onResponse(text);
-          },
-        ],
-      },
-    });
-    return XHttpUtils.client;
   }
 
   /** The headers of the latest request. */

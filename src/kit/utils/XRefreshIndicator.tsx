@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
 import styles from './XRefreshIndicator.module.css';
 
 export interface XRefreshIndicatorProps {
@@ -8,16 +8,37 @@ export interface XRefreshIndicatorProps {
   children: ReactNode;
 }
 
+// antd-mobile's defaults, given: left to itself the component measures them in the page (a forced layout)
+// on every render.
+const HEAD_HEIGHT = 40;
+const THRESHOLD = 60;
+
+const RefreshContent = createContext<ReactNode>(null);
+
+function RefreshContentSlot(): ReactNode {
+  return useContext(RefreshContent);
+}
+
 /** Pull to refresh around a scrolling child, shown as a spinner with a stroke of 2.5. */
 export function XRefreshIndicator(props: XRefreshIndicatorProps): ReactNode {
-  return (
-    <PullToRefresh
-      onRefresh={props.onRefresh}
-      renderText={(status) => (status === 'complete' ? null : <RefreshSpinner />)}
-    >
-      {props.children}
-    </PullToRefresh>
+  const onRefresh = useRef(props.onRefresh);
+  onRefresh.current = props.onRefresh;
+  // Made once: a new content (every build of the page) reaches the slot inside, so the pull gesture is not
+  // set up again each time.
+  const indicator = useMemo(
+    () => (
+      <PullToRefresh
+        onRefresh={() => onRefresh.current()}
+        headHeight={HEAD_HEIGHT}
+        threshold={THRESHOLD}
+        renderText={(status) => (status === 'complete' ? null : <RefreshSpinner />)}
+      >
+        <RefreshContentSlot />
+      </PullToRefresh>
+    ),
+    [],
   );
+  return <RefreshContent.Provider value={props.children}>{indicator}</RefreshContent.Provider>;
 }
 
 function RefreshSpinner(): ReactNode {

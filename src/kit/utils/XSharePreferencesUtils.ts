@@ -2,6 +2,9 @@
 // booleans). Writes are synchronous underneath, so a value written is readable at once.
 import { XLogUtils } from './XLogUtils.ts';
 
+/** Any key: only the first access itself matters. */
+const WARM_UP_KEY = 'SP_HostAddress';
+
 export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
@@ -22,7 +25,12 @@ export class XSharePreferencesUtils {
 
   /** Obtains the store once; a second call keeps the first handle. */
   static init(store: KeyValueStore | null = defaultStore()): Promise<boolean> {
-    if (!this.store) this.store = store;
+    if (!this.store) {
+      this.store = store;
+      // The first access loads the stored values from the device, at once: here, at start-up, rather
+      // than inside the host's first message.
+      this.getString(WARM_UP_KEY);
+    }
     return Promise.resolve(true);
   }
 

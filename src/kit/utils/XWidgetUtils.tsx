@@ -1,5 +1,4 @@
-import { PickerView, Switch } from 'antd-mobile';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { lazy, Suspense, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { edgeInsets, edgeInsetsToCss, type XEdgeInsets } from './XEdgeInsets.ts';
 import { XDividerDashedLine } from './XDividerDashedLine.tsx';
 import { XGridView, type XGridViewOptions } from './XGridView.tsx';
@@ -28,6 +27,12 @@ export type XMainAxisSize = 'min' | 'max';
 export type XTextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
 
 const ZERO_WIDTH_SPACE = '\u200B';
+const SWITCH_WIDTH = 46;
+const SWITCH_HEIGHT = 28;
+
+// Controls the first screen does not show come in chunks of their own, fetched when first drawn.
+const XWheelPicker = lazy(() => import('./XWheelPicker.tsx').then((m) => ({ default: m.XWheelPicker })));
+const XSwitch = lazy(() => import('./XSwitch.tsx').then((m) => ({ default: m.XSwitch })));
 
 // User-perceived characters: a break inside an emoji sequence or before a combining mark would split it.
 const graphemes =
@@ -526,12 +531,11 @@ export class XWidgetUtils {
     options: { ariaLabel?: string } = {},
   ): ReactNode {
     return (
-      <Switch
-        checked={value}
-        onChange={onChanged}
-        aria-label={options.ariaLabel}
-        style={{ '--checked-color': '#0068F3', '--height': '28px', '--width': '46px' }}
-      />
+      <Suspense
+        fallback={<span style={{ display: 'inline-block', width: SWITCH_WIDTH, height: SWITCH_HEIGHT }} />}
+      >
+        <XSwitch value={value} onChanged={onChanged} ariaLabel={options.ariaLabel} />
+      </Suspense>
     );
   }
 
@@ -579,24 +583,18 @@ export class XWidgetUtils {
     onSelectedItemChanged: (index: number) => void,
     options: { height?: number; fontSize?: number } = {},
   ): ReactNode {
-    const columns = [items.map((label, index) => ({ label, value: index }))];
-    const value = selectedIndex >= 0 && selectedIndex < items.length ? [selectedIndex] : [0];
+    const height = options.height ?? 243;
     return (
       <div className={styles.picker}>
-        <PickerView
-          columns={columns}
-          value={value}
-          mouseWheel
-          onChange={(next) => {
-            const index = next[0];
-            if (typeof index === 'number') onSelectedItemChanged(index);
-          }}
-          style={{
-            '--height': `${options.height ?? 243}px`,
-            '--item-height': '48px',
-            '--item-font-size': `${options.fontSize ?? 18}px`,
-          }}
-        />
+        <Suspense fallback={<div style={{ height }} />}>
+          <XWheelPicker
+            items={items}
+            selectedIndex={selectedIndex}
+            onSelectedItemChanged={onSelectedItemChanged}
+            height={height}
+            fontSize={options.fontSize ?? 18}
+          />
+        </Suspense>
       </div>
     );
   }

@@ -233,6 +233,19 @@ export class HostSimulator {
     return this.consoleLines.filter((line) => line.startsWith('vkit: '));
   }
 
+  /**
+   * Every console line once the module has written all it logged. It writes its lines in idle time, so a
+   * check that no line holds something first waits until no new line has come for `quietMs`.
+   */
+  async settledConsoleLines(quietMs = 1500): Promise<string[]> {
+    let count = -1;
+    while (count !== this.consoleLines.length) {
+      count = this.consoleLines.length;
+      await this.page.waitForTimeout(quietMs);
+    }
+    return [...this.consoleLines];
+  }
+
   /** The id of the latest call the host made (also one made on its own, such as the send on load). */
   async lastSentId(): Promise<number> {
     return this.page.evaluate(() => (window as unknown as SimulatorWindow).hostSimulator.lastCallId);

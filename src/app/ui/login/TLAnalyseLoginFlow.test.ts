@@ -67,9 +67,18 @@ const menus = {
 
 type Answer<R> = { fail: [string, string] } | { ok: R };
 
+/** Writes and requests in the order they happened. */
+let timeline: string[] = [];
+
 /** A backend whose three answers each test sets; records what was asked, in order. */
 function fakeBackend() {
-  const asked: string[] = [];
+  const asked = {
+    list: [] as string[],
+    push(entry: string) {
+      timeline.push(`ask ${entry.split(' ')[0] ?? ''}`);
+      return this.list.push(entry);
+    },
+  };
   const answers = {
     change: { ok: { ResultInt: 0 } } as Answer<unknown>,
     login: { ok: { ResultInt: 0, DataLine: user } } as Answer<unknown>,
@@ -102,7 +111,13 @@ function fakeBackend() {
       answer(answers.menu, (j) => ResponseQuickbiMenuList.fromJson(j), fail, ok);
     },
   };
-  return { asked, answers, calls };
+  return {
+    get asked() {
+      return asked.list;
+    },
+    answers,
+    calls,
+  };
 }
 
 /** A preferences store that records every write in order and can refuse chosen keys or key=value writes. */
@@ -115,6 +130,7 @@ function recordingStore() {
     setItem(k, v) {
       if (refused.has(k) || refused.has(`${k}=${v}`)) throw new Error('quota');
       writes.push(k);
+      timeline.push(`write ${k}`);
       values.set(k, v);
     },
     removeItem: (k) => void values.delete(k),
@@ -132,11 +148,16 @@ let logs: string[];
 let page: IndexState;
 let previousBackend: TLAnalyseLoginCalls;
 
+/** Lets every answer and every write left for idle time (a timer where idle callbacks are missing) run. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let round = 0; round < 3; round++) {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }
 
 beforeEach(() => {
+  timeline = [];
   backend = fakeBackend();
   previousBackend = TLAnalyseLoginBackend.use(backend.calls);
   prefs = recordingStore();
@@ -173,7 +194,7 @@ const success = 'ZeltoData {"key":"AnalyseLoginNotify","value":"success"}';
 const fail = 'ZeltoData {"key":"AnalyseLoginNotify","value":"fail"}';
 
 describe('a successful analysis login', () => {
-  it('stores the login data in order, waits for the token, then asks for status and BI menu', async () => {
+  it('writes what each request reads before it, waits for the token, and stores the rest after the request', async () => {
     new TLAnalyseLoginFlow(page).loginOn('13800000000', PASSWORD);
     await settle();
     expect(backend.asked).toEqual([
@@ -181,41 +202,45 @@ describe('a successful analysis login', () => {
       `status token=${TOKEN}`,
       'menu 1 stored=[]',
     ]);
-    expect(prefs.writes).toEqual([
-      'SP_Client',
-      'SP_Tolvex_AccessToken',
-      'SP_Tolvex_GroupId',
-      'SP_Tolvex_CompanyId',
-      'SP_Tolvex_UserId',
-      'SP_serverAddress',
-      'SP_zuulServerAddress',
-      'SP_loginName',
-      'SP_MENUS',
-      'SP_FUNS',
-      'SP_FUNCONFIGS',
-      'SP_CompanyName',
-      'SP_GroupName',
-      'SP_BrandLogo',
-      'SP_Tolvex_GroupId',
-      'SP_Tolvex_CompanyId',
-      'SP_Tolvex_UserId',
-      'SP_UserName',
-      'SP_UserTypeName',
-      'SP_guideSet',
-      'SP_Shanghu_baozhengjin',
-      'SP_tokenId',
-      'STOCKLOCK',
-      'REFUND_REASONS_ENABLE',
-      'CANCEL_REASONS_ENABLE',
-      'NOT_PAY_PEND_ORDER',
-      'NOT_PAY_ORDER',
-      'PART_PAY_PEND_ORDER',
-      'NOT_MEAL_ORDER',
-      'Order_PostingDate_Modifiable',
-      'Refund_PostingDate_Modifiable',
-      'SP_UserLogo',
-      'qbi_menus_mgr',
-      'qbi_menus_mgr',
+    expect(timeline).toEqual([
+      'write SP_Client',
+      'write SP_Tolvex_AccessToken',
+      'write SP_Tolvex_GroupId',
+      'write SP_Tolvex_CompanyId',
+      'write SP_Tolvex_UserId',
+      'ask login',
+      // the gateway and the ids of the headers, then the token, waited for
+      'write SP_zuulServerAddress',
+      'write SP_Tolvex_GroupId',
+      'write SP_Tolvex_CompanyId',
+      'write SP_Tolvex_UserId',
+      'write SP_tokenId',
+      'ask status',
+      'write SP_serverAddress',
+      'write SP_loginName',
+      'write SP_MENUS',
+      'write SP_FUNS',
+      'write SP_FUNCONFIGS',
+      'write SP_CompanyName',
+      'write SP_GroupName',
+      'write SP_BrandLogo',
+      'write SP_UserName',
+      'write SP_UserTypeName',
+      'write SP_guideSet',
+      'write SP_Shanghu_baozhengjin',
+      'write qbi_menus_mgr',
+      'ask menu',
+      'write STOCKLOCK',
+      'write REFUND_REASONS_ENABLE',
+      'write CANCEL_REASONS_ENABLE',
+      'write NOT_PAY_PEND_ORDER',
+      'write NOT_PAY_ORDER',
+      'write PART_PAY_PEND_ORDER',
+      'write NOT_MEAL_ORDER',
+      'write Order_PostingDate_Modifiable',
+      'write Refund_PostingDate_Modifiable',
+      'write SP_UserLogo',
+      'write qbi_menus_mgr',
     ]);
     expect(logs).toContain('vkit: ---tokenId存储成功!');
   });

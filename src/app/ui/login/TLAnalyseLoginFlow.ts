@@ -157,17 +157,48 @@ export class TLAnalyseLoginFlow {
     );
   }
 
-  /** Stores the login data, then (once the token is written) asks for the user's status. */
+  /**
+   * Stores what the next requests read (the gateway and the ids of the headers) and the token, and once
+   * the token is written asks for the user's status; the rest of the login data is stored after that
+   * request has gone, as nothing on the way to the home reads it.
+   */
   onLoginSuccess(response: LoginResponse, username: string, password: string): void {
     const bean: LoginBean | null = response.DataLine;
-    save(TLStorageKeys.serverAddress, serverAddressOrPlaceholder(bean?.serverAddress));
     save(TLStorageKeys.zuulServerAddress, serverAddressOrPlaceholder(bean?.zuulServerAddress));
+    save(TLStorageKeys.groupId, bean?.groupId);
+    save(TLStorageKeys.companyId, bean?.companyId);
+    save(TLStorageKeys.userId, bean?.fid);
 
+    // The status request reads the token back, so it waits for this write.
+    void XSharePreferencesUtils.saveString(TLStorageKeys.tokenId, bean?.tokenId ?? '').then(
+      this.guard((ok: boolean) => {
+        if (ok) {
+          XLogUtils.printLog('---tokenId存储成功!');
+          this._getUserAuthStatus();
+          this._storeLoginData(bean, username, password);
+          return;
+        }
+        this._storeLoginData(bean, username, password);
+        XLogUtils.printLog('---tokenId存储失败!');
+        if (this.mode === 'brandSwitch') {
+          this.onFailure('login', '-1', TOKEN_NOT_STORED);
+          return;
+        }
+        this.page.hideLoading();
+        this.end();
+        this.tellHost('fail');
+        XZeltoUtils.closeRootScreen();
+      }),
+    );
+  }
+
+  /** The login data no request on the way to the home reads; the password is sealed in idle time. */
+  private _storeLoginData(bean: LoginBean | null, username: string, password: string): void {
+    save(TLStorageKeys.serverAddress, serverAddressOrPlaceholder(bean?.serverAddress));
     save(TLStorageKeys.loginName, username);
-    void XSecureStorage.save(TLStorageKeys.loginPwd, password).then((ok) => {
+    void XSecureStorage.saveWhenIdle(TLStorageKeys.loginPwd, password).then((ok) => {
       if (!ok) XLogUtils.printLog('---loginPwd存储失败!');
     });
-
     save(TLStorageKeys.menus, XJsonUtils.obj2Json((bean?.menus ?? []).map((m) => MenuBean.toJson(m))));
     save(TLStorageKeys.funs, XJsonUtils.obj2Json((bean?.funs ?? []).map((f) => FunConfigsBean.toJson(f))));
     save(
@@ -177,9 +208,6 @@ export class TLAnalyseLoginFlow {
     save(TLStorageKeys.companyName, bean?.companyName);
     save(TLStorageKeys.groupName, bean?.groupName);
     save(TLStorageKeys.brandLogo, bean?.brandLogo);
-    save(TLStorageKeys.groupId, bean?.groupId);
-    save(TLStorageKeys.companyId, bean?.companyId);
-    save(TLStorageKeys.userId, bean?.fid);
     save(TLStorageKeys.userName, bean?.userName);
     save(TLStorageKeys.userTypeName, bean?.userTypeName);
     save(
@@ -187,57 +215,42 @@ export class TLAnalyseLoginFlow {
       XJsonUtils.obj2Json(Bean_login_guide.toJson(bean?.guideSet ?? Bean_login_guide.create())),
     );
     void XSharePreferencesUtils.saveBool(TLStorageKeys.merchantDeposit, bean?.merchantDeposit === 1);
-
-    // The status request reads the token back, so it waits for this write.
-    void XSharePreferencesUtils.saveString(TLStorageKeys.tokenId, bean?.tokenId ?? '').then(
-      this.guard((ok: boolean) => {
-        if (ok) {
-          XLogUtils.printLog('---tokenId存储成功!');
-          this._getUserAuthStatus();
-        } else {
-          XLogUtils.printLog('---tokenId存储失败!');
-          if (this.mode === 'brandSwitch') {
-            this.onFailure('login', '-1', TOKEN_NOT_STORED);
-            return;
-          }
-          this.page.hideLoading();
-          this.end();
-          this.tellHost('fail');
-          XZeltoUtils.closeRootScreen();
-        }
-      }),
-    );
   }
 
+  /** The user's status; its settings are stored once the BI menu request, which needs none of them, has gone. */
   _getUserAuthStatus(): void {
     TLAnalyseLoginBackend.current.getUserAuthStatus(
       this.guard((code, msg) => this.onFailure('user status', code, msg)),
       this.guard((response: LoginInfoResponse) => {
-        const config = response.retailConfig;
-        if (config) {
-          save('STOCKLOCK', XJsonUtils.obj2Text(config.retailStockLockEnable));
-          save('REFUND_REASONS_ENABLE', XJsonUtils.obj2Text(config.refundReasonsEnable));
-          save('CANCEL_REASONS_ENABLE', XJsonUtils.obj2Text(config.cancelReasonsEnable));
-          save('NOT_PAY_PEND_ORDER', XJsonUtils.obj2Text(config.notPayPendOrder));
-          save('NOT_PAY_ORDER', XJsonUtils.obj2Text(config.notPayOrder));
-          save('PART_PAY_PEND_ORDER', XJsonUtils.obj2Text(config.partPayPendOrder));
-          save('NOT_MEAL_ORDER', XJsonUtils.obj2Text(config.notMealOrder));
-          const order = config.configRetailOrder;
-          if (order) {
-            void XSharePreferencesUtils.saveBool(
-              'Order_PostingDate_Modifiable',
-              order.orderPostingDateModifiable,
-            );
-            void XSharePreferencesUtils.saveBool(
-              'Refund_PostingDate_Modifiable',
-              order.refundPostingDateModifiable,
-            );
-          }
-        }
-        save(TLStorageKeys.userLogo, response.headImageUrl);
         this._getQuickbiMenuList(TLQuickbiMenus.menuTypeFor(TLAnalyseLoginFlow.clientKind));
+        this._storeUserStatus(response);
       }),
     );
+  }
+
+  private _storeUserStatus(response: LoginInfoResponse): void {
+    const config = response.retailConfig;
+    if (config) {
+      save('STOCKLOCK', XJsonUtils.obj2Text(config.retailStockLockEnable));
+      save('REFUND_REASONS_ENABLE', XJsonUtils.obj2Text(config.refundReasonsEnable));
+      save('CANCEL_REASONS_ENABLE', XJsonUtils.obj2Text(config.cancelReasonsEnable));
+      save('NOT_PAY_PEND_ORDER', XJsonUtils.obj2Text(config.notPayPendOrder));
+      save('NOT_PAY_ORDER', XJsonUtils.obj2Text(config.notPayOrder));
+      save('PART_PAY_PEND_ORDER', XJsonUtils.obj2Text(config.partPayPendOrder));
+      save('NOT_MEAL_ORDER', XJsonUtils.obj2Text(config.notMealOrder));
+      const order = config.configRetailOrder;
+      if (order) {
+        void XSharePreferencesUtils.saveBool(
+          'Order_PostingDate_Modifiable',
+          order.orderPostingDateModifiable,
+        );
+        void XSharePreferencesUtils.saveBool(
+          'Refund_PostingDate_Modifiable',
+          order.refundPostingDateModifiable,
+        );
+      }
+    }
+    save(TLStorageKeys.userLogo, response.headImageUrl);
   }
 
   /** A failed menu request costs only the "BI" tab: the home opens all the same. */

@@ -3,10 +3,8 @@
 import type { ReactNode } from 'react';
 import { XBackArrow } from '../../../kit/framework/XBackArrow.tsx';
 import { XImageUtils } from '../../../kit/utils/XImageUtils.tsx';
-import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
 import { getBrandAreaWidth } from './getBrandAreaWidth.ts';
 import styles from './PageStateAnalyseRetail.module.css';
-import { TLStorageKeys } from '../../operation/TLStorageKeys.ts';
 
 /** Below the status bar: brand row 48, divider 1, time bar 44. */
 export const TAB_TOP_BAR_HEIGHT = 93;
@@ -16,10 +14,26 @@ export const FORWARD_TOP_BAR_HEIGHT = 54;
 export interface AnalyseRetailTopBarProps {
   statusBarHeight: number;
   isForwardPage: boolean;
+  /** The stored brand name ("SP_GroupName"). */
+  brandName: string;
   timeBar: ReactNode;
   onBack(): void;
   onBrand(): void;
   onRole(): void;
+}
+
+/** The time bar row, 44 high: the bar centred, with the store button at its right end when `onStore` is given. */
+export function AnalyseRetailTimeBar({ bar, onStore }: { bar: ReactNode; onStore?: () => void }): ReactNode {
+  return (
+    <div className={styles.timeBar}>
+      <div className={styles.timeBarMain}>{bar}</div>
+      {onStore ? (
+        <button type="button" className={styles.storeButton} aria-label="选择门店" onClick={onStore}>
+          {XImageUtils.getImageWidgetWithAsset('xuanzemendian.png', 25, 25)}
+        </button>
+      ) : null}
+    </div>
+  );
 }
 
 export function AnalyseRetailTopBar(props: AnalyseRetailTopBarProps): ReactNode {
@@ -36,7 +50,7 @@ export function AnalyseRetailTopBar(props: AnalyseRetailTopBarProps): ReactNode 
       </div>
     );
   }
-  const brandName = XSharePreferencesUtils.getString(TLStorageKeys.groupName);
+  const { brandName } = props;
   return (
     <div className={styles.topBar} style={{ paddingTop: statusBarHeight }}>
       <div className={styles.brandRow}>

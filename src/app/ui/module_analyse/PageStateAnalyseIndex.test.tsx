@@ -114,6 +114,7 @@ describe('dashboard home tabs', () => {
     expect(screen.getByRole('tab', { name: '零售' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByText('dashboard p1')).toBeInTheDocument();
     expect(made).toEqual(['p1']);
+    expect(screen.queryByTestId('analyse-retail-frame')).toBeNull();
   });
 
   it.each([
@@ -185,6 +186,28 @@ describe('dashboard home tabs', () => {
     expect(logs).toContain('vkit: ---bottomNavigationItem=零售, pageId=p1');
     expect(logs).toContain('vkit: ---bottomNavigationItem=会员, pageId=p2');
     expect(logs).toContain('vkit: ---bottomNavigationItem=BI, pageId=BI');
+  });
+});
+
+describe('dashboard home while its scheme is on the way', () => {
+  it('has asked for the BI user, then the scheme, before its first frame, which shows the frame of a tab', () => {
+    const asked: string[] = [];
+    vi.mocked(TLAnalyseApi.prepareQuickBIUser).mockImplementation(() => {
+      asked.push(`BI user, frame drawn: ${String(screen.queryByTestId('analyse-retail-frame') !== null)}`);
+    });
+    vi.mocked(TLAnalyseApi.getIndexBottomItems).mockImplementation(() => {
+      asked.push(`scheme, frame drawn: ${String(screen.queryByTestId('analyse-retail-frame') !== null)}`);
+    });
+    localStorage.setItem('SP_GroupName', '品牌A');
+    render(<XNavigatorRoot firstPage={new XPage({}, () => new PageStateAnalyseIndex())} history={null} />);
+    expect(asked).toEqual(['BI user, frame drawn: false', 'scheme, frame drawn: false']);
+    const frame = screen.getByTestId('x-tab-page-current');
+    expect(within(frame).getByTestId('analyse-retail-frame')).toBeInTheDocument();
+    expect(within(frame).getByTestId('analyse-brand-name')).toHaveTextContent('品牌A');
+    expect(within(frame).getByTestId('select-time-bar')).toBeInTheDocument();
+    expect(screen.getByTestId('x-bottom-navigation-bar').className).toMatch(/barReserved/);
+    expect(tabs()).toEqual([]);
+    expect(made).toEqual([]);
   });
 });
 

@@ -23,6 +23,7 @@ import { PageStateAnalyseQBI } from '../common/PageStateAnalyseQBI.tsx';
 import { TLStoreSelection } from '../common/TLStoreSelection.ts';
 import { TLWidgets } from '../common/TLWidgets.tsx';
 import { PageStateAnalyseRetail } from './PageStateAnalyseRetail.tsx';
+import { PageStateAnalyseRetailFrame } from './PageStateAnalyseRetailFrame.tsx';
 import styles from './PageStateAnalyseIndex.module.css';
 import { TLStorageKeys } from '../../operation/TLStorageKeys.ts';
 
@@ -45,9 +46,16 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
   /** Page id (or "BI") to the page object made for it. */
   readonly tabPages = new Map<string, XStatefulWidget>();
   private readonly emptyPage = new XDefaultPage();
+  /** The tab's frame while the scheme is on the way. */
+  private readonly framePage = new XPage({}, () => new PageStateAnalyseRetailFrame());
   private schemeStatus: SchemeStatus = 'loading';
   /** One store selection for every dashboard page of the home (the backend applies one to all reports). */
   private readonly storeSelection = new TLStoreSelection();
+
+  constructor() {
+    // The scheme is asked for before the first frame, which draws the frame of a tab meanwhile.
+    super({ isUpdateDataOnCreate: true });
+  }
 
   /** The tab items of a scheme: its first four pages, then "BI" when the user has BI reports. */
   static tabItemsOf(response: ResponseRetailIndexBottomItems, hasQbiMenus: boolean): XBeanMenuItem[] {
@@ -100,7 +108,7 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
 
   override getBottomNavigationItemPageState(key: string): XStatefulWidget {
     TLConfigs.statusBarHeight = XZeltoUtils.getStatusBarHeight(this.context);
-    if (this.tabItems.length === 0) return this.emptyPage;
+    if (this.tabItems.length === 0) return this.schemeStatus === 'loading' ? this.framePage : this.emptyPage;
     const pageId = this._pageIdOf(key);
     XLogUtils.printLog(`---bottomNavigationItem=${key}, pageId=${pageId}`);
     let page = this.tabPages.get(pageId);
@@ -115,6 +123,8 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
   }
 
   override getBodyWidget(context: XBuildContext): ReactNode {
+    // The bar keeps its place while its tabs are on the way.
+    this.reservesBottomNavigationBar = this.schemeStatus === 'loading';
     if (this.schemeStatus === 'loading' || this.tabItems.length > 0) return super.getBodyWidget(context);
     // No tab to show: say so and offer another try rather than leave an empty screen.
     return (

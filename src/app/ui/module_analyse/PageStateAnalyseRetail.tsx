@@ -13,12 +13,13 @@ import { TLConfigs } from '../../operation/TLConfigs.ts';
 import type { ForwardParameters } from '../../operation/analyse/ForwardParameters.ts';
 import type { ResponseRetailForwardPage } from '../../operation/analyse/ResponseRetailForwardPage.ts';
 import { XPageState } from '../../../kit/framework/XPageState.tsx';
-import { XImageUtils } from '../../../kit/utils/XImageUtils.tsx';
 import type { XBuildContext, XUpdateDataArgs } from '../../../kit/framework/XState.tsx';
 import type { XPage } from '../../../kit/framework/XStatefulWidget.ts';
 import { XHttpUtils } from '../../../kit/utils/XHttpUtils.ts';
 import { isJsonMap, XJsonUtils, type JsonMap } from '../../../kit/utils/XJsonUtils.ts';
+import { XDateUtils } from '../../../kit/utils/XDateUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
+import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
 import { XStringUtils } from '../../../kit/utils/XStringUtils.ts';
 import { XBeanSelectTime } from '../../../kit/utils/select_time/XBeanSelectTime.ts';
 import {
@@ -31,7 +32,12 @@ import { TLWidgets } from '../common/TLWidgets.tsx';
 import { AnalyseRetailScrollBody } from './AnalyseRetailScrollBody.tsx';
 import { AnalyseRetailSkeleton } from './AnalyseRetailSkeleton.tsx';
 import { edgeInsets } from '../../../kit/utils/XEdgeInsets.ts';
-import { AnalyseRetailTopBar, FORWARD_TOP_BAR_HEIGHT, TAB_TOP_BAR_HEIGHT } from './AnalyseRetailTopBar.tsx';
+import {
+  AnalyseRetailTimeBar,
+  AnalyseRetailTopBar,
+  FORWARD_TOP_BAR_HEIGHT,
+  TAB_TOP_BAR_HEIGHT,
+} from './AnalyseRetailTopBar.tsx';
 import { assembleComponentStates } from './assembleComponentStates.ts';
 import { compareLabelAfterPick, DEFAULT_COMPARE_LABEL } from './TLAnalyseCompareLabel.ts';
 import { TLAnalyseRetailForward } from './TLAnalyseRetailForward.ts';
@@ -44,6 +50,7 @@ import type {
 } from './components/TLAnalyseRetailComponentBuilder.ts';
 import { TLAnalyseRetailComponentRegistry } from './components/TLAnalyseRetailComponentRegistry.ts';
 import styles from './PageStateAnalyseRetail.module.css';
+import { TLStorageKeys } from '../../operation/TLStorageKeys.ts';
 
 export { DEFAULT_COMPARE_LABEL } from './TLAnalyseCompareLabel.ts';
 
@@ -80,9 +87,13 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
   private readonly forwardIndicatorState: JsonMap | undefined;
   private readonly storeSelection: TLStoreSelection;
   private isStorePageOpen = false;
+  /** The top bar of the latest build, with what it was made from. */
+  private topBar: { key: string; view: ReactNode } | undefined;
 
   constructor(pageId: string, options: PageStateAnalyseRetailOptions = {}) {
-    super({ isKeepPageState: true });
+    // The definition and the store selection are asked for before the first frame, which draws the top
+    // bar and the skeleton meanwhile.
+    super({ isKeepPageState: true, isUpdateDataOnCreate: true });
     this.pageId = pageId;
     this.forwardPageTag = options.forwardPageTag ?? undefined;
     this.isForwardPage = options.isForwardPage ?? false;
@@ -135,17 +146,31 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     const height = this.isForwardPage ? FORWARD_TOP_BAR_HEIGHT : TAB_TOP_BAR_HEIGHT;
     // The process-wide inset (set when the home shows a tab): reading the screen on every build forces a layout.
     const statusBarHeight = TLConfigs.statusBarHeight;
-    this.setXTopBarWidget(
-      statusBarHeight + height,
-      <AnalyseRetailTopBar
-        statusBarHeight={statusBarHeight}
-        isForwardPage={this.isForwardPage}
-        timeBar={this._getTopbarSelectTimeWidget(!this.isForwardPage)}
-        onBack={() => this.finishPage()}
-        onBrand={() => this._openBrandPage()}
-        onRole={() => this._openRolePage()}
-      />,
-    );
+    const brandName = XSharePreferencesUtils.getString(TLStorageKeys.groupName);
+    // The page is built again on every component's answer; the bar is made again only when what it shows
+    // changes (the forward arrow also with the day).
+    const key = JSON.stringify([
+      statusBarHeight,
+      brandName,
+      this.widget.selectTimeMap,
+      XDateUtils.getToday().getTime(),
+    ]);
+    if (this.topBar?.key !== key)
+      this.topBar = {
+        key,
+        view: (
+          <AnalyseRetailTopBar
+            statusBarHeight={statusBarHeight}
+            isForwardPage={this.isForwardPage}
+            brandName={brandName}
+            timeBar={this._getTopbarSelectTimeWidget(!this.isForwardPage)}
+            onBack={() => this.finishPage()}
+            onBrand={() => this._openBrandPage()}
+            onRole={() => this._openRolePage()}
+          />
+        ),
+      };
+    this.setXTopBarWidget(statusBarHeight + height, this.topBar.view);
   }
 
   override getBodyWidget(_context: XBuildContext): ReactNode {
@@ -376,19 +401,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
       (map) => this._onSelectTimePicked(map),
     );
     return (
-      <div className={styles.timeBar}>
-        <div className={styles.timeBarMain}>{bar}</div>
-        {isShowStoreBtn ? (
-          <button
-            type="button"
-            className={styles.storeButton}
-            aria-label="选择门店"
-            onClick={() => this._openStorePage()}
-          >
-            {XImageUtils.getImageWidgetWithAsset('xuanzemendian.png', 25, 25)}
-          </button>
-        ) : null}
-      </div>
+      <AnalyseRetailTimeBar bar={bar} onStore={isShowStoreBtn ? () => this._openStorePage() : undefined} />
     );
   }
 

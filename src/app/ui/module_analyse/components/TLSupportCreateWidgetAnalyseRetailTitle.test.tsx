@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { XNavigator } from '../../../../kit/framework/XNavigator.ts';
 import { XNavigatorRoot } from '../../../../kit/framework/XNavigatorRoot.tsx';
 import { XPageState } from '../../../../kit/framework/XPageState.tsx';
@@ -68,6 +68,8 @@ class Host extends XPageState {
 }
 
 describe('the title row', () => {
+  // Loaded once up front, so that a sheet's first opening does not wait for its module to be made.
+  beforeAll(() => import('../../../../kit/framework/XSheetRoute.tsx'));
   beforeEach(() => XLogUtils.setSink(() => {}));
   afterEach(() => {
     cleanup();
@@ -108,14 +110,9 @@ describe('the title row', () => {
   });
 
   it('a tap on the tip opens the description in a sheet', async () => {
-    vi.useFakeTimers();
     drawTitle({ name: '概览', description: '本页按门店汇总。', displayDescription: true });
     fireEvent.click(screen.getByRole('button', { name: '概览说明' }));
-    await act(async () => {
-      await Promise.resolve();
-      vi.advanceTimersByTime(1000);
-    });
-    expect(screen.getByText('本页按门店汇总。')).toBeInTheDocument();
-    vi.useRealTimers();
+    // the sheet comes in a chunk of its own
+    expect(await screen.findByText('本页按门店汇总。')).toBeInTheDocument();
   });
 });
