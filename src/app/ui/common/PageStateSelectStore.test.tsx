@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   createMemoryHistoryPort,
   XNavigator,
@@ -203,6 +203,15 @@ async function scrollToEnd(): Promise<void> {
   await flush();
 }
 
+// The switch and the bottom sheet come in chunks of their own: loaded here once, so that a build under the
+// fake clock finds them at hand.
+beforeAll(async () => {
+  await Promise.all([
+    import('../../../kit/utils/XSwitch.tsx'),
+    import('../../../kit/framework/XSheetRoute.tsx'),
+  ]);
+});
+
 beforeEach(async () => {
   vi.useFakeTimers();
   logs = [];
@@ -251,6 +260,7 @@ describe('opening the store page', () => {
   it('the tip image shows what the switch means', async () => {
     await open({ isAll: true });
     await tap(screen.getByRole('button', { name: '指定门店说明' }));
+    await flush();
     expect(screen.getByText(SWITCH_TIP)).toBeVisible();
   });
 });
