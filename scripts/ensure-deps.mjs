@@ -23,7 +23,9 @@ function run(cmd) {
 }
 
 const stale = !existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs;
-if (stale) run('npm ci --no-audit --no-fund');
+// The build and the tests need the development packages too, also where NODE_ENV is "production" (a
+// build run earlier in the same process sets it): without --include=dev, npm ci would remove them.
+if (stale) run('npm ci --include=dev --no-audit --no-fund');
 
 const wantsChromium = process.argv.includes('--browser');
 const wantsWebKit = process.argv.includes('--webkit');

@@ -59,21 +59,25 @@ window.sendNativeData = (username, password) => {
 };
 </script></body></html>`;
 
-// Resolves with the time of the first frame painted once the first tab has settled. Awaited as one promise:
-// polling from the test runner would run (and first compile) its own scripts in the module's frame while
-// the module starts. (Page scripts are texts, not functions: the TypeScript loader would add helpers to a
-// function that the page does not have.)
+// Resolves with the times at which the first tab has settled in the document and at which the frame
+// showing it has been painted. Awaited as one promise: polling from the test runner would run (and first
+// compile) its own scripts in the module's frame while the module starts. (Page scripts are texts, not
+// functions: the TypeScript loader would add helpers to a function that the page does not have.)
 const DRAWN_WATCH = `window.benchDrawn = new Promise((resolve) => {
+  const now = () => performance.timeOrigin + performance.now();
   const observer = new MutationObserver(() => {
     if (!document.querySelector(${JSON.stringify(FIRST_TAB_DRAWN)})) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.timeOrigin + performance.now()), 0));
+    const inDocumentAt = now();
+    requestAnimationFrame(() => setTimeout(() => resolve([inDocumentAt, now()]), 0));
   });
   observer.observe(document, { subtree: true, childList: true, attributes: true });
 }), undefined`;
 
 interface ModuleRun {
   ms: number;
+  /** To the first tab in the document, before the frame that shows it. */
+  inDocumentMs: number;
   /** The module frame's load, from its navigation to its load event (before "NativeData" is sent). */
   loadMs: number;
   sentAt: number;
@@ -195,18 +199,18 @@ async function runModule(
     await frame.evaluate(DRAWN_WATCH);
     const recording = profile ? await startRecording(await context.newCDPSession(page)) : null;
     // Asked for before "NativeData" goes: the module's frame evaluates it first, then only waits.
-    const drawn = frame.evaluate('window.benchDrawn') as Promise<number>;
+    const drawn = frame.evaluate('window.benchDrawn') as Promise<[number, number]>;
     const sentAt = await page.evaluate(
       ([u, p]) =>
         (window as unknown as { sendNativeData(u: string, p: string): number }).sendNativeData(u, p),
       [username, password] as const,
     );
-    const drawnAt = (await Promise.race([
+    const [inDocumentAt, drawnAt] = (await Promise.race([
       drawn,
       new Promise((_, reject) =>
         setTimeout(() => reject(new Error('the first tab did not show')), TIMEOUT_MS),
       ),
-    ])) as number;
+    ])) as [number, number];
     const recorded = await recording?.stop();
     await page.waitForLoadState('networkidle');
 
@@ -214,6 +218,7 @@ async function runModule(
     const loaded = [...scripts.entries()].filter(([, s]) => s.at <= drawnAt);
     return {
       ms: drawnAt - sentAt,
+      inDocumentMs: inDocumentAt - sentAt,
       loadMs,
       sentAt,
       drawnAt,
@@ -378,6 +383,7 @@ try {
       `Module, "NativeData" sent -> first tab's components drawn: median ${moduleMs.toFixed(0)} ms (runs: ${list(r.modules.map((m) => m.ms))})`,
       `Floor, the login chain's ${r.plan.length} requests with fetch -> tab names written: median ${floorMs.toFixed(0)} ms (runs: ${list(r.floors)})`,
       `Ratio module / floor: ${(moduleMs / floorMs).toFixed(2)}`,
+      `(The first tab is in the document at a median ${median(r.modules.map((m) => m.inDocumentMs)).toFixed(0)} ms, ratio ${(median(r.modules.map((m) => m.inDocumentMs)) / floorMs).toFixed(2)}; the rest is the frame that paints it.)`,
       `(Before that, the module's page loads in a median ${median(r.modules.map((m) => m.loadMs)).toFixed(0)} ms, navigation to load event; the host sends "NativeData" after it.)`,
       ...(others.length > 0 ? [`The module also sent, before its first tab: ${others.join(', ')}`] : []),
       '',

@@ -10,10 +10,15 @@ import { HostSimulator } from './support/hostSimulator.ts';
 const port = Number(process.env.E2E_PORT ?? 8797) + 10_000;
 const origin = `http://127.0.0.1:${port}`;
 
-/** The environment of a user who set nothing but PORT: no backend address of the build is given. */
+/**
+ * The environment of a user who set nothing but PORT: no backend address of the build is given, and no
+ * NODE_ENV (the builds of the test runner's harnesses set it to "production" in this process).
+ */
 function plainEnv(dir: string): NodeJS.ProcessEnv {
   const env = Object.fromEntries(
-    Object.entries(process.env).filter(([key]) => !key.startsWith('VITE_') && key !== 'FAULTS'),
+    Object.entries(process.env).filter(
+      ([key]) => !key.startsWith('VITE_') && key !== 'FAULTS' && key !== 'NODE_ENV',
+    ),
   );
   return {
     ...env,
