@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withLocalHttpServer } from '../../kit/utils/testSupport/localHttpServer.ts';
 import { memoryStore } from '../../kit/utils/testSupport/memoryStore.ts';
+import { XHttpFailureText } from '../../kit/utils/XHttpFailureText.ts';
 import { XHttpUtils } from '../../kit/utils/XHttpUtils.ts';
 import { XLogUtils } from '../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../kit/utils/XSharePreferencesUtils.ts';
@@ -212,9 +213,12 @@ describe('report answers', () => {
       '"dataRows[0][1]" should be a number or text',
     ],
   ])('an answer of the wrong shape fails with "-1" and says where: %s', async (_name, run, data, message) => {
+    const lines: string[] = [];
+    XLogUtils.setSink((line) => lines.push(line));
     server.answer = JSON.stringify({ code: '200', data });
     const calls = await call(run);
-    expect(calls.map((c) => c.slice(0, 2))).toEqual([['failure', '-1']]);
-    expect(String(calls[0]?.[2])).toContain(message);
+    // The person reads that the answer was unusable; where it went wrong is for the debug log.
+    expect(calls).toEqual([['failure', '-1', XHttpFailureText.unreadable]]);
+    expect(lines.join('\n')).toContain(message);
   });
 });
