@@ -1,5 +1,6 @@
 import { runApp, VKITApp } from './kit/framework/VKITApp.tsx';
 import { XPage, type XStatefulWidget } from './kit/framework/XStatefulWidget.ts';
+import { XHttpUtils } from './kit/utils/XHttpUtils.ts';
 import { TLConfigs } from './app/operation/TLConfigs.ts';
 import { PageStateIndex } from './app/ui/native_page_index.tsx';
 
@@ -48,6 +49,7 @@ function whenIdle(task: () => void, timeoutMs: number): void {
   else setTimeout(task, 0);
 }
 
+XHttpUtils.timeout_ms = TLConfigs.httpTimeout_ms;
 const root = document.getElementById('root');
 runApp(new MyApp(), root);
 if (root) whenIdle(() => warmUpCjkFonts(), 2000);
