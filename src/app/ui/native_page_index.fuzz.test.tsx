@@ -83,9 +83,9 @@ function frameHost(): FakeHost {
 
 // ---- what a host may send ----
 
-const secret = fc.string({ unit: fc.constantFrom(...'abcdefXYZ0123456789-_'), minLength: 4, maxLength: 16 }).map(
-  (tail) => `${SECRET_MARK}${tail}`,
-);
+const secret = fc
+  .string({ unit: fc.constantFrom(...'abcdefXYZ0123456789-_'), minLength: 4, maxLength: 16 })
+  .map((tail) => `${SECRET_MARK}${tail}`);
 /** A secret's value: usually text, sometimes inside a list or a map (masked whole either way). */
 const secretValue = fc.oneof(
   { weight: 6, arbitrary: secret },
@@ -146,7 +146,10 @@ const call = fc.record(
   { requiredKeys: ['channel', 'id'] },
 );
 /** A reply to a call the module never made, or some other object with "replyTo". */
-const strayReply = fc.record({ channel, replyTo: callId, result: anyValue, error: anyValue }, { requiredKeys: ['replyTo'] });
+const strayReply = fc.record(
+  { channel, replyTo: callId, result: anyValue, error: anyValue },
+  { requiredKeys: ['replyTo'] },
+);
 /** Each message as the transport gets it: the object, its JSON text, or anything else at all. */
 const rawMessage = fc.oneof(
   { weight: 10, arbitrary: call },
