@@ -1,6 +1,7 @@
 // The analysis login as the host drives it: credentials from the host simulator, the demo backend behind it.
 import { createHash } from 'node:crypto';
-import { expect, test, type FrameLocator } from '@playwright/test';
+import type { FrameLocator } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { bundleHarness } from './support/bundleHarness.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import { HostSimulator } from './support/hostSimulator.ts';

@@ -2,7 +2,8 @@
 // backend with the login data of a host-simulator login): what no built component reaches yet, drill-down
 // into a forwarded page, and what needs a real layout: the top bars' sizes, the brand name width and the
 // list offset kept across a rebuilt state.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import { bundleHarness } from './support/bundleHarness.ts';
 import { HostSimulator } from './support/hostSimulator.ts';

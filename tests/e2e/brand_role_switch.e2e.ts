@@ -1,6 +1,7 @@
 // Switching brands and roles from the dashboard's top bar, as a person does it in the host simulator with
 // the demo backend behind it.
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 

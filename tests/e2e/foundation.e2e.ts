@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { bundleHarness } from './support/bundleHarness.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import type { XSecureStorage } from '../../src/kit/platform/XSecureStorage.ts';

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import { bundleHarness } from './support/bundleHarness.ts';
 import type { harness as Harness } from './support/select_time_harness.tsx';
