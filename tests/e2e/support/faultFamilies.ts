@@ -1,7 +1,14 @@
 // The endpoint families the fault matrix (fault_matrix.e2e.ts) breaks, one row each: which endpoints the
 // faults go on, how a person reaches the screen that asks for them (and when the fault goes on), what that
 // screen shows when the answer fails, how the person gets it back once the fault is off, and what it looks
-// like when all is well. A new family is one more row here; the matrix tries every fault on it.
+// like when all is well. A new family is one more row here; the matrix tries every fault on it. A report
+// component is one line with `dashboardComponent`:
+//
+//   dashboardComponent({
+//     name: 'indicator board',
+//     paths: ['/report/analytics/dashboard/indicatorBoard/query'],
+//     ready: (s) => expect(currentTab(s).getByTestId('…the card…').first()).toBeVisible(),
+//   }),
 import type { APIRequestContext, FrameLocator, Page } from '@playwright/test';
 import { expect } from './test.ts';
 import { HostSimulator } from './hostSimulator.ts';
@@ -79,7 +86,7 @@ async function homeReady(s: FaultSession): Promise<void> {
 }
 
 /** The tab page on screen (a home being replaced still stands beneath the new one a moment). */
-function currentTab(s: FaultSession) {
+export function currentTab(s: FaultSession) {
   return s.module.getByTestId('x-tab-page-current').last();
 }
 
@@ -148,6 +155,43 @@ async function loginReported(s: FaultSession, value: 'success' | 'fail'): Promis
 }
 
 // ---- the families ----
+
+export interface DashboardComponentRow {
+  name: string;
+  /** The component's endpoints. */
+  paths: readonly string[];
+  /** The tab it stands on, by its label (default: the first tab). */
+  tab?: string;
+  /** What the component shows when its answer fails (default: its no-data view). */
+  failed?: FailedScreen;
+  shows?: string;
+  /** The component drawn with its figures. */
+  ready(s: FaultSession): Promise<void>;
+}
+
+/** A report component of a dashboard tab: its failure stays inside it, pull to refresh asks again. */
+export function dashboardComponent(row: DashboardComponentRow): FaultFamily {
+  const openTab = async (s: FaultSession): Promise<void> => {
+    if (row.tab !== undefined) await s.module.getByRole('tab', { name: row.tab, exact: true }).click();
+    await pageReady(s);
+  };
+  return {
+    name: row.name,
+    paths: row.paths,
+    async reach(s) {
+      await s.arm();
+      await sendAnalysisLogin(s);
+      await expect(s.module.getByRole('tab')).toHaveText(TABS, { timeout: 20_000 });
+      await openTab(s);
+    },
+    failed: row.failed ?? 'no-data',
+    failedAlso: openTab,
+    shows: row.shows ?? 'its no-data view; the rest of the page as usual',
+    recover: pullToRefresh,
+    recovers: 'pull to refresh',
+    ready: row.ready,
+  };
+}
 
 /** The login chain as the host starts it: a failed step reports "fail" and hands the screen back. */
 function loginStep(name: string, path: string): FaultFamily {
