@@ -558,7 +558,7 @@ describe('a brand switch', () => {
         expect(backend.asked.filter((a) => a.startsWith('change'))).toEqual(['change 9002', 'change 9001']);
         expect(events).toEqual(['toast 切换失败了']);
         expect(Object.fromEntries(prefs.values)).toMatchObject({ ...before, SP_tokenId: 'tok-a2' });
-        expect(logs).toContain('vkit: ---brand switch undone: back to 品牌A');
+        expect(logs).toContain('vkit: ---brand switch undone: 品牌A');
         expect(TLAnalyseLoginFlow.isRunning()).toBe(false);
       },
     );

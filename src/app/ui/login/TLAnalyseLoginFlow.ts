@@ -347,7 +347,7 @@ export class TLAnalyseLoginFlow {
   private _undoSwitch(from: TLSwitchedFrom): void {
     this.switchedFrom = null;
     this.page.showLoading();
-    XLogUtils.printLog(`---brand switch undone: back to ${from.groupName}`);
+    XLogUtils.printLog(`---brand switch failed half way: back to ${from.groupName}`);
     const done = (): void => {
       this.page.hideLoading();
       this.end();
@@ -363,7 +363,7 @@ export class TLAnalyseLoginFlow {
         for (const [key, value] of from.stored) save(key, value);
         void tokenWritten.then(
           this.guard((ok: boolean) => {
-            if (!ok) XLogUtils.printLog('---tokenId存储失败!');
+            XLogUtils.printLog(ok ? `---brand switch undone: ${from.groupName}` : '---tokenId存储失败!');
             done();
           }),
         );
