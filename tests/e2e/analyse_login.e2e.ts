@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import type { FrameLocator } from '@playwright/test';
 import { expect, test } from './support/test.ts';
-import { bundleHarness } from './support/bundleHarness.ts';
+import { addHarness } from './support/bundleHarness.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 import type { XSecureStorage } from '../../src/kit/platform/XSecureStorage.ts';
@@ -77,9 +77,7 @@ test('the analysis login stores its keys, reports "success" and opens the home w
 
   // The password is kept only in the secure store, sealed.
   const frame = await host.moduleFrame();
-  await frame.addScriptTag({
-    content: (await bundleHarness('src/kit/platform/XSecureStorage.ts', 'SecureStoreUnderTest')).script,
-  });
+  await addHarness(frame, 'src/kit/platform/XSecureStorage.ts', 'SecureStoreUnderTest');
   expect(
     await frame.evaluate(() =>
       (window as unknown as StoreWindow).SecureStoreUnderTest.XSecureStorage.read('SP_loginPwd'),
