@@ -69,6 +69,24 @@ export default tseslint.config(
     },
   },
   {
+    // Every end-to-end test runs under the suite's guard (leaked secrets, stuck screens, CSP violations).
+    files: ['tests/e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Import `test` and `expect` from './support/test.ts': its guard checks every test.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The demo backend and the host simulator stand outside the module; only their tests check it.
     files: ['server/**', 'host/**'],
     ignores: TESTS,

@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compileEntryEagerly } from './scripts/compileEntryEagerly.mjs';
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.mjs';
 import { BUILD_ORIGIN_FILE, demoBuildSettings, demoOrigin } from './scripts/demoBuildSettings.mjs';
 import { BUILD_TARGETS } from './scripts/supportedWebViews.mjs';
 
@@ -37,13 +38,33 @@ function recordDemoOrigin(origin: string | null): Plugin {
   };
 }
 
+/**
+ * The built page's Content-Security-Policy (scripts/contentSecurityPolicy.mjs), first in its head. Only
+ * built pages carry it: the development server runs inline scripts of its own.
+ */
+function contentSecurityPolicyMeta(settings: Record<string, string | undefined>): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 // Relative asset URLs: the module must work from any base path inside a host's web view.
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const origin = command === 'build' ? applyDemoAddresses(env) : null;
+  // the environment wins over .env, as it does for import.meta.env
+  const settings = { ...env, ...process.env };
   return {
     base: './',
-    plugins: [react(), recordDemoOrigin(origin), compileEntryEagerly()],
+    plugins: [react(), recordDemoOrigin(origin), compileEntryEagerly(), contentSecurityPolicyMeta(settings)],
     build: {
       // the demo backend serves DIST_DIR, so `npm start` builds there (`--outDir` still wins)
       outDir: (env.DIST_DIR ?? '').trim() || 'dist',

@@ -1,7 +1,8 @@
 // @ts-check
 // The host simulator: shows the module in a phone-sized frame, sends it "NativeData" from the form, answers
 // its calls ("ZeltoData", the request to close its screen) and lists every message. The module is
-// "/module/" on this origin unless ?module=<http(s) URL> names another one.
+// "/module/" on this origin unless ?module=<http(s) URL> names another one; a module of another origin
+// loads only after the person has read a warning and pressed its button.
 import {
   CHANNEL,
   PLATFORM_CHANNEL,
@@ -58,6 +59,12 @@ function moduleAddress() {
 
 const moduleUrl = moduleAddress();
 const moduleOrigin = new URL(moduleUrl).origin;
+/**
+ * A module of another origin gets what is typed here, the password and the token too: a link could name
+ * any page. It loads only once the person has read where it comes from and said so.
+ */
+const isForeignModule = moduleOrigin !== location.origin;
+let foreignModuleAccepted = false;
 
 /** @type {LoggedMessage[]} */
 const messages = [];
@@ -226,6 +233,10 @@ function setStatus(/** @type {string} */ text) {
 }
 
 function startModule() {
+  if (isForeignModule && !foreignModuleAccepted) {
+    setStatus('module not loaded: it is on another origin');
+    return;
+  }
   frame?.remove();
   loaded = false;
   closed = false;
@@ -310,8 +321,20 @@ function sendCustom() {
   sendCall(method, args, channel);
 }
 
+/** Says where a module of another origin comes from, and loads it only when asked to. */
+function showForeignModuleWarning() {
+  byId('foreign-module').hidden = false;
+  for (const element of document.querySelectorAll('.foreign-origin')) element.textContent = moduleOrigin;
+  byId('load-foreign-module').addEventListener('click', () => {
+    foreignModuleAccepted = true;
+    byId('load-foreign-module').hidden = true;
+    startModule();
+  });
+}
+
 function init() {
   byId('module-url').textContent = moduleUrl;
+  if (isForeignModule) showForeignModuleWarning();
   loadForm();
   showPreview();
   const form = byId('native-data-form');
@@ -340,6 +363,7 @@ function init() {
 const api = {
   moduleUrl,
   moduleOrigin,
+  isForeignModule,
   /** @returns {LoggedMessage[]} */
   get messages() {
     return messages.map((m) => ({ ...m }));

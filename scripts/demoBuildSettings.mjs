@@ -20,3 +20,9 @@ export function demoBuildSettings(origin) {
 
 /** The file a build leaves beside its index.html naming the demo origin it was made for. */
 export const BUILD_ORIGIN_FILE = 'demo-origin.json';
+
+/**
+ * The module's limit on one request in the end-to-end build (ms, as text). Tests that wait for a request's
+ * time-out wait this long, and their slow answers stay below it.
+ */
+export const E2E_HTTP_TIMEOUT_MS = '10000';

@@ -5,13 +5,19 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { demoBuildSettings, demoOrigin } from './demoBuildSettings.mjs';
+import { demoBuildSettings, demoOrigin, E2E_HTTP_TIMEOUT_MS } from './demoBuildSettings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.E2E_PORT ?? '8797';
 const outDir = join(root, '.e2e-dist', port);
 // Set here, not derived: a .env pointing the module elsewhere must not move the tests' backend.
-const env = { ...process.env, ...demoBuildSettings(demoOrigin(port)) };
+const env = {
+  ...process.env,
+  ...demoBuildSettings(demoOrigin(port)),
+  // The suite's faults include answers that never come: with the usual 60 s limit on a request each of
+  // those checks would wait a minute.
+  VITE_HTTP_TIMEOUT_MS: E2E_HTTP_TIMEOUT_MS,
+};
 execSync(`npx vite build --outDir "${outDir}" --logLevel warn`, { cwd: root, stdio: 'inherit', env });
 
 const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));

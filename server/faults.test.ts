@@ -1,5 +1,7 @@
 // @vitest-environment node
+import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { STALLED_BODY_START } from './faults.ts';
 import { startTestApp, type AnswerJson, type TestApp } from './testSupport/startTestApp.ts';
 
 const LIST = '/gateway/hr/sysCompanySearch/listCompany';
@@ -91,6 +93,34 @@ describe('fault injection', () => {
     await pending;
     expect(settled).toBe(true);
     expect((await answer(LIST, { tokenId })).json.code).toBe('200');
+  });
+
+  it('a stalled answer sends its headers and the start of a body, then nothing until the rules are cleared', async () => {
+    t = await startTestApp({ faults: true });
+    const tokenId = await t.login();
+    await setFault({ path: LIST, mode: 'stall' });
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = t.app.server.address() as AddressInfo;
+    const response = await fetch(`http://127.0.0.1:${port}${LIST}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ tokenId }),
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+    const first = await reader.read();
+    expect(new TextDecoder().decode(first.value)).toBe(STALLED_BODY_START);
+    let rest: 'pending' | 'ended' | 'failed' = 'pending';
+    const next = reader.read().then(
+      (r) => (rest = r.done ? 'ended' : 'pending'),
+      () => (rest = 'failed'),
+    );
+    await new Promise((r) => setTimeout(r, 200));
+    expect(rest).toBe('pending');
+    await t.app.inject({ method: 'DELETE', url: '/__faults' });
+    await next;
+    expect(rest).toBe('failed');
   });
 
   it.each([

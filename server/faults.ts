@@ -8,14 +8,18 @@
 // ending in "*". Modes: "envelope" (the endpoint's failure envelope), "http500" (status 500, plain text),
 // "html" (status 200 with an HTML page), "notjson" (status 200, a truncated JSON text), "slow" (answers
 // normally after "ms", default 3000), "hang" (never answers; the connection is dropped after "ms", default
-// 10 minutes, or when the rules are cleared), "off" (removes the rule for that path). "times" limits how
-// many requests the rule hits (default: until removed).
+// 10 minutes, or when the rules are cleared), "stall" (status 200 and the first bytes of a JSON body, then
+// nothing more until the connection is dropped as with "hang"), "off" (removes the rule for that path).
+// "times" limits how many requests the rule hits (default: until removed).
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { parseBody } from './bodyFields.ts';
 import { failFor } from './envelope.ts';
 
-export const FAULT_MODES = ['envelope', 'http500', 'html', 'notjson', 'slow', 'hang'] as const;
+export const FAULT_MODES = ['envelope', 'http500', 'html', 'notjson', 'slow', 'hang', 'stall'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
+
+/** What a stalled answer sends before it stops: the start of a successful envelope. */
+export const STALLED_BODY_START = '{"code":"200","msg":"success","data":{';
 
 export interface FaultRule {
   path: string;
@@ -112,6 +116,14 @@ export async function applyFault(
       return 'none';
     case 'hang':
       reply.hijack();
+      faults?.hold(rule.ms ?? 600_000, () => reply.raw.destroy());
+      return 'answered';
+    case 'stall':
+      // The headers and a first piece go out at once: a client that stops its clock at the headers waits
+      // here for ever.
+      reply.hijack();
+      reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      reply.raw.write(STALLED_BODY_START);
       faults?.hold(rule.ms ?? 600_000, () => reply.raw.destroy());
       return 'answered';
   }

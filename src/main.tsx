@@ -2,6 +2,7 @@
 import './kit/platform/installBuiltInFallbacks.ts';
 import { runApp, VKITApp } from './kit/framework/VKITApp.tsx';
 import { XPage, type XStatefulWidget } from './kit/framework/XStatefulWidget.ts';
+import { XHttpUtils } from './kit/utils/XHttpUtils.ts';
 import { TLConfigs } from './app/operation/TLConfigs.ts';
 import { PageStateIndex } from './app/ui/native_page_index.tsx';
 import { runWhenIdle } from './kit/utils/runWhenIdle.ts';
@@ -55,6 +56,7 @@ export function warmUpCjkFonts(doc: Document = document): void {
   }
 }
 
+XHttpUtils.timeout_ms = TLConfigs.httpTimeout_ms;
 const root = document.getElementById('root');
 runApp(new MyApp(), root);
 if (root) runWhenIdle(() => warmUpCjkFonts(), 2000);

@@ -1,7 +1,8 @@
 // The analysis login as the host drives it: credentials from the host simulator, the demo backend behind it.
 import { createHash } from 'node:crypto';
-import { expect, test, type FrameLocator } from '@playwright/test';
-import { bundleHarness } from './support/bundleHarness.ts';
+import type { FrameLocator } from '@playwright/test';
+import { expect, test } from './support/test.ts';
+import { addHarness } from './support/bundleHarness.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 import type { XSecureStorage } from '../../src/kit/platform/XSecureStorage.ts';
@@ -76,9 +77,7 @@ test('the analysis login stores its keys, reports "success" and opens the home w
 
   // The password is kept only in the secure store, sealed.
   const frame = await host.moduleFrame();
-  await frame.addScriptTag({
-    content: (await bundleHarness('src/kit/platform/XSecureStorage.ts', 'SecureStoreUnderTest')).script,
-  });
+  await addHarness(frame, 'src/kit/platform/XSecureStorage.ts', 'SecureStoreUnderTest');
   expect(
     await frame.evaluate(() =>
       (window as unknown as StoreWindow).SecureStoreUnderTest.XSecureStorage.read('SP_loginPwd'),

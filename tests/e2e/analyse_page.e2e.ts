@@ -1,7 +1,8 @@
 // The dashboard page as a person meets it: logged in from the host simulator against the demo backend,
 // moving between tabs and periods.
 import { createHash } from 'node:crypto';
-import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 import { touchDrag } from './support/touchDrag.ts';

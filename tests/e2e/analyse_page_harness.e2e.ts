@@ -2,9 +2,10 @@
 // backend with the login data of a host-simulator login): what no built component reaches yet, drill-down
 // into a forwarded page, and what needs a real layout: the top bars' sizes, the brand name width and the
 // list offset kept across a rebuilt state.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
-import { bundleHarness } from './support/bundleHarness.ts';
+import { addHarness } from './support/bundleHarness.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 import type { AnalysePageHarness } from './support/analyse_page_harness.tsx';
 
@@ -28,10 +29,8 @@ async function openHarness(page: Page): Promise<void> {
   await expect(host.module.getByTestId('x-tab-page-current').locator('[data-status="loaded"]')).toBeVisible({
     timeout: 15_000,
   });
-  const bundle = await bundleHarness('tests/e2e/support/analyse_page_harness.tsx', 'AnalysePageHarness');
   await page.goto('/module/');
-  await page.addStyleTag({ content: bundle.css });
-  await page.addScriptTag({ content: bundle.script });
+  await addHarness(page, 'tests/e2e/support/analyse_page_harness.tsx', 'AnalysePageHarness');
 }
 
 async function mount(page: Page, pageId: string, standIns = false): Promise<void> {

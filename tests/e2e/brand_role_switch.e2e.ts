@@ -1,6 +1,7 @@
 // Switching brands and roles from the dashboard's top bar, as a person does it in the host simulator with
 // the demo backend behind it.
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 
@@ -95,9 +96,10 @@ test('a failed login after the switch shows its message and keeps the page; the 
   await expect(host.module.getByTestId('x-loading')).toHaveCount(0);
   await shot(page, 'switch-failed');
   await expect(host.module.getByRole('heading', { name: '切换品牌' })).toBeVisible();
-  // The ids of the switch's answer stay for the headers and the role message, not blanks.
-  expect(await host.moduleStorage('SP_Tolvex_GroupId')).toBe('2');
+  // The backend had switched: the switch is undone, and the ids are the first brand's again, not blanks.
+  await expect.poll(() => host.moduleStorage('SP_Tolvex_GroupId')).toBe('1');
   expect(await host.moduleStorage('SP_Tolvex_UserId')).not.toBe('');
+  expect(await host.moduleStorage('SP_GroupName')).toBe('鲜果时光');
   expect(await host.zeltoData()).toEqual([{ key: 'AnalyseLoginNotify', value: 'success' }]);
   expect(await host.isClosed()).toBe(false);
 

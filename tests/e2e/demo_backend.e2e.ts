@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 
 // The demo backend as the browser meets it: the module's headers, the gateway of the login answer, the BI
 // report pages with the login cookie, and fault injection steered over HTTP.

@@ -1,6 +1,7 @@
 // The ordering client end to end: the host simulator sends the ordering message, the module lists the
 // outbound orders from the demo gateway, and leaving hands control back to the host.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 

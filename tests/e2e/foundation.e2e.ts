@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { bundleHarness } from './support/bundleHarness.ts';
+import { expect, test } from './support/test.ts';
+import { addHarness } from './support/bundleHarness.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import type { XSecureStorage } from '../../src/kit/platform/XSecureStorage.ts';
 
@@ -17,10 +17,10 @@ test('the built module loads with no console error', async ({ page }) => {
 
 test.describe('secure credential store', () => {
   test('a saved value survives a reload and its clear text is stored nowhere', async ({ page }) => {
-    const script = (await bundleHarness('src/kit/platform/XSecureStorage.ts', 'SecureStoreUnderTest')).script;
+    const addStore = () => addHarness(page, 'src/kit/platform/XSecureStorage.ts', 'SecureStoreUnderTest');
     const secret = 'Sup3r-secret-密码';
     await page.goto('/module/');
-    await page.addScriptTag({ content: script });
+    await addStore();
     expect(
       await page.evaluate(
         (s) => (window as unknown as StoreWindow).SecureStoreUnderTest.XSecureStorage.save('SP_loginPwd', s),
@@ -29,7 +29,7 @@ test.describe('secure credential store', () => {
     ).toBe(true);
 
     await page.reload();
-    await page.addScriptTag({ content: script });
+    await addStore();
     expect(
       await page.evaluate(() =>
         (window as unknown as StoreWindow).SecureStoreUnderTest.XSecureStorage.read('SP_loginPwd'),

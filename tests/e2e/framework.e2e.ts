@@ -1,5 +1,6 @@
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { collectConsoleErrors, collectConsoleLines } from './support/consoleErrors.ts';
 import { buildFrameworkHarness, serveFrameworkHarness } from './support/frameworkHarness.ts';
 import type { FrameworkHarness } from './support/frameworkHarness/harnessMain.tsx';

@@ -1,7 +1,8 @@
 // The doughnut and the goal progress as a store manager meets them: logged in from the host simulator
 // against the demo backend, switching the doughnut's label, setting a goal and finding it again after the
 // module has been started anew.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 

@@ -1,6 +1,7 @@
 // The BI tab as a person meets it, against the demo portal: reports open logged in inside the module,
 // links are followed inside them, and the back action still works afterwards.
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 

@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
-import { bundleHarness } from './support/bundleHarness.ts';
+import { addHarness } from './support/bundleHarness.ts';
 import type { harness as Harness } from './support/select_time_harness.tsx';
 import { touchDrag } from './support/touchDrag.ts';
 
@@ -13,10 +14,8 @@ const SHOTS = `test-results/${process.env.E2E_PORT ?? '8797'}/select_time`;
 const ITEM = 48;
 
 async function openHarness(page: Page, now: string, map?: Record<string, unknown>): Promise<void> {
-  const bundle = await bundleHarness('tests/e2e/support/select_time_harness.tsx', 'SelectTimeHarness');
   await page.goto('/module/');
-  await page.addStyleTag({ content: bundle.css });
-  await page.addScriptTag({ content: bundle.script });
+  await addHarness(page, 'tests/e2e/support/select_time_harness.tsx', 'SelectTimeHarness');
   await page.evaluate(
     ([n, m]) => {
       const { harness } = (window as unknown as HarnessWindow).SelectTimeHarness;

@@ -1,7 +1,8 @@
 // Store selection as a manager meets it: logged in from the host simulator against the demo backend, the
 // store page opened from the dashboard, stores searched, paged and chosen, saved, and every dashboard tab
 // following the saved stores.
-import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 

@@ -1,7 +1,8 @@
 // The indicator board and the indicator trend of the demo's first tab, as a store manager meets them: logged
 // in from the host simulator against the demo backend, reading the cards, switching the comparison and the
 // labels, drilling into a card, tapping the chart and opening the detail trend page.
-import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 

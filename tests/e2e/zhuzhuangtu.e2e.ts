@@ -1,6 +1,7 @@
 // The histogram as a store manager meets it: logged in from the host simulator against the demo backend,
 // switching its label group and label, and opening every row on the detail page.
-import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 

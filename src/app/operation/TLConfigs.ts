@@ -23,6 +23,12 @@ function setting(value: string | undefined, fallback: string): string {
   return trimmed === '' ? fallback : trimmed;
 }
 
+/** A whole number of milliseconds above 0, else `fallback`. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const number = Number((value ?? '').trim());
+  return Number.isInteger(number) && number > 0 ? number : fallback;
+}
+
 function ownOrigin(): string {
   try {
     return typeof location === 'undefined' ? '' : location.origin;
@@ -60,6 +66,11 @@ export class TLConfigs {
   static readonly loopbackPlaceholderUrl = setting(env.VITE_LOOPBACK_PLACEHOLDER_URL, 'http://127.0.0.1');
   /** Addresses beginning with this are refused by the web view ("" refuses nothing). */
   static readonly webviewBlockedPrefix = setting(env.VITE_WEBVIEW_BLOCKED_PREFIX, '');
+  /**
+   * The most one backend request may take, from sending to the last byte (default 60 s). Only the
+   * end-to-end build shortens it, so that its checks of answers that never come stay quick.
+   */
+  static readonly httpTimeout_ms = milliseconds(env.VITE_HTTP_TIMEOUT_MS, 60_000);
   /** Parent-frame origins allowed to talk to the module (default: the module's own origin). */
   static readonly hostOrigins: readonly string[] = parseHostOrigins(env.VITE_HOST_ORIGINS, ownOrigin());
 

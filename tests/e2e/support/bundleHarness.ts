@@ -1,7 +1,9 @@
 // Builds one of our source modules, or a browser-test harness that drives our pages, into one script and
 // one stylesheet for a page, so it can be exercised in the real browser without a special build of the
-// module. Vite does the build, not plain esbuild: CSS modules and the image helper's glob import of the
+// module. `addHarness` puts them into a page of the module as files of its own origin, which its
+// Content-Security-Policy lets in (an inline script or style it refuses). Vite does the build, not plain esbuild: CSS modules and the image helper's glob import of the
 // assets need it. Each entry is built once per test run.
+import type { Frame, Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, type Rollup } from 'vite';
 
@@ -43,4 +45,30 @@ export function bundleHarness(entry: string, globalName: string): Promise<Harnes
     built.set(entry, bundle);
   }
   return bundle;
+}
+
+/** Pages that answer a harness's files already. */
+const served = new WeakMap<Page, Set<string>>();
+
+/**
+ * Builds the harness at `entry` and adds it to `target` (a page or a frame of the module) as a script and a
+ * stylesheet fetched from the target's own origin; it is then `window[globalName]` there.
+ */
+export async function addHarness(target: Page | Frame, entry: string, globalName: string): Promise<void> {
+  const bundle = await bundleHarness(entry, globalName);
+  const page = 'page' in target ? target.page() : target;
+  const base = `${new URL(target.url()).origin}/__harness/${globalName}`;
+  const names = served.get(page) ?? new Set<string>();
+  served.set(page, names);
+  if (!names.has(base)) {
+    names.add(base);
+    await page.route(`${base}.js`, (route) =>
+      route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: bundle.script }),
+    );
+    await page.route(`${base}.css`, (route) =>
+      route.fulfill({ contentType: 'text/css; charset=utf-8', body: bundle.css }),
+    );
+  }
+  if (bundle.css !== '') await target.addStyleTag({ url: `${base}.css` });
+  await target.addScriptTag({ url: `${base}.js` });
 }

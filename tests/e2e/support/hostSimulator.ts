@@ -45,7 +45,10 @@ export interface LoggedMessage {
 export interface OpenOptions {
   /** Origin the simulator is served from (default: the test's baseURL). */
   origin?: string;
-  /** Module address (default: "/module/" on the simulator's origin). */
+  /**
+   * Module address (default: "/module/" on the simulator's origin). One on another origin is loaded by
+   * pressing the simulator's button under its warning, as a person who trusts it would.
+   */
   moduleUrl?: string;
   /** Tick "send when the module has loaded" before the module loads (default false). */
   autoSend?: boolean;
@@ -54,6 +57,7 @@ export interface OpenOptions {
 interface SimulatorWindow {
   hostSimulator: {
     moduleOrigin: string;
+    isForeignModule: boolean;
     messages: LoggedMessage[];
     loaded: boolean;
     closed: boolean;
@@ -86,6 +90,8 @@ export class HostSimulator {
     const host = new HostSimulator(page);
     const query = options.moduleUrl ? `?module=${encodeURIComponent(options.moduleUrl)}` : '';
     await page.goto(`${options.origin ?? ''}/${query}`);
+    if (await page.evaluate(() => (window as unknown as SimulatorWindow).hostSimulator.isForeignModule))
+      await page.locator('#load-foreign-module').click();
     if (options.autoSend) {
       await page.locator('#auto-send').check();
       await host.restart();

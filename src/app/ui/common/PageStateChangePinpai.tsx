@@ -81,7 +81,8 @@ export class PageStateChangePinpai extends XPageListViewState<Bean_DataLine_PinP
 
   /** Starts the switch; a tap while a switch (or a login) runs does nothing. */
   _changePinPaiShang(brand: Bean_DataLine_PinPaiShangList): void {
-    new TLAnalyseLoginFlow(this, 'brandSwitch').changePinPaiShang(brand);
+    const current = this.listData.find((b) => PageStateChangePinpai.labelOf(b) === 'current') ?? null;
+    new TLAnalyseLoginFlow(this, 'brandSwitch').changePinPaiShang(brand, current);
   }
 
   private _getLabelWidget(brand: Bean_DataLine_PinPaiShangList, name: string): ReactNode {

@@ -548,6 +548,71 @@ describe('a brand switch', () => {
     },
   );
 
+  describe('that fails once the backend has switched', () => {
+    const current = Bean_DataLine_PinPaiShangList.create({ groupName: '品牌A', sgId: '9001', isActive: '1' });
+    const before = {
+      SP_tokenId: 'tok-a',
+      SP_GroupName: '品牌A',
+      SP_BrandLogo: 'https://img.example.test/a.png',
+      SP_Tolvex_GroupId: 'G1',
+      SP_Tolvex_CompanyId: 'C1',
+      SP_Tolvex_UserId: 'F1',
+      SP_MENUS: '[]',
+      SP_CompanyName: '一号店',
+    };
+
+    beforeEach(() => {
+      for (const [key, value] of Object.entries(before)) prefs.values.set(key, value);
+      // the backend answers the way back with a session of the brand of before
+      const change = backend.calls.changeLoginGroup;
+      backend.calls.changeLoginGroup = (sgId, fail, ok) => {
+        if (sgId === current.sgId) backend.answers.change = { ok: { ResultInt: 0, tokenId: 'tok-a2' } };
+        change(sgId, fail, ok);
+      };
+    });
+
+    it.each([
+      ['the login again', 'login'],
+      ['the user status', 'status'],
+    ] as const)(
+      'after %s goes back to the brand of before with its data as they were',
+      async (_name, step) => {
+        backend.answers[step] = { fail: ['1', '切换失败了'] };
+        switchPage().changePinPaiShang(brand, current);
+        await settle();
+        expect(backend.asked.filter((a) => a.startsWith('change'))).toEqual(['change 9002', 'change 9001']);
+        expect(events).toEqual(['toast 切换失败了']);
+        expect(Object.fromEntries(prefs.values)).toMatchObject({ ...before, SP_tokenId: 'tok-a2' });
+        expect(logs).toContain('vkit: ---brand switch undone: 品牌A');
+        expect(TLAnalyseLoginFlow.isRunning()).toBe(false);
+      },
+    );
+
+    it('a switch the backend refused has nothing to undo', async () => {
+      backend.answers.change = { fail: ['1', '品牌不存在'] };
+      switchPage().changePinPaiShang(brand, current);
+      await settle();
+      expect(backend.asked).toEqual(['change 9002']);
+      expect(Object.fromEntries(prefs.values)).toMatchObject(before);
+    });
+
+    it('when the way back fails too, the switch stays as stored, the log says so and the page is free', async () => {
+      backend.answers.login = { fail: ['1', '切换失败了'] };
+      backend.calls.changeLoginGroup = (sgId, fail, ok) => {
+        backend.asked.push(`change ${sgId}`);
+        queueMicrotask(() =>
+          sgId === current.sgId ? fail('-1', '网络连接失败') : ok(ResponseChangePinpai.fromJson(switched)),
+        );
+      };
+      switchPage().changePinPaiShang(brand, current);
+      await settle();
+      expect(backend.asked.filter((a) => a.startsWith('change'))).toEqual(['change 9002', 'change 9001']);
+      expect(prefs.values.get('SP_tokenId')).toBe(SWITCH_TOKEN);
+      expect(logs).toContain('vkit: ---brand switch could not be undone: -1, 网络连接失败');
+      expect(TLAnalyseLoginFlow.isRunning()).toBe(false);
+    });
+  });
+
   it.each([
     ["the switch answer's token", `SP_tokenId=${SWITCH_TOKEN}`, ['change 9002']],
     ["the login's token", 'SP_tokenId=tok-b', ['change 9002', expect.stringMatching(/^login /)]],

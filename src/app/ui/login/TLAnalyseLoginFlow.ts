@@ -4,7 +4,9 @@
 //
 // A brand switch runs the same sequence in its own mode: it first tells the backend the new brand and
 // stores the ids of its answer, then logs in again for that brand with the stored credentials. It tells the
-// host nothing; a failure is a toast on the brand page, which stays open.
+// host nothing; a failure is a toast on the brand page, which stays open. When the backend had already
+// switched (the login again or the status failed), the switch is undone: the backend is told the brand of
+// before and that brand's data are put back, so the home underneath shows one brand, with a session of it.
 import { XNavigator } from '../../../kit/framework/XNavigator.ts';
 import type { XState } from '../../../kit/framework/XState.tsx';
 import { XPage } from '../../../kit/framework/XStatefulWidget.ts';
@@ -40,6 +42,32 @@ export const TOKEN_NOT_STORED = '登录信息保存失败，请重试';
 /** The host's login ("NativeData"), or a brand switch from the brand page. */
 export type TLAnalyseLoginMode = 'hostLogin' | 'brandSwitch';
 
+/** What a switch and the login after it write of the brand's login data (the token aside). */
+const BRAND_DATA_KEYS = [
+  TLStorageKeys.serverAddress,
+  TLStorageKeys.zuulServerAddress,
+  TLStorageKeys.menus,
+  TLStorageKeys.funs,
+  TLStorageKeys.funConfigs,
+  TLStorageKeys.companyName,
+  TLStorageKeys.groupName,
+  TLStorageKeys.brandLogo,
+  TLStorageKeys.groupId,
+  TLStorageKeys.companyId,
+  TLStorageKeys.userId,
+  TLStorageKeys.userName,
+  TLStorageKeys.userTypeName,
+  TLStorageKeys.guideSet,
+  TLStorageKeys.merchantDeposit,
+] as const;
+
+/** The brand a switch left, and its login data as they were, to go back to when the switch goes no further. */
+interface TLSwitchedFrom {
+  sgId: string;
+  groupName: string;
+  stored: [string, string][];
+}
+
 /** A server address as stored: blank or non-http values become the loopback placeholder. */
 export function serverAddressOrPlaceholder(address: string | null | undefined): string {
   if (XStringUtils.isEmpty(address) || !(address as string).startsWith('http')) {
@@ -63,6 +91,9 @@ export class TLAnalyseLoginFlow {
   private static running = 0;
 
   private run = 0;
+  /** The brand of before, once the backend has switched away from it; cleared when the switch is done. */
+  private switchedFrom: TLSwitchedFrom | null = null;
+  private previousBrand: Bean_DataLine_PinPaiShangList | null = null;
 
   /**
    * `page` is the page that runs the login: its loading indicator and toast are used. `mode` says whether
@@ -87,13 +118,18 @@ export class TLAnalyseLoginFlow {
   /**
    * Switches to `brand` and logs in again for it; returns at once. While another login or switch runs it
    * does nothing and returns false: a second switch could store one brand's token beside the other's ids.
+   * `current` is the brand shown now, the one to go back to if the switch fails half way.
    */
-  changePinPaiShang(brand: Bean_DataLine_PinPaiShangList): boolean {
+  changePinPaiShang(
+    brand: Bean_DataLine_PinPaiShangList,
+    current: Bean_DataLine_PinPaiShangList | null = null,
+  ): boolean {
     if (TLAnalyseLoginFlow.isRunning()) {
       XLogUtils.printLog('---brand switch ignored: a login or switch is under way');
       return false;
     }
     this.begin();
+    this.previousBrand = current;
     this.page.showLoading();
     XLogUtils.printLog(`---brand switch start: ${brand.groupName ?? ''}`);
     TLAnalyseLoginBackend.current.changeLoginGroup(
@@ -106,6 +142,14 @@ export class TLAnalyseLoginFlow {
 
   /** Stores the new brand's token and ids, then (once the token is written) logs in for that brand. */
   private onChangePinpaiSuccess(response: ResponseChangePinpai, brand: Bean_DataLine_PinPaiShangList): void {
+    const before = this.previousBrand;
+    if (before && !XStringUtils.isEmpty(before.sgId) && before.sgId !== brand.sgId) {
+      this.switchedFrom = {
+        sgId: before.sgId as string,
+        groupName: before.groupName ?? '',
+        stored: BRAND_DATA_KEYS.map((key) => [key, XSharePreferencesUtils.getString(key)]),
+      };
+    }
     const tokenWritten = XSharePreferencesUtils.saveString(TLStorageKeys.tokenId, response.tokenId ?? '');
     save(TLStorageKeys.menus, XJsonUtils.obj2Json((response.menus ?? []).map((m) => MenuBean.toJson(m))));
     save(TLStorageKeys.funs, XJsonUtils.obj2Json((response.funs ?? []).map((f) => FunConfigsBean.toJson(f))));
@@ -298,10 +342,46 @@ export class TLAnalyseLoginFlow {
     this.page.hideLoading();
     this.page.toast(msg);
     XLogUtils.printLog(`---${step} failed: ${code}, ${msg}`);
+    if (this.mode === 'brandSwitch') {
+      if (this.switchedFrom) this._undoSwitch(this.switchedFrom);
+      else this.end();
+      return;
+    }
     this.end();
-    if (this.mode === 'brandSwitch') return;
     this.tellHost('fail');
     XZeltoUtils.closeRootScreen();
+  }
+
+  /**
+   * The backend switched but the switch went no further: back to the brand of before, with its data as
+   * they were and the token of the backend's answer. The run lasts until then, so no other switch starts
+   * meanwhile. If this fails too, what the switch stored stays (its token is the backend's session now).
+   */
+  private _undoSwitch(from: TLSwitchedFrom): void {
+    this.switchedFrom = null;
+    this.page.showLoading();
+    XLogUtils.printLog(`---brand switch failed half way: back to ${from.groupName}`);
+    const done = (): void => {
+      this.page.hideLoading();
+      this.end();
+    };
+    TLAnalyseLoginBackend.current.changeLoginGroup(
+      from.sgId,
+      this.guard((code, msg) => {
+        XLogUtils.printLog(`---brand switch could not be undone: ${code}, ${msg}`);
+        done();
+      }),
+      this.guard((response: ResponseChangePinpai) => {
+        const tokenWritten = XSharePreferencesUtils.saveString(TLStorageKeys.tokenId, response.tokenId ?? '');
+        for (const [key, value] of from.stored) save(key, value);
+        void tokenWritten.then(
+          this.guard((ok: boolean) => {
+            XLogUtils.printLog(ok ? `---brand switch undone: ${from.groupName}` : '---tokenId存储失败!');
+            done();
+          }),
+        );
+      }),
+    );
   }
 
   private tellHost(value: 'success' | 'fail'): void {

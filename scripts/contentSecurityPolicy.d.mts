@@ -1,0 +1,3 @@
+export const BASE_SETTINGS: readonly string[];
+export function connectOrigins(settings: Record<string, string | undefined>): string[];
+export function contentSecurityPolicy(settings: Record<string, string | undefined>): string;
