@@ -10,6 +10,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { CSSProperties, ReactNode } from 'react';
 import { observeAppLifecycle, type XAppLifecycleState } from '../platform/appLifecycle.ts';
 import { XHostBridge, XMethodChannel, ZELTO_CHANNEL } from '../platform/XHostChannel.ts';
+import { XSecureStorage } from '../platform/XSecureStorage.ts';
 import { detectHostTransport, parseHostOrigins } from '../platform/XHostTransport.ts';
 import { XFileUtils } from '../utils/XFileUtils.ts';
 import { XHttpUtils } from '../utils/XHttpUtils.ts';
@@ -66,12 +67,14 @@ export abstract class VKITApp {
     void XFileUtils.init().catch((error: unknown) => {
       XLogUtils.printLog(`---XFileUtils init error: ${String(error)}`);
     });
-    // Log lines are written in idle time from now on; a page going out of sight writes them at once, as it
-    // may not come back.
+    // Log lines are written in idle time from now on; a page going out of sight writes them, and starts the
+    // secure store's waiting writes, at once, as it may not come back.
     XLogUtils.setWritesWhenIdle(true);
     observeAppLifecycle((state) => {
       this.didChangeAppLifecycleState(state);
-      if (state === 'paused' || state === 'detached') XLogUtils.flush();
+      if (state !== 'paused' && state !== 'detached') return;
+      XLogUtils.flush();
+      XSecureStorage.startWaitingWrites();
     });
   }
 

@@ -29,6 +29,13 @@ describe('a write left for idle time', () => {
     await expect(XSecureStorage.read('SP_loginPwd')).resolves.toBe('pw-1');
   });
 
+  it('is started at once when the page goes out of sight', async () => {
+    const saved = XSecureStorage.saveWhenIdle('SP_loginPwd', 'pw-1');
+    XSecureStorage.startWaitingWrites();
+    await expect(saved).resolves.toBe(true);
+    await expect(memory.read('SP_loginPwd')).resolves.toBe('pw-1');
+  });
+
   it('never overwrites a value saved after it', async () => {
     void XSecureStorage.saveWhenIdle('SP_loginPwd', 'older');
     void XSecureStorage.save('SP_loginPwd', 'newer');

@@ -172,6 +172,10 @@ export const XSecureStorage = {
     return after(key, () => current.read(key));
   },
   remove: (key: string) => after(key, () => current.remove(key)),
+  /** Starts every write left for idle time now: the page is going out of sight and may not come back. */
+  startWaitingWrites(): void {
+    for (const start of [...waitingWrites.values()]) start();
+  },
   use(store: SecureStore): SecureStore {
     const previous = current;
     current = store;
