@@ -17,7 +17,6 @@
 // BENCH_PORT chooses the server's port (default: any free one); BENCH_PAIRS the pairs per condition (15).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -34,6 +33,7 @@ import {
   type ReceivedRequest,
 } from './startupFloor.ts';
 import { startRecording, StartupProfileReader, type RecordedStart } from './startupProfile.ts';
+import { findToken, freePort, median } from './benchSupport.ts';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
 const CPU_SLOWDOWN = 4;
@@ -99,36 +99,6 @@ interface ConditionResult {
   floors: number[];
   plan: FloorStep[];
   profile: string[];
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port')),
-      );
-    });
-  });
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-function findToken(value: unknown): string {
-  if (Array.isArray(value)) return value.map(findToken).find((t) => t !== '') ?? '';
-  if (typeof value !== 'object' || value === null) return '';
-  for (const [key, v] of Object.entries(value)) {
-    if (key === 'tokenId' && typeof v === 'string' && v !== '') return v;
-    const inner = findToken(v);
-    if (inner !== '') return inner;
-  }
-  return '';
 }
 
 function loadAverage(): string {

@@ -20,7 +20,6 @@
 // delayed by ANSWER_DELAY_MS (the backend's "slow" fault on every path), for module and floor alike.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -28,6 +27,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { buildApp, createContext, MODULE_HEADERS } from '../../server/app.ts';
 import { readConfig } from '../../server/config.ts';
 import { findChromium } from '../findChromium.mjs';
+import { findToken, freePort, median } from './benchSupport.ts';
 
 const RUNS = 7;
 const TITLES_ONLY_RUNS = 3;
@@ -128,36 +128,6 @@ interface ModuleRun {
   scripts: string[];
   sent: SentRequest[];
   token: string;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port')),
-      );
-    });
-  });
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
-function findToken(value: unknown): string {
-  if (Array.isArray(value)) return value.map(findToken).find((t) => t !== '') ?? '';
-  if (typeof value !== 'object' || value === null) return '';
-  for (const [key, v] of Object.entries(value)) {
-    if (key === 'tokenId' && typeof v === 'string' && v !== '') return v;
-    const inner = findToken(v);
-    if (inner !== '') return inner;
-  }
-  return '';
 }
 
 async function slowContext(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {

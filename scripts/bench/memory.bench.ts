@@ -9,7 +9,6 @@
 //   BENCH_PORT=<port> picks the demo's port (default: a free one).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -24,6 +23,7 @@ import { buildApp, createContext } from '../../server/app.ts';
 import { readConfig } from '../../server/config.ts';
 import { demoBuildSettings } from '../demoBuildSettings.mjs';
 import { findChromium } from '../findChromium.mjs';
+import { freePort } from './benchSupport.ts';
 
 const DRILLS = 20;
 const BUDGET = 1.2;
@@ -48,19 +48,6 @@ interface Drill {
   open(frame: Frame): Promise<void>;
   /** Drawn and ready to leave. */
   shown(frame: Frame): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port')),
-      );
-    });
-  });
 }
 
 const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
