@@ -1,0 +1,297 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { XLogUtils } from '../XLogUtils.ts';
+import { XStyleUtils } from '../XStyleUtils.ts';
+import { XDataTableUtils } from './XDataTableUtils.tsx';
+import type { XSfDataGridOptions } from './XSfDataGrid.tsx';
+import type { XSfDataGridColumn } from './XSfDataGridColumn.ts';
+import { XSfDataGridWidths } from './XSfDataGridWidths.ts';
+import type { XSfDataSource } from './XSfDataSource.tsx';
+
+type Row = string[];
+
+interface Definition {
+  name: string;
+  width?: number | null;
+  sortable?: boolean;
+}
+
+function column(definition: Definition): XSfDataGridColumn {
+  return {
+    columnName: definition.name,
+    alias: definition.name === 'noAlias' ? null : `头${definition.name}`,
+    columnWidth: definition.width ?? null,
+    minimumWidth: null,
+    maximumWidth: null,
+    headerBackgroundColor: '#FFFFFF',
+    headerTextStyle: XStyleUtils.textStyle_999_12,
+    headerMaxLines: 1,
+    alignment: 'left',
+    sortable: definition.sortable ?? false,
+    sortIconName: 'desc_default.png',
+    sortIconWidth: 6,
+    sortIconHeight: 12,
+  };
+}
+
+function rowOf(row: Row) {
+  return {
+    cells: row.map((value, i) => ({
+      columnName: `k${i}`,
+      value,
+      textStyle: XStyleUtils.textStyle_333_12,
+      maxLines: 1,
+      alignment: 'left' as const,
+    })),
+  };
+}
+
+function columnsOf(count: number, width = 80): Definition[] {
+  return Array.from({ length: count }, (_, i) => ({ name: `k${i}`, width }));
+}
+
+function rowsOf(count: number, columns = 2): Row[] {
+  return Array.from({ length: count }, (_, r) => Array.from({ length: columns }, (_, c) => `r${r}c${c}`));
+}
+
+interface Taps {
+  widths: [string, number][];
+  cells: [number, string, number][];
+  headers: string[];
+}
+
+function showGrid(
+  definitions: Definition[],
+  rows: Row[],
+  options: XSfDataGridOptions<Row> & { frozen?: number } = {},
+): Taps & { rerender: () => void } {
+  const taps: Taps = { widths: [], cells: [], headers: [] };
+  const grid = () =>
+    XDataTableUtils.getWidgetSfDataGrid<Definition, Row>(
+      column,
+      definitions,
+      options.frozen ?? 0,
+      rows,
+      (name, width) => taps.widths.push([name, width]),
+      (rowIndex, name, columnIndex) => taps.cells.push([rowIndex, name, columnIndex]),
+      (c) => taps.headers.push(c.columnName),
+      rowOf,
+      options,
+    );
+  const view = render(<div>{grid()}</div>);
+  return { ...taps, rerender: () => view.rerender(<div>{grid()}</div>) };
+}
+
+const gridElement = (): HTMLElement => screen.getByTestId('x-sf-data-grid');
+const dataRowTexts = (): string[] =>
+  screen
+    .getAllByRole('row')
+    .filter((r) => r.hasAttribute('data-row'))
+    .map((r) => (r.textContent ?? '').replace(/\s+/g, ' ').trim());
+
+let lines: string[];
+
+beforeEach(() => {
+  lines = [];
+  XLogUtils.setSink((line) => lines.push(line));
+});
+
+afterEach(cleanup);
+
+describe('column widths', () => {
+  it.each([
+    ['4 columns in portrait fill the grid', 4, true, false],
+    ['5 columns in portrait keep their own widths', 5, true, true],
+    ['5 columns in landscape fill the grid', 5, false, false],
+    ['8 columns in landscape fill the grid', 8, false, false],
+    ['9 columns in landscape keep their own widths', 9, false, true],
+  ])('%s', (_name, count, portrait, keepOwn) => {
+    expect(XSfDataGridWidths.keepsOwnWidths(count, portrait)).toBe(keepOwn);
+    showGrid(columnsOf(count), rowsOf(1, count), { isScreenPortrait: portrait });
+    expect(gridElement()).toHaveAttribute('data-width-mode', keepOwn ? 'own' : 'fill');
+  });
+
+  it.each([
+    ['narrow columns grow in proportion to fill the grid', [100, 50, 50], 400, false, [200, 100, 100]],
+    ['the last column takes what rounding leaves', [100, 100, 100], 400, false, [133, 133, 134]],
+    [
+      'columns wider than the grid keep their widths (it scrolls)',
+      [200, 200, 100],
+      400,
+      false,
+      [200, 200, 100],
+    ],
+    ['kept widths do not grow', [100, 50], 400, true, [100, 50]],
+    ['an unmeasured grid draws the own widths', [100, 50], 0, false, [100, 50]],
+  ])('%s', (_name, own, available, keepOwn, shown) => {
+    expect(XSfDataGridWidths.shown(own, available, keepOwn)).toEqual(shown);
+  });
+
+  it('exactly four columns give every header text a width of 60; other counts do not', () => {
+    showGrid(columnsOf(4), rowsOf(1, 4));
+    const texts = screen.getAllByRole('columnheader').map((h) => (h.firstChild as HTMLElement).style.width);
+    expect(texts).toEqual(['60px', '60px', '60px', '60px']);
+    cleanup();
+    showGrid(columnsOf(5), rowsOf(1, 5));
+    expect(screen.getAllByRole('columnheader').map((h) => (h.firstChild as HTMLElement).style.width)).toEqual(
+      ['', '', '', '', ''],
+    );
+  });
+
+  it('a column without a width gets one from its texts; the header shows the key when there is no alias', () => {
+    showGrid([{ name: 'noAlias' }, { name: 'k1', width: 90 }], [['一二三四五六七八九十', 'x']], {
+      isScreenPortrait: true,
+    });
+    const [first, second] = screen.getAllByRole('columnheader');
+    expect(first).toHaveTextContent('noAlias');
+    expect(Number.parseFloat(first?.style.width ?? '')).toBe(
+      XSfDataGridWidths.automatic(' noAlias', ['一二三四五六七八九十']),
+    );
+    expect(second?.style.width).toBe('90px');
+  });
+
+  it('frozen leading columns stay in place at their offsets', () => {
+    showGrid(columnsOf(6, 70), rowsOf(2, 6), { frozen: 1 });
+    expect(gridElement()).toHaveAttribute('data-frozen-columns', '1');
+    const cells = within(screen.getAllByRole('row')[1] as HTMLElement).getAllByRole('cell');
+    expect(cells[0]?.style.left).toBe('0px');
+    expect(cells[1]?.style.left).toBe('');
+  });
+});
+
+describe('taps and drags', () => {
+  it('a tap on a cell reports the data row from 0, the column key and position; a header tap its column', () => {
+    const taps = showGrid(columnsOf(3), rowsOf(3, 3));
+    fireEvent.click(screen.getByText('r0c2', { exact: false }));
+    fireEvent.click(screen.getByText('r2c0', { exact: false }));
+    fireEvent.click(screen.getByText('头k1', { exact: false }));
+    expect(taps.cells).toEqual([
+      [0, 'k2', 2],
+      [2, 'k0', 0],
+    ]);
+    expect(taps.headers).toEqual(['k1']);
+  });
+
+  it.each([
+    ['portrait: along the screen x', true, { clientX: 100, clientY: 0 }, { clientX: 160, clientY: 500 }],
+    [
+      'landscape (turned clockwise): along the screen y',
+      false,
+      { clientX: 0, clientY: 100 },
+      { clientX: 500, clientY: 160 },
+    ],
+  ])(
+    'a finger dragging a column edge widens it live and reports the width when it lifts (%s)',
+    (_name, portrait, from, to) => {
+      const taps = showGrid(columnsOf(9, 80), rowsOf(1, 9), { isScreenPortrait: portrait });
+      const handle = screen.getAllByTestId('x-sf-resize-handle')[1] as HTMLElement;
+      fireEvent.touchStart(handle, { touches: [from] });
+      fireEvent.touchMove(document, { touches: [to] });
+      expect(screen.getAllByRole('columnheader')[1]?.style.width).toBe('140px');
+      expect(taps.widths).toEqual([]);
+      fireEvent.touchEnd(document, { touches: [], changedTouches: [to] });
+      expect(taps.widths).toEqual([['k1', 140]]);
+      expect(taps.headers).toEqual([]);
+    },
+  );
+
+  it('a drag narrower stops at a width a finger can still catch; a touch without a move reports nothing', () => {
+    const taps = showGrid(columnsOf(5, 80), rowsOf(1, 5));
+    const handle = screen.getAllByTestId('x-sf-resize-handle')[0] as HTMLElement;
+    fireEvent.touchStart(handle, { touches: [{ clientX: 100, clientY: 0 }] });
+    fireEvent.touchEnd(document, { touches: [] });
+    fireEvent.touchStart(handle, { touches: [{ clientX: 100, clientY: 0 }] });
+    fireEvent.touchMove(document, { touches: [{ clientX: 0, clientY: 0 }] });
+    fireEvent.touchEnd(document, { touches: [] });
+    expect(taps.widths).toEqual([['k0', 30]]);
+  });
+
+  it('a width the caller does not keep is forgotten after the drag; one it keeps stays', () => {
+    const definitions = columnsOf(5, 80);
+    const view = showGrid(definitions, rowsOf(1, 5));
+    const handle = (): HTMLElement => screen.getAllByTestId('x-sf-resize-handle')[0] as HTMLElement;
+    fireEvent.mouseDown(handle(), { clientX: 100 });
+    fireEvent.mouseMove(document, { clientX: 120 });
+    fireEvent.mouseUp(document, { clientX: 120 });
+    expect(screen.getAllByRole('columnheader')[0]?.style.width).toBe('80px');
+    (definitions[0] as Definition).width = 100;
+    view.rerender();
+    expect(screen.getAllByRole('columnheader')[0]?.style.width).toBe('100px');
+  });
+});
+
+describe('footer rows and pages', () => {
+  it('the footer row stays last, and a page added above it appears before it', () => {
+    const rows: Row[] = [...rowsOf(2), ['合计/平均', '']];
+    let source: XSfDataSource<Row> | undefined;
+    showGrid(columnsOf(2), rows, {
+      footerFrozenRowsCount: 1,
+      isPageLoadData: true,
+      notifyXSfDataSource: (s) => (source = s),
+      loadMoreDataFunction: () => {},
+    });
+    expect(gridElement()).toHaveAttribute('data-footer-rows', '1');
+    act(() => source?.updatePageData([['p2', 'x']], (source?.dataRows.length ?? 0) - 1));
+    expect(dataRowTexts()).toEqual(['r0c0 r0c1', 'r1c0 r1c1', 'p2 x', '合计/平均']);
+    expect(rows).toHaveLength(4);
+  });
+});
+
+describe('load more', () => {
+  it('reaching the bottom asks the source for more once, and spins until the caller clears the flag', () => {
+    const loads: XSfDataSource<Row>[] = [];
+    showGrid(columnsOf(2), rowsOf(2), { isPageLoadData: true, loadMoreDataFunction: (s) => loads.push(s) });
+    expect(loads).toHaveLength(1);
+    expect(gridElement()).toHaveAttribute('data-load-more', 'loading');
+    expect(screen.getByTestId('x-sf-load-more')).toHaveTextContent('加载更多');
+    fireEvent.scroll(screen.getByRole('table').parentElement as HTMLElement);
+    expect(loads).toHaveLength(1);
+    expect(lines).toContain('vkit: ---datatable触发底部...');
+  });
+
+  it('with nothing left to fetch there is no load-more row, and only a log line', () => {
+    showGrid(columnsOf(2), rowsOf(2), {
+      isPageLoadData: true,
+      loadMoreDataFunction: (s) => {
+        s.isNoMoreRows = true;
+      },
+    });
+    expect(screen.queryByTestId('x-sf-load-more')).toBeNull();
+    expect(gridElement()).toHaveAttribute('data-load-more', 'none');
+    fireEvent.scroll(screen.getByRole('table').parentElement as HTMLElement);
+    expect(lines.filter((l) => l === 'vkit: ---没有更多的数据')).toHaveLength(1);
+  });
+
+  it('a paged table without a load-more function says it is complete instead of spinning', () => {
+    showGrid(columnsOf(2), rowsOf(2), { isPageLoadData: true });
+    expect(screen.queryByTestId('x-sf-load-more')).toBeNull();
+  });
+
+  it('each table has its own load-more state: one loading leaves the other free to load', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    showGrid(columnsOf(2), rowsOf(2), { isPageLoadData: true, loadMoreDataFunction: first });
+    showGrid(columnsOf(2), rowsOf(2), { isPageLoadData: true, loadMoreDataFunction: second });
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledTimes(1);
+    const [a, b] = screen.getAllByTestId('x-sf-data-grid');
+    expect(a).toHaveAttribute('data-load-more', 'loading');
+    expect(b).toHaveAttribute('data-load-more', 'loading');
+  });
+
+  it('an unpaged table has no load-more row and never asks for more', () => {
+    const load = vi.fn();
+    showGrid(columnsOf(2), rowsOf(2), { loadMoreDataFunction: load });
+    expect(screen.queryByTestId('x-sf-load-more')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe('cell views', () => {
+  it('show " value " in the cell style, as many lines as the cell allows', () => {
+    showGrid(columnsOf(1), [['12.5']]);
+    const text = screen.getByText('12.5', { exact: false });
+    expect(text.textContent).toBe(' 12.5 ');
+    expect(text.style.webkitLineClamp).toBe('1');
+  });
+});
