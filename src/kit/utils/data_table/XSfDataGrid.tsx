@@ -25,7 +25,6 @@ import {
   useSyncExternalStore,
   type MouseEvent as ReactMouseEvent,
   type ReactNode,
-  type TouchEvent as ReactTouchEvent,
 } from 'react';
 import { XLoadingSpinner } from '../../framework/XLoadingSpinner.tsx';
 import { XImageUtils } from '../XImageUtils.tsx';
@@ -113,17 +112,16 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
   } = props;
 
   // One source per list of raw rows: later pages go into the same list, a new first page brings a new one.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const source = useMemo(() => new XSfDataSource<R>(dataRows, rowBuilder, loadMoreDataFunction), [dataRows]);
+  // The caller hears of it at once, so that flags it sets on it hold from the first drawing on.
+  const source = useMemo(() => {
+    const made = new XSfDataSource<R>(dataRows, rowBuilder, loadMoreDataFunction);
+    notifyXSfDataSource?.(made);
+    return made;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dataRows]);
   source.rowBuilder = rowBuilder;
   source.loadMoreDataFunction = loadMoreDataFunction;
   const revision = useSyncExternalStore(source.subscribe, () => source.revision);
-
-  const notify = useRef(notifyXSfDataSource);
-  notify.current = notifyXSfDataSource;
-  useEffect(() => {
-    notify.current?.(source);
-  }, [source]);
 
   // Built on every draw: callers change their column descriptions in place (a kept width).
   const columns = columnDefinitions.map(columnBuilder);
@@ -196,12 +194,11 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
 
   // ---- resizing: the column edge follows the finger (or the mouse) until it lifts ----
   const resizing = sizingInfo.isResizingColumn;
-  const startResize = (index: number, event: ReactMouseEvent | ReactTouchEvent): void => {
+  const startResize = (index: number, event: MouseEvent | TouchEvent): void => {
     if ('touches' in event && event.touches.length > 1) return;
-    event.stopPropagation();
     const column = table.getAllLeafColumns()[index];
     const columnName = columns[index]?.columnName;
-    const start = pointerAlong(event.nativeEvent, isScreenPortrait);
+    const start = pointerAlong(event, isScreenPortrait);
     if (!column || columnName === undefined || start === null) return;
     const startSize = column.getSize();
     const touch = 'touches' in event;
@@ -228,6 +225,27 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
     if (touch) document.addEventListener('touchcancel', end);
     table.setColumnSizingInfo({ ...IDLE_SIZING, startSize, isResizingColumn: column.id });
   };
+  // Listened to on the grid itself, not through React: a drag on a column edge must not also reach the
+  // gestures of the page around the grid (pull to refresh, list drags), whose listeners sit in between.
+  const gridRef = useRef<HTMLDivElement | null>(null);
+  const startResizeRef = useRef(startResize);
+  startResizeRef.current = startResize;
+  useEffect(() => {
+    const element = gridRef.current;
+    if (!element) return undefined;
+    const onStart = (event: MouseEvent | TouchEvent): void => {
+      const handle = (event.target as Element | null)?.closest?.('[data-resize-col]');
+      if (!handle || !element.contains(handle)) return;
+      event.stopPropagation();
+      startResizeRef.current(Number(handle.getAttribute('data-resize-col')), event);
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('mousedown', onStart);
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('mousedown', onStart);
+    };
+  }, []);
 
   // ---- rows drawn: all of a short table, the ones near the visible part of a long one ----
   const virtualise = isPageLoadData && bodyCount > VIRTUAL_ROWS_FROM;
@@ -282,10 +300,11 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
     }
     source.notifyListeners();
   }, [isPageLoadData, source]);
-  // Also without a scroll: a first page shorter than the grid has its bottom in view at once.
+  // Also without a scroll, when rows arrive: a page shorter than the grid leaves its bottom in view. Not after
+  // every redraw: a failed page would be asked for again and again; the next scroll asks again.
   useEffect(() => {
     checkBottom();
-  }, [checkBottom, revision, rowCount]);
+  }, [checkBottom, rowCount]);
 
   // ---- taps ----
   const onBodyClick = (event: ReactMouseEvent<HTMLDivElement>): void => {
@@ -332,6 +351,7 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
 
   return (
     <div
+      ref={gridRef}
       className={styles.grid}
       data-testid="x-sf-data-grid"
       data-row-count={rowCount}
@@ -383,9 +403,8 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
                       : styles.resizeHandle
                   }
                   data-testid="x-sf-resize-handle"
+                  data-resize-col={index}
                   aria-hidden="true"
-                  onMouseDown={(e) => startResize(index, e)}
-                  onTouchStart={(e) => startResize(index, e)}
                   onClick={(e) => e.stopPropagation()}
                 />
               </div>
