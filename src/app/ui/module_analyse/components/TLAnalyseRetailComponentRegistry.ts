@@ -5,6 +5,7 @@ import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailComponentKind,
 } from './TLAnalyseRetailComponentBuilder.ts';
+import { TLSupportCreateWidgetAnalyseRetailTable } from './TLSupportCreateWidgetAnalyseRetailTable.tsx';
 import { TLSupportCreateWidgetAnalyseRetailTitle } from './TLSupportCreateWidgetAnalyseRetailTitle.tsx';
 
 type Kinds = Partial<Record<RetailComponentType, TLAnalyseRetailComponentKind>>;
@@ -18,6 +19,10 @@ function kind<B extends TLAnalyseRetailComponentBuilder>(
 const builtIn: Kinds = {
   title: kind({
     create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailTitle(page, componentId),
+  }),
+  table: kind({
+    create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailTable(page, componentId),
+    fetch: (builder) => builder.getRetailIndexTable(),
   }),
 };
 
