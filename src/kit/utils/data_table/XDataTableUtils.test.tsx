@@ -83,6 +83,14 @@ function showGrid(
 }
 
 const gridElement = (): HTMLElement => screen.getByTestId('x-sf-data-grid');
+/** The drawn column widths (the rows' grid tracks). */
+const drawnWidths = (): number[] =>
+  screen
+    .getByRole('table')
+    .style.getPropertyValue('--x-sf-columns')
+    .split(' ')
+    .filter((w) => w !== '')
+    .map((w) => Number.parseFloat(w));
 const dataRowTexts = (): string[] =>
   screen
     .getAllByRole('row')
@@ -142,20 +150,30 @@ describe('column widths', () => {
     showGrid([{ name: 'noAlias' }, { name: 'k1', width: 90 }], [['一二三四五六七八九十', 'x']], {
       isScreenPortrait: true,
     });
-    const [first, second] = screen.getAllByRole('columnheader');
+    const [first] = screen.getAllByRole('columnheader');
     expect(first).toHaveTextContent('noAlias');
-    expect(Number.parseFloat(first?.style.width ?? '')).toBe(
-      XSfDataGridWidths.automatic(' noAlias', ['一二三四五六七八九十']),
-    );
-    expect(second?.style.width).toBe('90px');
+    expect(drawnWidths()[0]).toBe(XSfDataGridWidths.automatic(' noAlias', ['一二三四五六七八九十']));
+    expect(drawnWidths()[1]).toBe(90);
   });
 
-  it('frozen leading columns stay in place at their offsets', () => {
-    showGrid(columnsOf(6, 70), rowsOf(2, 6), { frozen: 1 });
-    expect(gridElement()).toHaveAttribute('data-frozen-columns', '1');
-    const cells = within(screen.getAllByRole('row')[1] as HTMLElement).getAllByRole('cell');
-    expect(cells[0]?.style.left).toBe('0px');
-    expect(cells[1]?.style.left).toBe('');
+  it('frozen leading columns stay in place: the header cells at their offsets, the body cells in one pane', () => {
+    const taps = showGrid(columnsOf(6, 70), rowsOf(2, 6), { frozen: 2 });
+    expect(gridElement()).toHaveAttribute('data-frozen-columns', '2');
+    const headers = screen.getAllByRole('columnheader');
+    expect(headers.map((h) => h.style.left)).toEqual(['0px', '70px', '', '', '', '']);
+    // each body row is one row: the rest of its cells claim the frozen ones
+    const [, first] = screen.getAllByRole('row');
+    const owned = (first?.getAttribute('aria-owns') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id));
+    expect(owned.map((cell) => cell?.textContent)).toEqual([' r0c0 ', ' r0c1 ']);
+    expect(
+      within(first as HTMLElement)
+        .getAllByRole('cell')
+        .map((c) => c.textContent),
+    ).toEqual([' r0c2 ', ' r0c3 ', ' r0c4 ', ' r0c5 ']);
+    fireEvent.click(owned[1] as HTMLElement);
+    expect(taps.cells).toEqual([[0, 'k1', 1]]);
   });
 });
 
@@ -187,7 +205,7 @@ describe('taps and drags', () => {
       const handle = screen.getAllByTestId('x-sf-resize-handle')[1] as HTMLElement;
       fireEvent.touchStart(handle, { touches: [from] });
       fireEvent.touchMove(document, { touches: [to] });
-      expect(screen.getAllByRole('columnheader')[1]?.style.width).toBe('140px');
+      expect(drawnWidths()[1]).toBe(140);
       expect(taps.widths).toEqual([]);
       fireEvent.touchEnd(document, { touches: [], changedTouches: [to] });
       expect(taps.widths).toEqual([['k1', 140]]);
@@ -213,10 +231,10 @@ describe('taps and drags', () => {
     fireEvent.mouseDown(handle(), { clientX: 100 });
     fireEvent.mouseMove(document, { clientX: 120 });
     fireEvent.mouseUp(document, { clientX: 120 });
-    expect(screen.getAllByRole('columnheader')[0]?.style.width).toBe('80px');
+    expect(drawnWidths()[0]).toBe(80);
     (definitions[0] as Definition).width = 100;
     view.rerender();
-    expect(screen.getAllByRole('columnheader')[0]?.style.width).toBe('100px');
+    expect(drawnWidths()[0]).toBe(100);
   });
 });
 
@@ -288,10 +306,29 @@ describe('load more', () => {
 });
 
 describe('cell views', () => {
-  it('show " value " in the cell style, as many lines as the cell allows', () => {
-    showGrid(columnsOf(1), [['12.5']]);
-    const text = screen.getByText('12.5', { exact: false });
-    expect(text.textContent).toBe(' 12.5 ');
-    expect(text.style.webkitLineClamp).toBe('1');
+  it('show " value " in the cell style, within as many lines as the cell allows', () => {
+    const twoLines = (row: Row) => ({
+      cells: row.map((value, i) => ({ ...rowOf(row).cells[i]!, value, maxLines: i === 0 ? 2 : 1 })),
+    });
+    render(
+      <div>
+        {XDataTableUtils.getWidgetSfDataGrid<Definition, Row>(
+          column,
+          columnsOf(2),
+          0,
+          [['门店名称很长很长', '12.5']],
+          () => {},
+          () => {},
+          () => {},
+          twoLines,
+        )}
+      </div>,
+    );
+    const [first, second] = screen.getAllByRole('cell');
+    expect(first?.textContent).toBe(' 门店名称很长很长 ');
+    expect((first?.firstElementChild as HTMLElement | null)?.style.webkitLineClamp).toBe('2');
+    expect(second?.textContent).toBe(' 12.5 ');
+    expect(second?.firstElementChild).toBeNull();
+    expect(second?.style.fontSize).toBe('12px');
   });
 });

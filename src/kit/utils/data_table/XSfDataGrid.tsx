@@ -22,14 +22,17 @@ import {
   useMemo,
   useRef,
   useState,
+  useId,
   useSyncExternalStore,
+  type CSSProperties,
   type MouseEvent as ReactMouseEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { XLoadingSpinner } from '../../framework/XLoadingSpinner.tsx';
 import { XImageUtils } from '../XImageUtils.tsx';
 import { XLogUtils } from '../XLogUtils.ts';
-import type { XSfDataGridColumn } from './XSfDataGridColumn.ts';
+import type { XSfDataGridAlignment, XSfDataGridColumn } from './XSfDataGridColumn.ts';
 import { FOUR_COLUMN_HEADER_TEXT_WIDTH, MIN_COLUMN_WIDTH, XSfDataGridWidths } from './XSfDataGridWidths.ts';
 import {
   XSfDataSource,
@@ -68,7 +71,7 @@ export const ROW_HEIGHT = 49;
 const LOAD_MORE_HEIGHT = 30;
 /** Paged tables longer than this draw only the rows near the visible part. */
 const VIRTUAL_ROWS_FROM = 40;
-const OVERSCAN_ROWS = 8;
+const OVERSCAN_ROWS = 4;
 /** Rows looked at for a column's automatic width. */
 const AUTO_WIDTH_SAMPLE_ROWS = 20;
 /** The sort icon and the gap before it. */
@@ -139,7 +142,13 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
     const texts: string[] = [];
     for (let r = 0; r < Math.min(rowCount, AUTO_WIDTH_SAMPLE_ROWS); r++)
       texts.push(source.rowAt(r).cells[index]?.value ?? '');
-    return XSfDataGridWidths.automatic(headerText(column), texts, column.sortable ? SORT_ICON_ROOM : 0);
+    // with four columns the header text has its fixed width, whatever it says
+    const fixedHeader = count === 4;
+    return XSfDataGridWidths.automatic(
+      fixedHeader ? '' : headerText(column),
+      texts,
+      (fixedHeader ? FOUR_COLUMN_HEADER_TEXT_WIDTH : 0) + (column.sortable ? SORT_ICON_ROOM : 0),
+    );
   });
 
   const [sizing, setSizing] = useState<ColumnSizingState>({});
@@ -247,31 +256,7 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
     };
   }, []);
 
-  // ---- rows drawn: all of a short table, the ones near the visible part of a long one ----
   const virtualise = isPageLoadData && bodyCount > VIRTUAL_ROWS_FROM;
-  const virtualizer = useVirtualizer({
-    count: bodyCount,
-    getScrollElement: () => scrollerRef.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: OVERSCAN_ROWS,
-    scrollMargin: ROW_HEIGHT,
-    enabled: virtualise,
-  });
-  let firstRow = 0;
-  let lastRow = bodyCount - 1;
-  if (virtualise) {
-    const items = virtualizer.getVirtualItems();
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (first && last) {
-      firstRow = first.index;
-      lastRow = last.index;
-    } else {
-      // not measured yet: the first screenful
-      lastRow = Math.min(bodyCount, VIRTUAL_ROWS_FROM) - 1;
-    }
-  }
-  const tableRows = table.getRowModel().rows;
 
   // ---- load more: asked for when the bottom of a paged table is reached ----
   const showLoadMore = isPageLoadData && !source.isNoMoreRows;
@@ -318,23 +303,7 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
   };
 
   const buildRow = useCallback((row: XSfDataGridRow) => source.buildRow(row), [source]);
-  const paddingTop = firstRow * ROW_HEIGHT;
-  const paddingBottom = Math.max(0, bodyCount - 1 - lastRow) * ROW_HEIGHT;
-  const bodyRows: ReactNode[] = [];
-  for (let index = firstRow; index <= lastRow; index++) {
-    const tableRow = tableRows[index];
-    bodyRows.push(
-      <GridRow
-        key={tableRow?.id ?? index}
-        index={index}
-        row={source.rowAt(index)}
-        buildRow={buildRow}
-        widths={widths}
-        starts={starts}
-        frozenCount={frozenCount}
-      />,
-    );
-  }
+  const idPrefix = useId();
   const footerRows: ReactNode[] = [];
   for (let index = bodyCount; index < rowCount; index++)
     footerRows.push(
@@ -343,9 +312,12 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
         index={index}
         row={source.rowAt(index)}
         buildRow={buildRow}
-        widths={widths}
+        part="whole"
+        from={0}
+        to={count}
+        idPrefix={idPrefix}
+        stickyCount={frozenCount}
         starts={starts}
-        frozenCount={frozenCount}
       />,
     );
 
@@ -365,24 +337,35 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
         className={isPageLoadData ? `${styles.scroller} ${styles.scrollerPaged}` : styles.scroller}
         onScroll={checkBottom}
       >
-        <div className={styles.content} style={{ width: totalWidth }} role="table">
+        <div
+          className={styles.content}
+          style={
+            {
+              width: totalWidth,
+              [COLUMNS_VAR]: tracks(widths),
+              '--x-sf-frozen-columns': tracks(widths.slice(0, frozenCount)),
+              '--x-sf-rest-columns': tracks(widths.slice(frozenCount)),
+              '--x-sf-frozen-width': `${starts[frozenCount] ?? totalWidth}px`,
+            } as CSSProperties
+          }
+          role="table"
+        >
           <div className={`${styles.row} ${styles.header}`} role="row">
             {columns.map((column, index) => (
               <div
                 key={index}
                 role="columnheader"
-                className={index < frozenCount ? `${styles.cell} ${styles.frozen}` : styles.cell}
-                style={{
-                  width: widths[index],
-                  left: index < frozenCount ? starts[index] : undefined,
-                  justifyContent: JUSTIFY[column.alignment],
-                }}
+                className={headerCellClass(index < frozenCount, column.alignment)}
+                style={index < frozenCount ? { left: starts[index] } : undefined}
                 data-column={column.columnName}
                 onClick={() => onHeaderTap(column)}
               >
                 <span
                   className={styles.headerText}
-                  style={count === 4 ? { width: FOUR_COLUMN_HEADER_TEXT_WIDTH, flex: 'none' } : undefined}
+                  style={{
+                    textAlign: TEXT_ALIGN[column.alignment],
+                    ...(count === 4 ? { width: FOUR_COLUMN_HEADER_TEXT_WIDTH, flex: 'none' } : null),
+                  }}
                 >
                   {headerText(column)}
                 </span>
@@ -411,9 +394,17 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
             ))}
           </div>
           <div onClick={onBodyClick} role="rowgroup">
-            {paddingTop > 0 ? <div style={{ height: paddingTop }} /> : null}
-            {bodyRows}
-            {paddingBottom > 0 ? <div style={{ height: paddingBottom }} /> : null}
+            <GridBody
+              source={source}
+              revision={revision}
+              bodyCount={bodyCount}
+              virtualise={virtualise}
+              scrollerRef={scrollerRef}
+              buildRow={buildRow}
+              columnCount={count}
+              frozenCount={frozenCount}
+              idPrefix={idPrefix}
+            />
             {showLoadMore ? (
               <div
                 className={styles.loadMore}
@@ -432,38 +423,223 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
   );
 }
 
+/** The column widths, as the rows' grid tracks: set once on the table, not on every row or cell. */
+const COLUMNS_VAR = '--x-sf-columns';
+
+function tracks(widths: readonly number[]): string {
+  return widths.map((w) => `${w}px`).join(' ');
+}
+
+const TEXT_ALIGN = { left: 'start', center: 'center', right: 'end' } as const;
 const JUSTIFY = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
+
+const ALIGN_CLASS = { left: styles.alignLeft, center: styles.alignCenter, right: styles.alignRight } as const;
+
+function headerCellClass(frozen: boolean, alignment: XSfDataGridAlignment): string {
+  return `${styles.headerCell} ${ALIGN_CLASS[alignment]}${frozen ? ` ${styles.frozen}` : ''}`;
+}
 
 function headerText(column: XSfDataGridColumn): string {
   return ` ${column.alias ?? column.columnName}`;
 }
 
-interface GridRowProps {
-  index: number;
-  row: XSfDataGridRow;
+interface GridBodyProps<R> {
+  source: XSfDataSource<R>;
+  revision: number;
+  bodyCount: number;
+  virtualise: boolean;
+  scrollerRef: RefObject<HTMLDivElement | null>;
   buildRow: (row: XSfDataGridRow) => ReactNode[];
-  widths: readonly number[];
-  starts: readonly number[];
+  columnCount: number;
   frozenCount: number;
+  idPrefix: string;
 }
 
-// Drawn again only when its cells or the column widths change: scrolling moves rows, it does not redraw them.
-const GridRow = memo(function GridRow(props: GridRowProps): ReactNode {
-  const { index, row, buildRow, widths, starts, frozenCount } = props;
-  const views = buildRow(row);
+/**
+ * The rows above the footer, each at its place in a box as high as all of them: every row of a short table;
+ * of a long one only those near the visible part. Only this part follows the scroll. The drawn rows keep
+ * their elements as the window moves (a row leaving at one end is the one that comes in at the other), so
+ * a scroll step changes a few texts and places and makes or removes no elements.
+ */
+function GridBody<R>(props: GridBodyProps<R>): ReactNode {
+  const {
+    source,
+    revision,
+    bodyCount,
+    virtualise,
+    scrollerRef,
+    buildRow,
+    columnCount,
+    frozenCount,
+    idPrefix,
+  } = props;
+  const virtualizer = useVirtualizer({
+    count: bodyCount,
+    getScrollElement: () => scrollerRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: OVERSCAN_ROWS,
+    scrollMargin: ROW_HEIGHT,
+    enabled: virtualise,
+    useFlushSync: false,
+  });
+  let firstRow = 0;
+  let lastRow = bodyCount - 1;
+  if (virtualise) {
+    const items = virtualizer.getVirtualItems();
+    const first = items[0];
+    const last = items[items.length - 1];
+    if (first && last) {
+      firstRow = first.index;
+      lastRow = last.index;
+    } else {
+      // not measured yet: the first screenful
+      lastRow = Math.min(bodyCount, VIRTUAL_ROWS_FROM) - 1;
+    }
+  }
+  // As many element slots as rows were ever drawn at once; a row takes the slot of its index modulo that,
+  // and the slots keep their order, so that a moving window changes rows in place and moves no elements
+  // (the rows are placed by their index, not by their order).
+  const slots = useRef(0);
+  slots.current = Math.max(slots.current, lastRow - firstRow + 1);
+  const slotCount = slots.current;
+  const rowBuilder = source.rowBuilder;
+  const parts = useMemo(() => {
+    const frozen: ReactNode[] = [];
+    const rest: ReactNode[] = [];
+    const add = (index: number): void => {
+      const key = virtualise ? index % slotCount : index;
+      const row = source.rowAt(index);
+      const top = index * ROW_HEIGHT;
+      if (frozenCount > 0)
+        frozen.push(
+          <GridRow
+            key={key}
+            index={index}
+            top={top}
+            row={row}
+            buildRow={buildRow}
+            part="frozen"
+            from={0}
+            to={frozenCount}
+            idPrefix={idPrefix}
+          />,
+        );
+      rest.push(
+        <GridRow
+          key={key}
+          index={index}
+          top={top}
+          row={row}
+          buildRow={buildRow}
+          part={frozenCount > 0 ? 'rest' : 'whole'}
+          from={frozenCount}
+          to={columnCount}
+          idPrefix={idPrefix}
+        />,
+      );
+    };
+    if (!virtualise) for (let index = firstRow; index <= lastRow; index++) add(index);
+    else
+      for (let slot = 0; slot < slotCount; slot++) {
+        const index = firstRow + ((slot - (firstRow % slotCount) + slotCount) % slotCount);
+        if (index <= lastRow) add(index);
+      }
+    return { frozen, rest };
+    // the built rows change with the source's revision and its row builder
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [
+    firstRow,
+    lastRow,
+    slotCount,
+    virtualise,
+    source,
+    revision,
+    rowBuilder,
+    buildRow,
+    columnCount,
+    frozenCount,
+    idPrefix,
+  ]);
   return (
-    <div className={styles.row} role="row" data-row={index}>
-      {widths.map((width, column) => (
-        <div
-          key={column}
-          role="cell"
-          data-col={column}
-          className={column < frozenCount ? `${styles.cell} ${styles.frozen}` : styles.cell}
-          style={{ width, left: column < frozenCount ? starts[column] : undefined }}
-        >
-          {views[column] ?? null}
-        </div>
-      ))}
+    <div className={styles.body} style={{ height: bodyCount * ROW_HEIGHT }}>
+      {parts.rest}
+      {/* The frozen cells of every row in one pane at the left, drawn over the rest: one element that
+          stays in place as the table scrolls sideways, however many rows there are. */}
+      {frozenCount > 0 ? <div className={styles.frozenPane}>{parts.frozen}</div> : null}
+    </div>
+  );
+}
+
+interface GridRowProps {
+  index: number;
+  /** Where the row stands in the body; none for a footer row (in the flow). */
+  top?: number;
+  row: XSfDataGridRow;
+  buildRow: (row: XSfDataGridRow) => ReactNode[];
+  /**
+   * "whole": every column ("stickyCount" leading cells stay in place themselves: header and footer rows);
+   * "frozen" and "rest": the two parts of a body row, the frozen cells in the pane and the others.
+   */
+  part: 'whole' | 'frozen' | 'rest';
+  from: number;
+  to: number;
+  /** Ids of the frozen cells, which the rest of their row claims (one row for assistive technologies). */
+  idPrefix: string;
+  stickyCount?: number;
+  starts?: readonly number[];
+}
+
+const PART_CLASS = { whole: styles.row, frozen: styles.frozenRow, rest: styles.restRow } as const;
+
+// Drawn again only when its cells or the columns change: scrolling moves the other rows, it does not redraw them.
+const GridRow = memo(function GridRow(props: GridRowProps): ReactNode {
+  const { index, top, row, buildRow, part, from, to, idPrefix, stickyCount = 0, starts } = props;
+  const views = buildRow(row);
+  const cells: ReactNode[] = [];
+  for (let column = from; column < to; column++) {
+    const cell = row.cells[column];
+    const sticky = column < stickyCount;
+    const lines = Math.max(1, Math.floor(cell?.maxLines ?? 1) || 1);
+    // The text is the cell's only content: one element per cell keeps a long table's scrolling light.
+    cells.push(
+      <div
+        key={column}
+        id={part === 'frozen' ? `${idPrefix}-${index}-${column}` : undefined}
+        role="cell"
+        data-col={column}
+        className={`${styles.cell} ${lines > 1 ? styles.clamped : styles.oneLine}${sticky ? ` ${styles.frozen}` : ''}`}
+        style={{
+          ...cell?.textStyle,
+          textAlign: TEXT_ALIGN[cell?.alignment ?? 'left'],
+          justifyContent: lines > 1 ? JUSTIFY[cell?.alignment ?? 'left'] : undefined,
+          left: sticky ? starts?.[column] : undefined,
+        }}
+      >
+        {lines > 1 ? (
+          // centred in the row as a box of its own, however many of its lines the text fills
+          <span className={styles.lines} style={{ WebkitLineClamp: lines }}>
+            {views[column] ?? null}
+          </span>
+        ) : (
+          (views[column] ?? null)
+        )}
+      </div>,
+    );
+  }
+  const owns =
+    part === 'rest'
+      ? Array.from({ length: from }, (_, column) => `${idPrefix}-${index}-${column}`).join(' ')
+      : undefined;
+  return (
+    <div
+      className={top === undefined ? PART_CLASS[part] : `${PART_CLASS[part]} ${styles.placed}`}
+      role={part === 'frozen' ? 'none' : 'row'}
+      aria-rowindex={part === 'frozen' ? undefined : index + 2}
+      aria-owns={owns}
+      data-row={index}
+      style={top === undefined ? undefined : { transform: `translateY(${top}px)` }}
+    >
+      {cells}
     </div>
   );
 });

@@ -9,7 +9,6 @@
 import type { ReactNode } from 'react';
 import type { XTextStyle } from '../XStyleUtils.ts';
 import type { XSfDataGridAlignment } from './XSfDataGridColumn.ts';
-import styles from './XSfDataGrid.module.css';
 
 export interface XSfDataGridCell {
   columnName: string;
@@ -32,17 +31,6 @@ export type XSfDataGridRow = XSfDataGridRowData;
 
 export type XSfRowBuilder<R> = (row: R) => XSfDataGridRowData;
 export type XSfLoadMore<R> = (source: XSfDataSource<R>) => void;
-
-const JUSTIFY: Record<XSfDataGridAlignment, string> = {
-  left: 'flex-start',
-  center: 'center',
-  right: 'flex-end',
-};
-const TEXT_ALIGN: Record<XSfDataGridAlignment, 'start' | 'center' | 'end'> = {
-  left: 'start',
-  center: 'center',
-  right: 'end',
-};
 
 export class XSfDataSource<R = unknown> {
   readonly dataRows: R[];
@@ -97,22 +85,12 @@ export class XSfDataSource<R = unknown> {
     return row;
   }
 
-  /** One view per cell: " value " in the cell's style and line limit, placed by its alignment. */
+  /**
+   * One view per cell: the text " value ". The grid draws it in the cell's style and alignment, cut to the
+   * cell's number of lines, on the row's background.
+   */
   buildRow(row: XSfDataGridRow): ReactNode[] {
-    return row.cells.map((cell, index) => (
-      <span
-        key={index}
-        className={styles.cellBox}
-        style={{ justifyContent: JUSTIFY[cell.alignment], background: 'transparent' }}
-      >
-        <span
-          className={styles.cellText}
-          style={{ ...cell.textStyle, textAlign: TEXT_ALIGN[cell.alignment], WebkitLineClamp: cell.maxLines }}
-        >
-          {` ${cell.value} `}
-        </span>
-      </span>
-    ));
+    return row.cells.map((cell) => ` ${cell.value} `);
   }
 
   /** The load-more row asks for more: hands this source to the caller's function, if any. */

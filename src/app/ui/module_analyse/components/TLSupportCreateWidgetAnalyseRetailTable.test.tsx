@@ -61,7 +61,7 @@ const bodyRows = (): string[] =>
 /** The text of the cell that shows `text`. */
 const cell = (text: string): HTMLElement =>
   within(grid()).getByText(
-    (_, element) => element?.classList.contains('cellText') === true && element.textContent === ` ${text} `,
+    (_, element) => element?.getAttribute('role') === 'cell' && element.textContent === ` ${text} `,
   );
 const header = (alias: string): HTMLElement =>
   within(grid())
@@ -98,7 +98,7 @@ describe('the table block', () => {
     });
     expect(columns[0]?.columnWidth).toBe(180);
     expect(lines).toContain('vkit: ---更新column,columnName=name,newColumnWidth=180');
-    expect(header('门店').style.width).toBe('180px');
+    expect(within(grid()).getByRole('table').style.getPropertyValue('--x-sf-columns')).toMatch(/^180px /);
   });
 
   it.each([
