@@ -11,37 +11,31 @@
 //     what the module itself costs on top of the network.
 // The module runs in a bare host page that only posts "NativeData" into its frame, as the host simulator
 // does, so that the simulator's own message list does not share the module's slowed CPU.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { buildApp, createContext, MODULE_HEADERS } from '../../server/app.ts';
 import { readConfig } from '../../server/config.ts';
-import { findChromium } from '../findChromium.mjs';
+import {
+  buildModuleFor,
+  CPU_SLOWDOWN,
+  freePort,
+  HOST_HTML,
+  HOST_PATH,
+  launchBenchChromium,
+  median,
+  slowContext,
+} from './benchBrowser.ts';
 
 const RUNS = 7;
-const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 60_000;
 const FIRST_TAB_DRAWN =
   '[data-testid="x-tab-page-current"] [data-testid="analyse-retail-scroll"][data-status="loaded"][data-loading="0"]';
 /** The headers the module sets itself; the browser adds the others to the floor's requests as to the module's. */
 const KEPT_HEADERS = MODULE_HEADERS.map((h) => h.toLowerCase());
-const HOST_PATH = '/bench-host.html';
 const FLOOR_PATH = '/bench-floor.html';
-
-const HOST_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>host</title></head>
-<body style="margin:0"><iframe id="module" src="/module/" style="width:390px;height:844px;border:0"></iframe><script>
-window.sendNativeData = (username, password) => {
-  const at = performance.timeOrigin + performance.now();
-  document.getElementById('module').contentWindow.postMessage({ channel: 'tolvex_zelto_plugin', id: 1,
-    method: 'NativeData', arguments: JSON.stringify({ type: '分析端', environment: 'release', username, password }) },
-    location.origin);
-  return at;
-};
-</script></body></html>`;
 
 // Marks the first frame painted once the first tab has settled. (Page scripts are texts, not functions: the
 // TypeScript loader would add helpers to a function that the page does not have.)
@@ -112,25 +106,6 @@ interface ModuleRun {
   token: string;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port')),
-      );
-    });
-  });
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
 function findToken(value: unknown): string {
   if (Array.isArray(value)) return value.map(findToken).find((t) => t !== '') ?? '';
   if (typeof value !== 'object' || value === null) return '';
@@ -140,14 +115,6 @@ function findToken(value: unknown): string {
     if (inner !== '') return inner;
   }
   return '';
-}
-
-async function slowContext(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 1000 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
 }
 
 /** Sends the analysis login to the module and waits for the first tab to be drawn. */
@@ -277,12 +244,6 @@ async function runFloor(
   }
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log('No Chromium found (PATH or CHROMIUM_PATH).');
-  process.exit(1);
-}
-
 const root = join(import.meta.dirname, '..', '..');
 const dir = mkdtempSync(join(tmpdir(), 'bench-analyse-'));
 const port = await freePort();
@@ -299,29 +260,7 @@ let received: ReceivedRequest[] | null = null;
 let browser: Browser | undefined;
 
 try {
-  // The module as `npm run build` makes it, pointed at this server.
-  execFileSync(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-      'build',
-      '--outDir',
-      distDir,
-      '--logLevel',
-      'warn',
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        VITE_MANAGEMENT_URL_RELEASE: `${origin}/manage/release`,
-        VITE_MANAGEMENT_URL_TEST: `${origin}/manage/test`,
-        VITE_MANAGEMENT_URL_DEV: `${origin}/manage/dev`,
-        VITE_QBI_GATEWAY_URL: `${origin}/qbi-gateway`,
-      },
-    },
-  );
+  buildModuleFor(root, origin, distDir);
   const app = await buildApp(config, createContext(config));
   app.addHook('preHandler', async (request) => {
     if (!received || request.method !== 'POST') return;
@@ -333,15 +272,8 @@ try {
   });
   await app.listen({ port, host: '127.0.0.1' });
   try {
-    browser = await chromium.launch({
-      executablePath,
-      args: [
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-      ],
-    });
+    browser = (await launchBenchChromium()) ?? undefined;
+    if (!browser) throw new Error('No Chromium found (PATH or CHROMIUM_PATH).');
     received = [];
     const first = await runModule(browser, origin, config.demoUsername, config.demoPassword);
     const plan = toPlan(first.sent, received);
