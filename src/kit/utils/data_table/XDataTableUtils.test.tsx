@@ -135,6 +135,14 @@ describe('column widths', () => {
     expect(XSfDataGridWidths.shown(own, available, keepOwn)).toEqual(shown);
   });
 
+  it.each([
+    ['a header of its own text and sort icon', ' 销量', null, 11, 7 + 24 + 11 + 14],
+    ['a four-column header: the fixed text, the sort icon and a blank', ' 销量', 60, 11, 60 + 11 + 4],
+    ['a four-column header without a sort icon', ' 名称很长的指标', 60, 0, 64],
+  ])('the room of %s', (_name, text, fixed, icon, room) => {
+    expect(XSfDataGridWidths.headerWidth(text, fixed, icon)).toBe(room);
+  });
+
   it('exactly four columns give every header text a width of 60; other counts do not', () => {
     showGrid(columnsOf(4), rowsOf(1, 4));
     const texts = screen.getAllByRole('columnheader').map((h) => (h.firstChild as HTMLElement).style.width);
@@ -152,7 +160,8 @@ describe('column widths', () => {
     });
     const [first] = screen.getAllByRole('columnheader');
     expect(first).toHaveTextContent('noAlias');
-    expect(drawnWidths()[0]).toBe(XSfDataGridWidths.automatic(' noAlias', ['一二三四五六七八九十']));
+    // ten CJK characters of 12, with room for the blanks around them
+    expect(drawnWidths()[0]).toBe(12 * 10 + 14);
     expect(drawnWidths()[1]).toBe(90);
   });
 

@@ -143,12 +143,12 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
     for (let r = 0; r < Math.min(rowCount, AUTO_WIDTH_SAMPLE_ROWS); r++)
       texts.push(source.rowAt(r).cells[index]?.value ?? '');
     // with four columns the header text has its fixed width, whatever it says
-    const fixedHeader = count === 4;
-    return XSfDataGridWidths.automatic(
-      fixedHeader ? '' : headerText(column),
-      texts,
-      (fixedHeader ? FOUR_COLUMN_HEADER_TEXT_WIDTH : 0) + (column.sortable ? SORT_ICON_ROOM : 0),
+    const header = XSfDataGridWidths.headerWidth(
+      headerText(column),
+      count === 4 ? FOUR_COLUMN_HEADER_TEXT_WIDTH : null,
+      column.sortable ? SORT_ICON_ROOM : 0,
     );
+    return XSfDataGridWidths.automatic(header, texts);
   });
 
   const [sizing, setSizing] = useState<ColumnSizingState>({});

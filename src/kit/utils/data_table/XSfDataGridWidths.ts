@@ -15,6 +15,8 @@ const WIDE_CHARACTER =
   /[\u1100-\u115F\u2E80-\uA4CF\uAC00-\uD7A3\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFF60\uFFE0-\uFFE6]/u;
 /** The blanks on both sides of a text and some air. */
 const TEXT_PADDING = 14;
+/** The blank after a header's text or icon. */
+const HEADER_TAIL = 4;
 
 export class XSfDataGridWidths {
   /** Whether every column keeps its own width (and the grid scrolls sideways) rather than filling the grid. */
@@ -31,11 +33,18 @@ export class XSfDataGridWidths {
     return width;
   }
 
-  /** A width for a column without one: its widest text (header included, `extra` beside the header text). */
-  static automatic(header: string, texts: readonly string[], extra = 0): number {
-    let widest = XSfDataGridWidths.textWidth(header) + extra;
-    for (const text of texts) widest = Math.max(widest, XSfDataGridWidths.textWidth(text));
-    return Math.max(AUTO_MIN, Math.min(AUTO_MAX, Math.ceil(widest + TEXT_PADDING)));
+  /** A width for a column without one: room for its header (`headerWidth`) and for its widest text. */
+  static automatic(headerWidth: number, texts: readonly string[]): number {
+    let widest = headerWidth;
+    for (const text of texts) widest = Math.max(widest, XSfDataGridWidths.textWidth(text) + TEXT_PADDING);
+    return Math.max(AUTO_MIN, Math.min(AUTO_MAX, Math.ceil(widest)));
+  }
+
+  /** The room a header takes: its text (or the fixed width of a four-column header) and its sort icon. */
+  static headerWidth(text: string, fixedTextWidth: number | null, sortIconRoom: number): number {
+    return fixedTextWidth !== null
+      ? fixedTextWidth + sortIconRoom + HEADER_TAIL
+      : XSfDataGridWidths.textWidth(text) + sortIconRoom + TEXT_PADDING;
   }
 
   /**
