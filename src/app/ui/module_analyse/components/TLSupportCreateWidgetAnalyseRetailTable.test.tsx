@@ -249,4 +249,30 @@ describe('"more"', () => {
     expect(lines).toContain('vkit: ----value=对比周同期');
     act(() => XNavigator.pop());
   });
+
+  it('a row of that detail table drills down from the dashboard with the period and comparison of the detail page', async () => {
+    backend.define('store-detail', []);
+    const forward = {
+      forwardPage: { forwardPageId: 'store-detail', forwardPageName: '门店详情', tag: null },
+      forwardParameters: [{ columnName: 'name', forwardParamName: 'storeName', forwardParamNameValue: null }],
+    };
+    const { page } = await showTable(tableData(tableColumns(3), tableRows(2, 3), forward));
+    fireEvent.click(screen.getByTestId('table-more'));
+    await vi.waitFor(() => expect(XNavigator.stackRoutes()).toHaveLength(2));
+    const detail = XNavigator.top()?.widget.createdState as PageStateAnalyseRetailDetailTable;
+    detail.selectTime = new XBeanSelectTime({ type: '月', year: 2024, month: 2 }).toJson();
+    detail.compareLabel = '对比整月';
+    const detailGrid = await within(screen.getByTestId('detail-table-page')).findByTestId('x-sf-data-grid');
+    fireEvent.click(
+      within(detailGrid).getByText((_, e) => e?.getAttribute('role') === 'cell' && e.textContent === ' 店2 '),
+    );
+    await vi.waitFor(() => expect(XNavigator.stackRoutes()).toHaveLength(3));
+    const opened = XNavigator.top()?.widget;
+    expect(
+      (opened?.createdState as PageStateAnalyseRetail).forwardParameters?.[0]?.forwardParamNameValue,
+    ).toBe('店2');
+    expect(opened?.selectTimeMap).toMatchObject({ type: '月', year: 2024, month: 2 });
+    expect(opened?.compareLabel).toBe('对比整月');
+    expect(page.selectTimeMap?.type).toBe('日');
+  });
 });
