@@ -291,8 +291,8 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     const next = new PageStateAnalyseRetail(forwardPageId, {
       forwardPageTag: forwardPage?.tag ?? '',
       isForwardPage: true,
-      forwardPageSelectTimeJson: XJsonUtils.obj2Json(page.selectTimeMap),
-      forwardZhibiaoStateValue3: page.compareLabel,
+      forwardPageSelectTimeJson: XJsonUtils.obj2Json(options.selectTimeMap ?? page.selectTimeMap),
+      forwardZhibiaoStateValue3: options.compareLabel ?? page.compareLabel,
       forwardZhibiaoComponentIdDataJson: options.indicatorState
         ? XJsonUtils.obj2Json(options.indicatorState)
         : undefined,

@@ -93,6 +93,9 @@ export interface TLAnalyseRetailForwardOptions {
   indicatorState?: JsonMap;
   /** A table row: the forward parameters with the row's values filled in. */
   forwardParameters?: readonly ForwardParameters[];
+  /** The period and comparison the opened page starts with, when not the page's own (a detail table's). */
+  selectTimeMap?: JsonMap;
+  compareLabel?: string;
 }
 
 /** The dashboard page as its component builders see it. */
@@ -125,7 +128,10 @@ export interface TLAnalyseRetailPage {
     send: (request: TLAnalyseRetailComponentRequest) => void,
     options?: TLAnalyseRetailFetchOptions,
   ): void;
-  /** Drill-down: opens the forward page as a new dashboard page with this page's period and comparison. */
+  /**
+   * Drill-down: opens the forward page as a new dashboard page with this page's period and comparison (or
+   * those given); false when the link names no page.
+   */
   openForwardPage(
     forwardPage: ResponseRetailForwardPage | null | undefined,
     options?: TLAnalyseRetailForwardOptions,

@@ -7,6 +7,7 @@ import type {
 } from './TLAnalyseRetailComponentBuilder.ts';
 import { TLSupportCreateWidgetAnalyseRetailBingzhuangtu } from './TLSupportCreateWidgetAnalyseRetailBingzhuangtu.tsx';
 import { TLSupportCreateWidgetAnalyseRetailMubiao } from './TLSupportCreateWidgetAnalyseRetailMubiao.tsx';
+import { TLSupportCreateWidgetAnalyseRetailTable } from './TLSupportCreateWidgetAnalyseRetailTable.tsx';
 import { TLSupportCreateWidgetAnalyseRetailTitle } from './TLSupportCreateWidgetAnalyseRetailTitle.tsx';
 import { TLSupportCreateWidgetAnalyseRetailZhuzhuangtu } from './TLSupportCreateWidgetAnalyseRetailZhuzhuangtu.tsx';
 import { TLSupportCreateWidgetAnalyseRetailZhibiao } from './TLSupportCreateWidgetAnalyseRetailZhibiao.tsx';
@@ -43,6 +44,10 @@ const builtIn: Kinds = {
   trend: kind({
     create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao(page, componentId),
     fetch: (builder) => builder.getRetailIndexZhibiaoQushitu1(),
+  }),
+  table: kind({
+    create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailTable(page, componentId),
+    fetch: (builder) => builder.getRetailIndexTable(),
   }),
 };
 
