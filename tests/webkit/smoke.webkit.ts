@@ -1,6 +1,7 @@
 // The module in WebKit, the engine of iOS hosts: the host simulator logs in, the home shows its tabs and
-// switches them, the time picker opens and confirms, an arrow of the time bar steps, and the ordering role
-// shows its list, without an uncaught error in the module's frame.
+// switches them, each kind of report component is drawn with its figures, the time picker opens and
+// confirms, an arrow of the time bar steps, and the ordering role shows its list, without an uncaught error
+// in the module's frame.
 import { existsSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { findWebKit, WEBKIT_PACKAGES } from '../../scripts/findWebKit.mjs';
@@ -62,6 +63,79 @@ function loadedTitles(): string[] | null {
   return [...tab.querySelectorAll('[data-testid="analyse-title"]')].map((title) => title.textContent ?? '');
 }
 
+/** The report kinds on the demo's first two tabs: 概览 has the first four, 商品 the other two. */
+type ReportKind = 'indicator card' | 'trend chart' | 'doughnut' | 'goal ring' | 'bar chart' | 'table';
+
+/**
+ * The first figure of each kind asked for, on the tab on show, once every one of them is drawn: laid out
+ * with a size, its figure written, the chart painted on its canvas. Null until then.
+ */
+function drawnReports(kinds: ReportKind[]): Partial<Record<ReportKind, string>> | null {
+  const tab = document.querySelector('[data-testid="x-tab-page-current"]');
+  if (!tab) return null;
+  const sized = (element: Element | null | undefined): element is Element => {
+    const box = element?.getBoundingClientRect();
+    return !!box && box.width > 0 && box.height > 0;
+  };
+  const figureOf = (element: Element | null | undefined): string | null => {
+    // without the zero-width spaces that let long values break anywhere
+    const text = element?.textContent?.replace(/\u200b/g, '').trim() ?? '';
+    return sized(element) && /\d/.test(text) ? text : null;
+  };
+  const painted = (canvas: HTMLCanvasElement | null): boolean => {
+    const context = canvas && canvas.width > 0 && canvas.height > 0 ? canvas.getContext('2d') : null;
+    const pixels = context?.getImageData(0, 0, canvas?.width ?? 0, canvas?.height ?? 0).data ?? [];
+    for (let i = 3; i < pixels.length; i += 4 * 7) if ((pixels[i] ?? 0) > 0) return true;
+    return false;
+  };
+  const find = (selector: string) => tab.querySelector(selector);
+  const figures: Record<ReportKind, () => string | null> = {
+    // its value, the second of its texts
+    'indicator card': () => figureOf(find('[data-testid="indicator-card"]')?.querySelectorAll('span')[1]),
+    'trend chart': () =>
+      painted(find('[data-testid="trend-chart"] [data-status="drawn"] canvas') as HTMLCanvasElement | null)
+        ? figureOf(find('[data-testid="trend-tile"]')?.children[1])
+        : null,
+    // the share in the ring's centre
+    doughnut: () =>
+      sized(find('[data-testid="doughnut-chart"] svg'))
+        ? figureOf(find('[data-testid="doughnut-chart"] span'))
+        : null,
+    'goal ring': () =>
+      find('[data-testid="analyse-goal"]')?.getAttribute('data-loading') === 'false' &&
+      sized(find('[data-testid="goal-ring"] svg'))
+        ? figureOf(find('[data-testid="goal-value"]'))
+        : null,
+    'bar chart': () =>
+      sized(find('[data-testid="histogram-row"] [role="progressbar"]'))
+        ? figureOf(find('[data-testid="histogram-main"]'))
+        : null,
+    table: () =>
+      sized(find('[data-testid="analyse-table"] [role="columnheader"]'))
+        ? figureOf(find('[data-testid="analyse-table"] [data-row="0"] [data-col="1"]'))
+        : null,
+  };
+  const found: Partial<Record<ReportKind, string>> = {};
+  for (const kind of kinds) {
+    const figure = figures[kind]();
+    if (figure === null) return null;
+    found[kind] = figure;
+  }
+  return found;
+}
+
+/**
+ * Scrolls the tab on show so that the element `selector` finds stands at its top; by its scroller alone, as
+ * scrollIntoView would move the simulator's page too.
+ */
+function scrollToReport(selector: string): void {
+  const tab = document.querySelector('[data-testid="x-tab-page-current"]');
+  const scroller = tab?.querySelector('[data-testid="analyse-retail-scroll"]');
+  const target = tab?.querySelector(selector);
+  if (scroller && target)
+    scroller.scrollTop += target.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+}
+
 function timeText(): string | null {
   return (
     document.querySelector('[data-testid="x-tab-page-current"] [data-testid="select-time-text"]')
@@ -69,7 +143,7 @@ function timeText(): string | null {
   );
 }
 
-test('the analysis role logs in; tabs, the time picker and the time bar work', async () => {
+test('the analysis role logs in; tabs, each kind of report, the time picker and the time bar work', async () => {
   const host = await openHost();
   await host.sendNativeData({ type: '分析端', environment: 'test', username: USERNAME, password: PASSWORD });
   await host.waitForZeltoData('AnalyseLoginNotify', 'success');
@@ -92,6 +166,13 @@ test('the analysis role logs in; tabs, the time picker and the time bar work', a
   });
   expect(scroll?.content).toBeGreaterThan(scroll?.box ?? Infinity);
   await host.screenshot('home');
+  const overview = await host.waitInModule(
+    { message: 'a card, the trend chart, a doughnut and the goal ring drawn on the first tab' },
+    drawnReports,
+    ['indicator card', 'trend chart', 'doughnut', 'goal ring'],
+  );
+  await host.inFrame(scrollToReport, '[data-testid="trend-chart"]');
+  await host.screenshot('home-charts');
 
   await host.tap('the second tab', () => document.querySelectorAll('[role="tab"]')[1]);
   const second = await host.waitInModule(
@@ -108,6 +189,16 @@ test('the analysis role logs in; tabs, the time picker and the time bar work', a
     first,
   );
   expect(second.length).toBeGreaterThan(0);
+  const goods = await host.waitInModule(
+    { message: 'the bar chart and the table drawn on the second tab' },
+    drawnReports,
+    ['bar chart', 'table'],
+  );
+  await host.inFrame(scrollToReport, '[data-testid="analyse-table"]');
+  await host.screenshot('table');
+  // Values as the module writes them: a number, a share, or a number with its target ("955003.06 / -").
+  for (const [kind, figure] of Object.entries({ ...overview, ...goods }))
+    expect(figure, kind).toMatch(/^-?\d+(\.\d+)?%?( \/ \S+)?$/);
 
   // The time picker: the month tab, then confirm.
   const before = await host.inFrame(timeText);

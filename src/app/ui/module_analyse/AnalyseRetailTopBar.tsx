@@ -1,7 +1,7 @@
 // The dashboard page's top bar. A tab page shows the brand row (brand name, role button), a divider and
 // the time bar with the store button; a drill-down page shows only the time bar, with a back button.
 import type { ReactNode } from 'react';
-import { XBackArrow } from '../../../kit/framework/XBackArrow.tsx';
+import { XBackButton } from '../../../kit/framework/XBackButton.tsx';
 import { XImageUtils } from '../../../kit/utils/XImageUtils.tsx';
 import { getBrandAreaWidth } from './getBrandAreaWidth.ts';
 import styles from './PageStateAnalyseRetail.module.css';
@@ -42,9 +42,7 @@ export function AnalyseRetailTopBar(props: AnalyseRetailTopBarProps): ReactNode 
     return (
       <div className={styles.topBar} style={{ paddingTop: statusBarHeight }}>
         <div className={styles.forwardRow}>
-          <button type="button" className={styles.backButton} aria-label="返回" onClick={props.onBack}>
-            <XBackArrow />
-          </button>
+          <XBackButton onBack={props.onBack} />
           <div className={styles.forwardTimeBar}>{timeBar}</div>
         </div>
       </div>

@@ -17,7 +17,7 @@ import type { ForwardParameters } from '../../operation/analyse/ForwardParameter
 import type { ResponseRetailDetailTableSumData } from '../../operation/analyse/ResponseRetailDetailTableSumData.ts';
 import type { ResponseRetailIndexTable } from '../../operation/analyse/ResponseRetailIndexTable.ts';
 import { RetailIndexTableData } from '../../operation/analyse/RetailIndexTableData.ts';
-import { XBackArrow } from '../../../kit/framework/XBackArrow.tsx';
+import { XBackButton } from '../../../kit/framework/XBackButton.tsx';
 import { XPageState } from '../../../kit/framework/XPageState.tsx';
 import type { XBuildContext } from '../../../kit/framework/XState.tsx';
 import type { XPage } from '../../../kit/framework/XStatefulWidget.ts';
@@ -52,6 +52,8 @@ export interface PageStateAnalyseRetailDetailTableOptions {
 
 export const DETAIL_TABLE_PAGE_SIZE = 20;
 const CHIPS_ROW_WIDTH = 346;
+/** The landscape arrow sits level with the chips, which stand 10 below the top of their row. */
+const LANDSCAPE_BACK_TOP = 2;
 
 function decodeMap(json: string): JsonMap | undefined {
   if (XStringUtils.isEmpty(json)) return undefined;
@@ -151,14 +153,7 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
             ) : null
           ) : (
             <div className={styles.landscapeMenuRow}>
-              <button
-                type="button"
-                className={styles.back}
-                aria-label="返回"
-                onClick={() => this.finishPage()}
-              >
-                <XBackArrow />
-              </button>
+              <XBackButton onBack={() => this.finishPage()} top={LANDSCAPE_BACK_TOP} />
               {groups.length > 0 ? this._getMenuWidget1(groups) : null}
             </div>
           )}

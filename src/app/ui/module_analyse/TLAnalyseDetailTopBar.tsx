@@ -2,7 +2,7 @@
 // middle, room for one button at the right. The arrows step the period and keep the comparison choice; a
 // pick in the time picker sets the comparison by the picked kind.
 import type { ReactNode } from 'react';
-import { XBackArrow } from '../../../kit/framework/XBackArrow.tsx';
+import { XBackButton } from '../../../kit/framework/XBackButton.tsx';
 import type { JsonMap } from '../../../kit/utils/XJsonUtils.ts';
 import { XJsonUtils } from '../../../kit/utils/XJsonUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
@@ -51,9 +51,7 @@ export function TLAnalyseDetailTopBar(props: TLAnalyseDetailTopBarProps): ReactN
   return (
     <div className={styles.topBar} style={{ paddingTop: statusBarHeight }} data-testid="detail-top-bar">
       <div className={styles.row}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
-          <XBackArrow />
-        </button>
+        <XBackButton onBack={onBack} />
         <div className={styles.timeBar}>{bar}</div>
         {trailing === undefined || trailing === null ? null : (
           <div className={styles.trailing}>{trailing}</div>
