@@ -1,12 +1,27 @@
 // What the browser benchmarks share: a free loopback port, medians, the login token of an answer, the
-// module built as `npm run build` makes it but pointed at that port, Chromium with the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate, a
-// mid-range phone), and a bare host page that only posts "NativeData" into the module's frame, as the host
-// simulator does, so that the simulator's own message list does not share the module's slowed CPU.
+// module built as `npm run build` makes it but pointed at the bench's port, the demo backend in a process of
+// its own, Chromium with the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate, a mid-range phone), a bare
+// host page that only posts "NativeData" into the module's frame, as the host simulator does, so that the
+// simulator's own message list does not share the module's slowed CPU, the module's scripts as they load,
+// and `runBrowserBench`, which sets all of this up, prints the report with the machine's load and cleans up.
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { gzipSync } from 'node:zlib';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Frame,
+  type Page,
+} from '@playwright/test';
+import { readConfig } from '../../server/config.ts';
+import { demoBuildSettings } from '../demoBuildSettings.mjs';
 import { findChromium } from '../findChromium.mjs';
+import { startDemoServer, type DemoServer } from './demoServerProcess.ts';
 
 export const CPU_SLOWDOWN = 4;
 export const HOST_PATH = '/bench-host.html';
@@ -21,6 +36,12 @@ window.sendNativeData = (username, password) => {
   return at;
 };
 </script></body></html>`;
+
+/** The first dashboard tab with its definition in and no component waiting for its figures. */
+export const FIRST_TAB_DRAWN =
+  '[data-testid="x-tab-page-current"] [data-testid="analyse-retail-scroll"][data-status="loaded"][data-loading="0"]';
+
+const root = join(import.meta.dirname, '..', '..');
 
 /** A free port on 127.0.0.1. */
 export function freePort(): Promise<number> {
@@ -43,8 +64,27 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
-/** The module as `npm run build` makes it, into `distDir`, talking to the backend at `origin`. */
-export function buildModuleFor(root: string, origin: string, distDir: string): void {
+/** The size of `bytes` as the server would send them with gzip. */
+export function gzipSize(bytes: Buffer): number {
+  return gzipSync(bytes, { level: 9 }).length;
+}
+
+/** The machine's load average over 1, 5 and 15 minutes: the machine is shared, and figures move with it. */
+export function loadAverage(): string {
+  return loadavg()
+    .map((v) => v.toFixed(2))
+    .join(', ');
+}
+
+/**
+ * The module as `npm run build` makes it, into `distDir`, talking to the backend at `origin`; with
+ * `sourcemap`, source maps that the scripts do not reference (so the browser does not load them).
+ */
+export function buildModuleFor(
+  origin: string,
+  distDir: string,
+  { sourcemap = false }: { sourcemap?: boolean } = {},
+): void {
   execFileSync(
     process.execPath,
     [
@@ -52,19 +92,14 @@ export function buildModuleFor(root: string, origin: string, distDir: string): v
       'build',
       '--outDir',
       distDir,
+      ...(sourcemap ? ['--sourcemap', 'hidden'] : []),
       '--logLevel',
       'warn',
     ],
     {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        VITE_MANAGEMENT_URL_RELEASE: `${origin}/manage/release`,
-        VITE_MANAGEMENT_URL_TEST: `${origin}/manage/test`,
-        VITE_MANAGEMENT_URL_DEV: `${origin}/manage/dev`,
-        VITE_QBI_GATEWAY_URL: `${origin}/qbi-gateway`,
-      },
+      env: { ...process.env, ...demoBuildSettings(origin) },
     },
   );
 }
@@ -96,6 +131,61 @@ export async function slowContext(
   return { context, page };
 }
 
+/** Opens the bare host page in `page` and gives the module's frame once both have loaded. */
+export async function openHostPage(page: Page, origin: string): Promise<Frame> {
+  await page.route(`${origin}${HOST_PATH}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: HOST_HTML }),
+  );
+  await page.goto(`${origin}${HOST_PATH}`);
+  await page.waitForLoadState('networkidle');
+  const frame = page.frames().find((f) => f !== page.mainFrame());
+  if (!frame) throw new Error('the host page shows no module frame');
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+/** Has the host post the analysis login to the module; resolves with the time it went (ms since the epoch). */
+export function sendNativeData(page: Page, username: string, password: string): Promise<number> {
+  return page.evaluate(
+    ([u, p]) => (window as unknown as { sendNativeData(u: string, p: string): number }).sendNativeData(u, p),
+    [username, password] as const,
+  );
+}
+
+/** A script of the module as it arrived (`at`: ms since the epoch). */
+export interface LoadedScript {
+  url: string;
+  body: Buffer;
+  at: number;
+}
+
+/** Collects the module's scripts as `page` loads them; the list grows as they come. */
+export function recordModuleScripts(page: Page): LoadedScript[] {
+  const scripts: LoadedScript[] = [];
+  page.on('response', (response) => {
+    const url = response.url();
+    if (response.request().resourceType() !== 'script' || !new URL(url).pathname.startsWith('/module/'))
+      return;
+    const at = Date.now();
+    void response.body().then(
+      (body) => scripts.push({ url, body, at }),
+      () => {},
+    );
+  });
+  return scripts;
+}
+
+/** The JS heap in use (bytes) once the page's requests have settled and garbage has been collected. */
+export async function heapAfterGc(cdp: CDPSession, page: Page): Promise<number> {
+  await page.waitForLoadState('networkidle');
+  // The debugger keeps every console message with its text (the module logs each request); a phone's web
+  // view without one attached does not.
+  await cdp.send('Runtime.discardConsoleEntries');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
 /** The first non-empty "tokenId" anywhere in a JSON value. */
 export function findToken(value: unknown): string {
   if (Array.isArray(value)) return value.map(findToken).find((t) => t !== '') ?? '';
@@ -106,4 +196,81 @@ export function findToken(value: unknown): string {
     if (inner !== '') return inner;
   }
   return '';
+}
+
+/** What a browser benchmark works with: its build, its port and the demo account. */
+export interface BenchSetting {
+  root: string;
+  /** bench-results/, for files a report points to. */
+  resultsDir: string;
+  origin: string;
+  distDir: string;
+  username: string;
+  password: string;
+  browser: Browser;
+  /** The demo backend on the bench's port, in a process of its own, each answer delayed `answerDelayMs`. */
+  startServer(answerDelayMs?: number): Promise<DemoServer>;
+}
+
+export interface BenchOutcome {
+  lines: string[];
+  /** False when a figure missed its budget: the benchmark then exits non-zero. */
+  ok: boolean;
+}
+
+/**
+ * Runs one browser benchmark: builds the module for a port (BENCH_PORT, or any free one), starts Chromium,
+ * hands both to `measure`, prints its report under `title` with the load average before and after, and
+ * removes the build. A benchmark that could not measure prints why and exits non-zero.
+ */
+export async function runBrowserBench(
+  name: string,
+  title: string,
+  measure: (bench: BenchSetting) => Promise<BenchOutcome>,
+  { sourcemap = false }: { sourcemap?: boolean } = {},
+): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), `bench-${name}-`));
+  const resultsDir = join(root, 'bench-results');
+  mkdirSync(resultsDir, { recursive: true });
+  const port = Number(process.env.BENCH_PORT) || (await freePort());
+  const origin = `http://127.0.0.1:${port}`;
+  const distDir = join(dir, 'dist');
+  const dataFile = join(dir, 'demo.sqlite');
+  const { demoUsername: username, demoPassword: password } = readConfig({});
+  let browser: Browser | null = null;
+  try {
+    buildModuleFor(origin, distDir, { sourcemap });
+    browser = await launchBenchChromium();
+    if (!browser) throw new Error('No Chromium found (PATH or CHROMIUM_PATH).');
+    const loadBefore = loadAverage();
+    const startServer = (answerDelayMs = 0): Promise<DemoServer> =>
+      startDemoServer({ root, port, dataFile, distDir, answerDelayMs, username, password });
+    const outcome = await measure({
+      root,
+      resultsDir,
+      origin,
+      distDir,
+      username,
+      password,
+      browser,
+      startServer,
+    });
+    console.log(
+      [
+        title,
+        `Load average (1, 5, 15 min): ${loadBefore} before, ${loadAverage()} after (${String(availableParallelism())} cores).`,
+        '',
+        ...outcome.lines,
+      ].join('\n'),
+    );
+    if (!outcome.ok) process.exitCode = 1;
+  } catch (error) {
+    console.log(
+      `${name} benchmark failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
+    process.exitCode = 1;
+  } finally {
+    await browser?.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

@@ -10,20 +10,17 @@
 //   - the JS heap (after a garbage collection) with page 1 shown, after the 50 pages, and after scrolling.
 // The demo has fewer stores than 1,000 rows: the backend's answers to "/table/queryPage" pass through a
 // route that keeps their envelope and columns and puts in 20 made-up rows and 50 pages.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Browser, CDPSession, Frame } from '@playwright/test';
-import { buildApp, createContext } from '../../server/app.ts';
-import { readConfig } from '../../server/config.ts';
 import {
-  buildModuleFor,
   CPU_SLOWDOWN,
-  freePort,
-  HOST_HTML,
-  HOST_PATH,
-  launchBenchChromium,
+  FIRST_TAB_DRAWN,
+  gzipSize,
+  heapAfterGc,
+  openHostPage,
+  recordModuleScripts,
+  runBrowserBench,
+  type BenchOutcome,
+  type BenchSetting,
+  sendNativeData,
   slowContext,
 } from './benchSupport.ts';
 
@@ -35,8 +32,6 @@ const TIMEOUT_MS = 120_000;
 const SWIPE = 560;
 const SCROLL_SPEED = 3000;
 const LONG_TASK_MS = 50;
-const FIRST_TAB_DRAWN =
-  '[data-testid="x-tab-page-current"] [data-testid="analyse-retail-scroll"][data-status="loaded"][data-loading="0"]';
 const GRID_CHUNK = /TLAnalyseRetailTableGrid-[\w-]+\.js$/;
 
 interface ScrollRun {
@@ -90,182 +85,130 @@ function madeUpRows(template: readonly unknown[], n: number): unknown[][] {
   });
 }
 
-async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize / (1024 * 1024);
-}
-
-async function moduleFrame(page: import('@playwright/test').Page): Promise<Frame> {
-  const frame = page.frames().find((f) => f !== page.mainFrame());
-  if (!frame) throw new Error('the host page shows no module frame');
-  return frame;
-}
-
-const root = join(import.meta.dirname, '..', '..');
-const dir = mkdtempSync(join(tmpdir(), 'bench-detail-table-'));
-const port = await freePort();
-const origin = `http://127.0.0.1:${port}`;
-const distDir = join(dir, 'dist');
-const config = {
-  ...readConfig({}),
-  port,
-  distDir,
-  dataFile: join(dir, 'demo.sqlite'),
-  hostDir: join(root, 'host'),
-};
-let browser: Browser | undefined;
-
-try {
-  buildModuleFor(root, origin, distDir);
-  const app = await buildApp(config, createContext(config));
-  await app.listen({ port, host: '127.0.0.1' });
-  try {
-    browser = (await launchBenchChromium()) ?? undefined;
-    if (!browser) throw new Error('No Chromium found (PATH or CHROMIUM_PATH).');
-    const { context, page } = await slowContext(browser);
-    const cdp = await context.newCDPSession(page);
-    const scripts: { url: string; bytes: Buffer; at: number }[] = [];
-    page.on('response', (response) => {
-      const url = response.url();
-      if (response.request().resourceType() !== 'script' || !new URL(url).pathname.startsWith('/module/'))
-        return;
-      const at = Date.now();
-      void response.body().then(
-        (bytes) => scripts.push({ url, bytes, at }),
-        () => {},
-      );
-    });
-    await page.route(`${origin}${HOST_PATH}`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: HOST_HTML }),
-    );
-    // the demo's pages run out after a few: their first row is the pattern for all the made-up ones
-    let template: unknown[] | undefined;
-    await page.route(/\/table\/queryPage$/, async (route) => {
-      const response = await route.fetch();
-      const json = (await response.json()) as { data?: Record<string, unknown> | null };
-      const data = json.data;
-      if (Array.isArray(data?.dataRows) && Array.isArray(data.dataRows[0])) template ??= data.dataRows[0];
-      if (data && template) {
-        const n = pageNumber(data.pageIndex);
-        data.dataRows = n >= 1 && n <= PAGES ? madeUpRows(template, n) : [];
-        data.totalPages = PAGES;
-      }
-      await route.fulfill({ response, json });
-    });
-
-    await page.goto(`${origin}${HOST_PATH}`);
-    await page.waitForLoadState('networkidle');
-    const frame = await moduleFrame(page);
-    await page.evaluate(
-      ([u, p]) =>
-        (window as unknown as { sendNativeData(u: string, p: string): number }).sendNativeData(u, p),
-      [config.demoUsername, config.demoPassword] as const,
-    );
-    await frame.waitForSelector(FIRST_TAB_DRAWN, { timeout: TIMEOUT_MS });
-    const firstTabAt = Date.now();
-    await page.waitForLoadState('networkidle');
-    const beforeFirstTab = scripts.filter((s) => s.at <= firstTabAt);
-    const gridChunkEarly = beforeFirstTab.some((s) => GRID_CHUNK.test(s.url));
-
-    await frame.getByRole('tab').nth(STORE_TAB).click({ timeout: TIMEOUT_MS });
-    const tab = frame.getByTestId('x-tab-page-current');
-    await tab.getByTestId('analyse-table').getByTestId('x-sf-data-grid').waitFor({ timeout: TIMEOUT_MS });
-    await tab.getByTestId('table-more').click();
-    const detail = frame.getByTestId('detail-table-page');
-    await frame.waitForSelector('[data-testid="detail-table-page"][data-page-index="1"]', {
-      timeout: TIMEOUT_MS,
-    });
-    await frame.waitForFunction(() => !document.querySelector('[data-testid="x-loading"]'), null, {
-      timeout: TIMEOUT_MS,
-      polling: 100,
-    });
-    const grid = detail.getByTestId('x-sf-data-grid');
-    const heapPage1 = await heapMb(cdp);
-
-    const loadStarted = performance.now();
-    for (;;) {
-      const loadMore = await grid.getAttribute('data-load-more');
-      if (loadMore === 'none') break;
-      if (performance.now() - loadStarted > TIMEOUT_MS) throw new Error('the pages did not all arrive');
-      await grid.evaluate((element) => {
-        const scroller = element.firstElementChild as HTMLElement;
-        scroller.scrollTop = scroller.scrollHeight;
-      });
-      await page.waitForTimeout(100);
+await runBrowserBench(
+  'detail-table',
+  `Detail table, ${PAGES} pages of ${PAGE_SIZE} rows: Chromium, CPU ${CPU_SLOWDOWN}× slower, demo backend on loopback (page answers given made-up rows).`,
+  async (bench) => {
+    const server = await bench.startServer();
+    try {
+      return await measure(bench);
+    } finally {
+      await server.stop();
     }
-    const loadMs = performance.now() - loadStarted;
-    const pageIndex = Number(await detail.getAttribute('data-page-index'));
-    const rowCount = Number(await grid.getAttribute('data-row-count'));
-    if (pageIndex !== PAGES || rowCount !== PAGES * PAGE_SIZE + 1)
-      throw new Error(
-        `expected ${PAGES} pages and ${PAGES * PAGE_SIZE} rows, got page ${pageIndex}, ${rowCount} rows`,
-      );
-    await frame.waitForFunction(() => !document.querySelector('[data-testid="x-loading"]'), null, {
-      timeout: TIMEOUT_MS,
-      polling: 100,
-    });
-    const heapLoaded = await heapMb(cdp);
+  },
+);
 
-    // Scrolled by the browser's own scrolling (synthesised gestures, as a person's input is carried out),
-    // from the top to the bottom of the list.
-    const box = await grid.boundingBox();
-    if (!box) throw new Error('the grid is not on the screen');
-    await grid.evaluate((element) => ((element.firstElementChild as HTMLElement).scrollTop = 0));
-    await page.waitForTimeout(500);
-    await frame.evaluate(WATCH_SCROLLING);
-    const scrollEnd = (): Promise<boolean> =>
-      grid.evaluate((element) => {
-        const scroller = element.firstElementChild as HTMLElement;
-        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      });
-    const scrollStarted = performance.now();
-    while (!(await scrollEnd())) {
-      if (performance.now() - scrollStarted > TIMEOUT_MS)
-        throw new Error('the list did not scroll to its end');
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + box.height - 80),
-        yDistance: -SWIPE,
-        speed: SCROLL_SPEED,
-        gestureSourceType: 'mouse',
-        repeatCount: 10,
-        repeatDelayMs: 0,
-        preventFling: true,
-      });
+async function measure(bench: BenchSetting): Promise<BenchOutcome> {
+  const { context, page } = await slowContext(bench.browser);
+  const cdp = await context.newCDPSession(page);
+  const scripts = recordModuleScripts(page);
+  // the demo's pages run out after a few: their first row is the pattern for all the made-up ones
+  let template: unknown[] | undefined;
+  await page.route(/\/table\/queryPage$/, async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data?: Record<string, unknown> | null };
+    const data = json.data;
+    if (Array.isArray(data?.dataRows) && Array.isArray(data.dataRows[0])) template ??= data.dataRows[0];
+    if (data && template) {
+      const n = pageNumber(data.pageIndex);
+      data.dataRows = n >= 1 && n <= PAGES ? madeUpRows(template, n) : [];
+      data.totalPages = PAGES;
     }
-    const scroll = (await frame.evaluate(STOP_WATCHING)) as ScrollRun;
-    const heapScrolled = await heapMb(cdp);
-    await context.close();
+    await route.fulfill({ response, json });
+  });
 
-    const longest = scroll.longTasks.length > 0 ? Math.max(...scroll.longTasks) : 0;
-    const over = scroll.longTasks.filter((d) => d > LONG_TASK_MS).length;
-    const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
-    const gzip = beforeFirstTab.reduce((sum, s) => sum + gzipSync(s.bytes, { level: 9 }).length, 0);
-    const gridChunk = scripts.find((s) => GRID_CHUNK.test(s.url));
-    console.log(
-      [
-        `Detail table, ${PAGES} pages of ${PAGE_SIZE} rows: Chromium, CPU ${CPU_SLOWDOWN}× slower, demo backend on loopback (page answers given made-up rows).`,
-        '',
-        `JavaScript loaded before the first tab shows: ${kb(gzip)} gzip in ${beforeFirstTab.length} file(s): ${beforeFirstTab.map((s) => new URL(s.url).pathname).join(', ')}`,
-        `Grid chunk loaded before the first tab: ${gridChunkEarly ? 'YES (it should not be)' : 'no'}${gridChunk ? ` (${new URL(gridChunk.url).pathname}, ${kb(gzipSync(gridChunk.bytes, { level: 9 }).length)} gzip, loaded with the first table)` : ''}`,
-        `Loading pages 2 to ${PAGES} by scrolling to the bottom: ${(loadMs / 1000).toFixed(1)} s (${rowCount - 1} rows and the summary row)`,
-        `Scrolling through ${rowCount} rows at ${SCROLL_SPEED} px/s (${SWIPE} px swipes): ${scroll.frames} frames in ${(scroll.ms / 1000).toFixed(1)} s`,
-        `  longest task: ${longest > 0 ? `${longest.toFixed(0)} ms` : `none over ${LONG_TASK_MS} ms`}; tasks over ${LONG_TASK_MS} ms: ${over} (goal: none)`,
-        `  longest gap between two frames: ${scroll.longestFrameGap.toFixed(0)} ms`,
-        `JS heap after a collection: page 1 shown ${heapPage1.toFixed(1)} MB; ${PAGES} pages loaded ${heapLoaded.toFixed(1)} MB; after scrolling ${heapScrolled.toFixed(1)} MB`,
-      ].join('\n'),
-    );
-    if (gridChunkEarly) process.exitCode = 1;
-  } finally {
-    await browser?.close();
-    await app.close();
+  const frame = await openHostPage(page, bench.origin);
+  await sendNativeData(page, bench.username, bench.password);
+  await frame.waitForSelector(FIRST_TAB_DRAWN, { timeout: TIMEOUT_MS });
+  const firstTabAt = Date.now();
+  await page.waitForLoadState('networkidle');
+  const beforeFirstTab = scripts.filter((s) => s.at <= firstTabAt);
+  const gridChunkEarly = beforeFirstTab.some((s) => GRID_CHUNK.test(s.url));
+
+  await frame.getByRole('tab').nth(STORE_TAB).click({ timeout: TIMEOUT_MS });
+  const tab = frame.getByTestId('x-tab-page-current');
+  await tab.getByTestId('analyse-table').getByTestId('x-sf-data-grid').waitFor({ timeout: TIMEOUT_MS });
+  await tab.getByTestId('table-more').click();
+  const detail = frame.getByTestId('detail-table-page');
+  await frame.waitForSelector('[data-testid="detail-table-page"][data-page-index="1"]', {
+    timeout: TIMEOUT_MS,
+  });
+  await frame.waitForFunction(() => !document.querySelector('[data-testid="x-loading"]'), null, {
+    timeout: TIMEOUT_MS,
+    polling: 100,
+  });
+  const grid = detail.getByTestId('x-sf-data-grid');
+  const heapPage1 = (await heapAfterGc(cdp, page)) / (1024 * 1024);
+
+  const loadStarted = performance.now();
+  for (;;) {
+    const loadMore = await grid.getAttribute('data-load-more');
+    if (loadMore === 'none') break;
+    if (performance.now() - loadStarted > TIMEOUT_MS) throw new Error('the pages did not all arrive');
+    await grid.evaluate((element) => {
+      const scroller = element.firstElementChild as HTMLElement;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.waitForTimeout(100);
   }
-} catch (error) {
-  console.log(
-    `detail table benchmark failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-  );
-  process.exitCode = 1;
-} finally {
-  rmSync(dir, { recursive: true, force: true });
+  const loadMs = performance.now() - loadStarted;
+  const pageIndex = Number(await detail.getAttribute('data-page-index'));
+  const rowCount = Number(await grid.getAttribute('data-row-count'));
+  if (pageIndex !== PAGES || rowCount !== PAGES * PAGE_SIZE + 1)
+    throw new Error(
+      `expected ${PAGES} pages and ${PAGES * PAGE_SIZE} rows, got page ${pageIndex}, ${rowCount} rows`,
+    );
+  await frame.waitForFunction(() => !document.querySelector('[data-testid="x-loading"]'), null, {
+    timeout: TIMEOUT_MS,
+    polling: 100,
+  });
+  const heapLoaded = (await heapAfterGc(cdp, page)) / (1024 * 1024);
+
+  // Scrolled by the browser's own scrolling (synthesised gestures, as a person's input is carried out),
+  // from the top to the bottom of the list.
+  const box = await grid.boundingBox();
+  if (!box) throw new Error('the grid is not on the screen');
+  await grid.evaluate((element) => ((element.firstElementChild as HTMLElement).scrollTop = 0));
+  await page.waitForTimeout(500);
+  await frame.evaluate(WATCH_SCROLLING);
+  const scrollEnd = (): Promise<boolean> =>
+    grid.evaluate((element) => {
+      const scroller = element.firstElementChild as HTMLElement;
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    });
+  const scrollStarted = performance.now();
+  while (!(await scrollEnd())) {
+    if (performance.now() - scrollStarted > TIMEOUT_MS) throw new Error('the list did not scroll to its end');
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height - 80),
+      yDistance: -SWIPE,
+      speed: SCROLL_SPEED,
+      gestureSourceType: 'mouse',
+      repeatCount: 10,
+      repeatDelayMs: 0,
+      preventFling: true,
+    });
+  }
+  const scroll = (await frame.evaluate(STOP_WATCHING)) as ScrollRun;
+  const heapScrolled = (await heapAfterGc(cdp, page)) / (1024 * 1024);
+  await context.close();
+
+  const longest = scroll.longTasks.length > 0 ? Math.max(...scroll.longTasks) : 0;
+  const over = scroll.longTasks.filter((d) => d > LONG_TASK_MS).length;
+  const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+  const gzip = beforeFirstTab.reduce((sum, s) => sum + gzipSize(s.body), 0);
+  const gridChunk = scripts.find((s) => GRID_CHUNK.test(s.url));
+  return {
+    ok: !gridChunkEarly,
+    lines: [
+      `JavaScript loaded before the first tab shows: ${kb(gzip)} gzip in ${beforeFirstTab.length} file(s): ${beforeFirstTab.map((s) => new URL(s.url).pathname).join(', ')}`,
+      `Grid chunk loaded before the first tab: ${gridChunkEarly ? 'YES (it should not be)' : 'no'}${gridChunk ? ` (${new URL(gridChunk.url).pathname}, ${kb(gzipSize(gridChunk.body))} gzip, loaded with the first table)` : ''}`,
+      `Loading pages 2 to ${PAGES} by scrolling to the bottom: ${(loadMs / 1000).toFixed(1)} s (${rowCount - 1} rows and the summary row)`,
+      `Scrolling through ${rowCount} rows at ${SCROLL_SPEED} px/s (${SWIPE} px swipes): ${scroll.frames} frames in ${(scroll.ms / 1000).toFixed(1)} s`,
+      `  longest task: ${longest > 0 ? `${longest.toFixed(0)} ms` : `none over ${LONG_TASK_MS} ms`}; tasks over ${LONG_TASK_MS} ms: ${over} (goal: none)`,
+      `  longest gap between two frames: ${scroll.longestFrameGap.toFixed(0)} ms`,
+      `JS heap after a collection: page 1 shown ${heapPage1.toFixed(1)} MB; ${PAGES} pages loaded ${heapLoaded.toFixed(1)} MB; after scrolling ${heapScrolled.toFixed(1)} MB`,
+    ],
+  };
 }

@@ -1,7 +1,7 @@
 // The floor of the analysis start-up: a plain page that sends exactly the login chain's requests with
-// `fetch`, each as soon as the answer it needs is in, and writes the tab names of the scheme. No framework,
-// no frame waits, no bookkeeping: its time is the requests plus writing the texts, which no implementation
-// of the chain can beat.
+// `fetch` (and, for a tab with its components, their requests too), each as soon as the answer it needs is
+// in, and writes the tab names of the scheme. No framework, no frame waits, no bookkeeping: its time is the
+// requests plus writing the texts, which no implementation of the chain can beat.
 import type { Page } from '@playwright/test';
 
 /**
@@ -47,7 +47,8 @@ export interface ReceivedRequest {
 }
 
 export interface FloorStep {
-  name: ChainStepName;
+  /** A step of the login chain, or a request of one of the first tab's components. */
+  name: ChainStepName | 'component';
   url: string;
   headers: Record<string, string>;
   body: string;
@@ -56,24 +57,53 @@ export interface FloorStep {
 }
 
 /**
- * The floor's requests: the chain in its order, each with the URL, the module's own headers and the body
- * the module sent (the floor puts the new login token in place of the old one).
+ * The components' requests that need another's answer first: a trend asks for the chart of the indicator
+ * that its tiles' answer picks.
  */
-export function floorPlan(received: readonly ReceivedRequest[], keptHeaders: readonly string[]): FloorStep[] {
+const COMPONENT_NEEDS = [
+  {
+    path: '/indicatorTendencyBoard/query/tendencyChart',
+    after: '/indicatorTendencyBoard/query/indicatorItem',
+  },
+] as const;
+
+/**
+ * The floor's requests: the chain in its order, each with the URL, the module's own headers and the body
+ * the module sent (the floor puts the new login token in place of the old one); then the `components`'
+ * requests, in the order the module sent them, each once the page definition (which names the components),
+ * the store selection (which their bodies carry) and the answer it needs (COMPONENT_NEEDS) are in.
+ */
+export function floorPlan(
+  received: readonly ReceivedRequest[],
+  keptHeaders: readonly string[],
+  components: readonly ReceivedRequest[] = [],
+): FloorStep[] {
   const kept = keptHeaders.map((h) => h.toLowerCase());
-  return LOGIN_CHAIN.map((step) => {
-    const request = received.find((r) => chainStepOf(r.url) === step.name);
-    if (!request) throw new Error(`the module sent no ${step.name} request (${step.path})`);
-    return {
-      name: step.name,
-      url: request.url,
-      headers: Object.fromEntries(
-        Object.entries(request.headers).filter(([key]) => kept.includes(key.toLowerCase())),
-      ),
-      body: request.body,
-      after: step.after.map((name) => LOGIN_CHAIN.findIndex((s) => s.name === name)),
-    };
+  const step = (name: FloorStep['name'], request: ReceivedRequest, after: number[]): FloorStep => ({
+    name,
+    url: request.url,
+    headers: Object.fromEntries(
+      Object.entries(request.headers).filter(([key]) => kept.includes(key.toLowerCase())),
+    ),
+    body: request.body,
+    after,
   });
+  const indexOf = (name: ChainStepName): number => LOGIN_CHAIN.findIndex((s) => s.name === name);
+  const plan = LOGIN_CHAIN.map((link) => {
+    const request = received.find((r) => chainStepOf(r.url) === link.name);
+    if (!request) throw new Error(`the module sent no ${link.name} request (${link.path})`);
+    return step(link.name, request, link.after.map(indexOf));
+  });
+  const tabReady = [indexOf('page definition'), indexOf('store selection')];
+  for (const request of components) {
+    const path = new URL(request.url).pathname;
+    const needs = COMPONENT_NEEDS.find((n) => path.endsWith(n.path));
+    const needed = needs
+      ? plan.findLastIndex((s) => s.name === 'component' && new URL(s.url).pathname.endsWith(needs.after))
+      : -1;
+    plan.push(step('component', request, needed >= 0 ? [...tabReady, needed] : tabReady));
+  }
+  return plan;
 }
 
 export const FLOOR_PATH = '/bench-floor.html';
