@@ -1,7 +1,8 @@
 // The tables as a store manager meets them: logged in from the host simulator against the demo backend, on
 // the store tab: sorting, widening a column with a finger, a row tap that drills down, "more" to the detail
 // table, paging to its end, and its landscape copy and back, with the summary row checked against the rows.
-import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 import { touchDrag } from './support/touchDrag.ts';
