@@ -75,6 +75,7 @@ for (const family of FAULT_FAMILIES) {
         guard,
       }) => {
         let outcome: Record<string, unknown> = { result: 'failed' };
+        let session: FaultSession | null = null;
         // the family's requests still waiting for their answer
         const open = new Set<unknown>();
         page.on('request', (r) => void (hits(family, r.url()) && open.add(r)));
@@ -96,6 +97,7 @@ for (const family of FAULT_FAMILIES) {
               }
             },
           };
+          session = s;
           await family.reach(s);
 
           if (fault === 'slow') {
@@ -132,6 +134,10 @@ for (const family of FAULT_FAMILIES) {
           outcome = { ...outcome, result: 'passed' };
         } finally {
           record(family, fault, outcome);
+          if (session && family.putBack) {
+            await request.delete('/__faults');
+            await family.putBack(session);
+          }
         }
       });
     }

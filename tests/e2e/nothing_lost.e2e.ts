@@ -1,6 +1,7 @@
 // What the person had stays when something fails: a brand switch that fails leaves the brand shown usable,
-// with its own session, also after the module is started again and the host logs in a second time.
-import type { FrameLocator, Page } from '@playwright/test';
+// with its own session, and goals or a store selection whose save fails stay as they were saved before,
+// also after the module is started again and the host logs in a second time.
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 
@@ -9,8 +10,13 @@ const SECOND_TABS = ['日报', '排行', '顾客', 'BI'];
 
 test.use({ viewport: { width: 1280, height: 1000 } });
 
+/** Run after each test: what a test saved on the backend is put back for the tests after it. */
+let putBack: (() => Promise<void>) | null = null;
+
 test.afterEach(async ({ request }) => {
   await request.delete('/__faults');
+  await putBack?.();
+  putBack = null;
 });
 
 async function logIn(host: HostSimulator): Promise<void> {
@@ -70,5 +76,163 @@ for (const [name, path] of [
       { key: 'AnalyseLoginNotify', value: 'success' },
       { key: 'AnalyseLoginNotify', value: 'success' },
     ]);
+  });
+}
+
+// ---- goals and the store selection ----
+
+interface Kept {
+  page: Page;
+  host: HostSimulator;
+  module: FrameLocator;
+}
+
+interface SavedCase {
+  name: string;
+  /** Saves a first value as a person does. */
+  save(k: Kept): Promise<void>;
+  /** Changes it and saves again, which fails; ends where the person is back on the dashboard. */
+  failSave(k: Kept): Promise<void>;
+  /** The module shows, and keeps, the first value. */
+  expectKept(k: Kept): Promise<void>;
+}
+
+const GOAL = '1000';
+
+function goalOfFirstTab(module: FrameLocator): Locator {
+  return current(module).getByTestId('analyse-goal');
+}
+
+async function setGoals(module: FrameLocator, target: string): Promise<void> {
+  await current(module).getByRole('button', { name: '设置' }).click();
+  await expect(module.getByRole('heading', { name: '目标设置' })).toBeVisible();
+  // today's target is the working day's or the weekend's, whichever today is
+  await module.getByRole('textbox', { name: '工作日目标' }).fill(target);
+  await module.getByRole('textbox', { name: '周末目标' }).fill(target);
+  await module.getByRole('button', { name: '完成' }).click();
+}
+
+/** The device refuses to store anything more, as a full one does; the returned function makes room again. */
+async function fillDeviceStorage(host: HostSimulator): Promise<() => Promise<void>> {
+  const frame = await host.moduleFrame();
+  await frame.evaluate(() => {
+    const original = Storage.prototype.setItem;
+    Reflect.set(window, '__makeRoom', () => {
+      Storage.prototype.setItem = original;
+    });
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  return () => frame.evaluate(() => (Reflect.get(window, '__makeRoom') as () => void)());
+}
+
+function storePanel(module: FrameLocator): Locator {
+  return module.getByTestId('select-store-panel');
+}
+
+function storeSaveButton(module: FrameLocator): Locator {
+  return module.getByRole('button', { name: /^保存/ });
+}
+
+/** Opens the store page; resolves with its store rows, once the first page of them has come. */
+async function openStorePage(
+  module: FrameLocator,
+  options: { chooseStores?: boolean } = {},
+): Promise<Locator> {
+  await current(module).getByRole('button', { name: '选择门店' }).click();
+  await expect(module.getByRole('heading', { name: '选择门店' })).toBeVisible();
+  // with "all stores" the page lists none until "only the chosen stores" is turned on
+  if (options.chooseStores) await module.getByRole('switch').click();
+  const rows = storePanel(module).getByTestId('select-store-row');
+  await expect(rows).toHaveCount(20);
+  return rows;
+}
+
+/** The stores the first save chooses: the first and the third of the list. */
+let chosenStores: string[] = [];
+
+const SAVED_CASES: readonly SavedCase[] = [
+  {
+    name: 'goals kept on the device stay as saved when the device refuses the next save',
+    async save({ module }) {
+      await setGoals(module, GOAL);
+      await expect(module.getByTestId('mubiao-settings')).toHaveCount(0);
+    },
+    async failSave({ host, module }) {
+      const makeRoom = await fillDeviceStorage(host);
+      await setGoals(module, '2000');
+      await expect(module.getByRole('status')).toContainText('目标保存失败');
+      await expect(module.getByTestId('mubiao-settings')).toBeVisible();
+      await makeRoom();
+      await module.getByRole('button', { name: '返回' }).click();
+      await expect(module.getByTestId('mubiao-settings')).toHaveCount(0);
+    },
+    async expectKept({ host, module }) {
+      await expect(goalOfFirstTab(module).getByTestId('goal-value').first()).toHaveText(
+        new RegExp(` / ${GOAL}$`),
+      );
+      expect(JSON.parse((await host.moduleStorage('SP_Mubiao')) ?? '{}')).toMatchObject({
+        工作日目标: GOAL,
+        周末目标: GOAL,
+      });
+    },
+  },
+  {
+    name: 'a store selection stays as saved when the backend refuses the next save',
+    async save({ page, host, module }) {
+      const rows = await openStorePage(module, { chooseStores: true });
+      chosenStores = [(await rows.nth(0).textContent()) ?? '', (await rows.nth(2).textContent()) ?? ''];
+      for (const name of chosenStores) await rows.filter({ hasText: name }).click();
+      await expect(storeSaveButton(module)).toHaveText('保存 (2)');
+      await storeSaveButton(module).click();
+      await expect(module.getByRole('heading', { name: '选择门店' })).toBeHidden();
+      const tokenId = (await host.moduleStorage('SP_tokenId')) ?? '';
+      putBack = async () => {
+        await page.request.post('/gateway/report/analysis/company-selection/save', {
+          data: { tokenId, isAll: true, companyIds: null },
+        });
+      };
+    },
+    async failSave({ page, module }) {
+      const rows = await openStorePage(module);
+      await rows.nth(4).click();
+      await expect(storeSaveButton(module)).toHaveText('保存 (3)');
+      await page.request.post('/__faults', {
+        data: { path: '/report/analysis/company-selection/save', mode: 'envelope', times: 1 },
+      });
+      await storeSaveButton(module).click();
+      await expect(module.getByRole('status')).toContainText('服务繁忙');
+      await expect(storeSaveButton(module)).toHaveText('保存 (3)');
+      await module.getByRole('button', { name: '返回' }).click();
+      await expect(module.getByRole('heading', { name: '选择门店' })).toBeHidden();
+    },
+    async expectKept({ page, host, module }) {
+      const tokenId = (await host.moduleStorage('SP_tokenId')) ?? '';
+      const answer = await page.request.post('/gateway/report/analysis/company-selection/get', {
+        data: { tokenId },
+      });
+      expect(((await answer.json()) as { data: { companyIds: string[] } }).data.companyIds).toHaveLength(2);
+      const rows = await openStorePage(module);
+      await expect(storeSaveButton(module)).toHaveText('保存 (2)');
+      await expect(rows.and(module.locator('[aria-pressed="true"]'))).toHaveText(chosenStores);
+      await module.getByRole('button', { name: '返回' }).click();
+      await expect(module.getByRole('heading', { name: '选择门店' })).toBeHidden();
+    },
+  },
+];
+
+for (const saved of SAVED_CASES) {
+  test(`${saved.name}, also after a restart and a second login`, async ({ page }) => {
+    const host = await HostSimulator.open(page);
+    const k: Kept = { page, host, module: host.module };
+    await logIn(host);
+    await saved.save(k);
+    await saved.expectKept(k);
+    await saved.failSave(k);
+    await saved.expectKept(k);
+
+    await host.restart();
+    await logIn(host);
   });
 }

@@ -7,9 +7,9 @@
 //   dashboardComponent({
 //     name: 'indicator board',
 //     paths: ['/report/analytics/dashboard/indicatorBoard/query'],
-//     ready: (s) => expect(currentTab(s).getByTestId('…the card…').first()).toBeVisible(),
+//     ready: (s) => expect(currentTab(s).getByTestId('indicator-card').first()).toBeVisible(),
 //   }),
-import type { APIRequestContext, FrameLocator, Page } from '@playwright/test';
+import type { APIRequestContext, FrameLocator, Locator, Page } from '@playwright/test';
 import { expect } from './test.ts';
 import { HostSimulator } from './hostSimulator.ts';
 import { touchDrag } from './touchDrag.ts';
@@ -56,11 +56,15 @@ export interface FaultFamily {
   recovers: string;
   /** The screen as it is when all went well. */
   ready(s: FaultSession): Promise<void>;
+  /** Puts back on the backend what the case saved there, so that the cases after it find it as before. */
+  putBack?(s: FaultSession): Promise<void>;
 }
 
 const USERNAME = 'demo';
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo123';
 const TABS = ['概览', '商品', '会员', '门店', 'BI'];
+/** Longest wait for a failure to settle: the module's limit on one request (10 s) and room for a loaded machine. */
+const SETTLE_MS = 30_000;
 const SECOND_BRAND_TABS = ['日报', '排行', '顾客', 'BI'];
 
 // ---- steps a person takes ----
@@ -107,6 +111,8 @@ async function startAgainAndLogIn(s: FaultSession): Promise<void> {
 /** Pulls the current dashboard page down (PullToRefresh follows touches, not the mouse). */
 async function pullToRefresh(s: FaultSession): Promise<void> {
   const list = currentTab(s).getByTestId('analyse-retail-scroll');
+  // only a list at its top pulls; a person scrolls up first
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
   const box = await list.boundingBox();
   if (!box) throw new Error('no dashboard page to pull');
   const x = box.x + box.width / 2;
@@ -154,6 +160,82 @@ async function loginReported(s: FaultSession, value: 'success' | 'fail'): Promis
   await s.host.waitForZeltoData('AnalyseLoginNotify', value, 30_000);
 }
 
+// ---- the store tab's table, its detail page and the store page ----
+
+const STORE_TAB = '门店';
+const DETAIL_ROWS_A_PAGE = 20;
+
+function tableOnTab(s: FaultSession): Locator {
+  return currentTab(s).getByTestId('analyse-table');
+}
+
+async function tableReady(s: FaultSession): Promise<void> {
+  await expect(tableOnTab(s).locator('[role="row"][data-row="0"]')).toBeVisible({ timeout: 20_000 });
+}
+
+async function openStoreTabTable(s: FaultSession): Promise<void> {
+  await logIn(s);
+  await s.module.getByRole('tab', { name: STORE_TAB, exact: true }).click();
+  await pageReady(s);
+  await tableReady(s);
+}
+
+function detailGrid(s: FaultSession): Locator {
+  return s.module.getByTestId('detail-table-page').getByTestId('x-sf-data-grid');
+}
+
+/** The detail page's "合计/平均" row, there once its first page has come. */
+function summaryRow(s: FaultSession): Locator {
+  return detailGrid(s).getByRole('row').filter({ hasText: '合计/平均' });
+}
+
+async function openDetailTable(s: FaultSession): Promise<void> {
+  await tableOnTab(s).getByTestId('table-more').click();
+  await expect(s.module.getByTestId('detail-table-page')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Back to the dashboard tab and "more" again. */
+async function detailTableAgain(s: FaultSession): Promise<void> {
+  await s.module.getByRole('button', { name: '返回', exact: true }).last().click();
+  await expect(s.module.getByTestId('detail-table-page')).toHaveCount(0);
+  await tableReady(s);
+  await openDetailTable(s);
+}
+
+/** The first page and its sums are in: 20 rows, the summary row with its receipts, no overlay. */
+async function detailTableReady(s: FaultSession): Promise<void> {
+  await expect(summaryRow(s).getByRole('cell').nth(3)).not.toHaveText('', { timeout: 20_000 });
+  await expect(detailGrid(s)).toHaveAttribute('data-row-count', String(DETAIL_ROWS_A_PAGE + 1));
+  await expect(s.module.getByTestId('x-loading')).toHaveCount(0, { timeout: 20_000 });
+}
+
+/** Scrolls the detail table to its end, where it asks for the next page. */
+async function scrollDetailTableToEnd(s: FaultSession): Promise<void> {
+  await detailGrid(s).evaluate((grid) => {
+    const scroller = grid.firstElementChild as HTMLElement;
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
+function storePageHeading(s: FaultSession): Locator {
+  return s.module.getByRole('heading', { name: '选择门店' });
+}
+
+function storeSaveButton(s: FaultSession): Locator {
+  return s.module.getByRole('button', { name: /^保存/ });
+}
+
+/** Turns "only the chosen stores" on and chooses the first store of the list. */
+async function chooseFirstStore(s: FaultSession): Promise<void> {
+  await currentTab(s).getByRole('button', { name: '选择门店' }).click();
+  await expect(storePageHeading(s)).toBeVisible();
+  await s.module.getByRole('switch').click();
+  const rows = s.module.getByTestId('select-store-row');
+  await expect(rows).toHaveCount(20, { timeout: 20_000 });
+  await rows.first().click();
+  await expect(storeSaveButton(s)).toHaveText('保存 (1)');
+}
+
 // ---- the families ----
 
 export interface DashboardComponentRow {
@@ -165,8 +247,22 @@ export interface DashboardComponentRow {
   /** What the component shows when its answer fails (default: its no-data view). */
   failed?: FailedScreen;
   shows?: string;
+  /** What the failed component shows besides, once every component of the page has answered or given up. */
+  failedAlso?(s: FaultSession): Promise<void>;
+  /**
+   * What a person does on the component drawn with its figures that asks for them again. Given, the fault
+   * goes on only just before it, so that the failure meets a component that had its figures.
+   */
+  askAgain?(s: FaultSession): Promise<void>;
   /** The component drawn with its figures. */
   ready(s: FaultSession): Promise<void>;
+}
+
+/** Every component of the current tab has its answer or has given up waiting for it. */
+async function componentsSettled(s: FaultSession): Promise<void> {
+  await expect(currentTab(s).getByTestId('analyse-retail-scroll')).toHaveAttribute('data-loading', '0', {
+    timeout: SETTLE_MS,
+  });
 }
 
 /** A report component of a dashboard tab: its failure stays inside it, pull to refresh asks again. */
@@ -175,17 +271,28 @@ export function dashboardComponent(row: DashboardComponentRow): FaultFamily {
     if (row.tab !== undefined) await s.module.getByRole('tab', { name: row.tab, exact: true }).click();
     await pageReady(s);
   };
+  const { askAgain } = row;
   return {
     name: row.name,
     paths: row.paths,
     async reach(s) {
-      await s.arm();
+      if (!askAgain) await s.arm();
       await sendAnalysisLogin(s);
       await expect(s.module.getByRole('tab')).toHaveText(TABS, { timeout: 20_000 });
       await openTab(s);
+      if (askAgain) {
+        await row.ready(s);
+        await componentsSettled(s);
+        await s.arm();
+        await askAgain(s);
+      }
     },
     failed: row.failed ?? 'no-data',
-    failedAlso: openTab,
+    async failedAlso(s) {
+      await openTab(s);
+      await componentsSettled(s);
+      await row.failedAlso?.(s);
+    },
     shows: row.shows ?? 'its no-data view; the rest of the page as usual',
     recover: pullToRefresh,
     recovers: 'pull to refresh',
@@ -281,6 +388,162 @@ export const FAULT_FAMILIES: readonly FaultFamily[] = [
     recover: pullToRefresh,
     recovers: 'pull to refresh',
     ready: homeReady,
+  },
+  dashboardComponent({
+    name: 'indicator board',
+    paths: ['/report/analytics/dashboard/indicatorBoard/query'],
+    ready: (s) =>
+      expect(currentTab(s).getByTestId('indicator-card').first()).toBeVisible({ timeout: 20_000 }),
+  }),
+  dashboardComponent({
+    name: 'trend: tiles',
+    paths: ['/report/analytics/dashboard/indicatorTendencyBoard/query/indicatorItem'],
+    shows: 'its no-data view, no chart; the rest of the page as usual',
+    ready: (s) => expect(currentTab(s).getByTestId('trend-chart')).toBeVisible({ timeout: 20_000 }),
+  }),
+  dashboardComponent({
+    name: 'trend: chart',
+    paths: ['/report/analytics/dashboard/indicatorTendencyBoard/query/tendencyChart'],
+    failed: 'as usual',
+    shows: 'its tiles without the chart; the rest of the page as usual',
+    async failedAlso(s) {
+      await expect(currentTab(s).getByTestId('trend-tile').first()).toBeVisible();
+      await expect(currentTab(s).getByTestId('trend-chart')).toHaveCount(0);
+    },
+    ready: (s) => expect(currentTab(s).getByTestId('trend-chart')).toBeVisible({ timeout: 20_000 }),
+  }),
+  dashboardComponent({
+    name: 'histogram',
+    paths: ['/report/analytics/dashboard/histogramBoard/query'],
+    tab: '商品',
+    ready: (s) => expect(currentTab(s).getByTestId('histogram-row').first()).toBeVisible({ timeout: 20_000 }),
+  }),
+  dashboardComponent({
+    name: 'doughnut',
+    paths: ['/report/analytics/dashboard/doughnutBoard/query'],
+    ready: (s) => expect(currentTab(s).getByTestId('doughnut-chart')).toHaveCount(2, { timeout: 20_000 }),
+  }),
+  dashboardComponent({
+    name: 'goal',
+    paths: ['/report/analytics/dashboard/goalChartComponent/query'],
+    failed: 'as usual',
+    shows: 'its ring and figures as dashes; the rest of the page as usual',
+    async failedAlso(s) {
+      await expect(currentTab(s).getByTestId('goal-value').first()).toHaveText(/^- \/ /);
+      await expect(currentTab(s).getByTestId('goal-ring')).toHaveText('-%');
+    },
+    ready: (s) =>
+      expect(currentTab(s).getByTestId('goal-value').first()).not.toHaveText(/^- \/ /, { timeout: 20_000 }),
+  }),
+  dashboardComponent({
+    name: 'table',
+    paths: ['/report/analytics/dashboard/table/query'],
+    tab: STORE_TAB,
+    failed: 'as usual',
+    shows: 'a sort that fails keeps the rows shown; the rest of the page as usual',
+    askAgain: (s) => tableOnTab(s).getByRole('columnheader').filter({ hasText: '零售实收' }).click(),
+    async failedAlso(s) {
+      await tableReady(s);
+      await expect(tableOnTab(s).getByText('暂无数据～')).toHaveCount(0);
+    },
+    ready: tableReady,
+  }),
+  {
+    name: 'detail table: first page',
+    paths: ['/report/analytics/dashboard/table/queryPage'],
+    async reach(s) {
+      await openStoreTabTable(s);
+      await s.arm();
+      await openDetailTable(s);
+    },
+    failed: 'toast',
+    async failedAlso(s) {
+      // the rows it was opened with, without a summary
+      await expect(detailGrid(s).locator('[role="row"][data-row="0"]')).toBeVisible();
+      await expect(summaryRow(s)).toHaveCount(0);
+    },
+    shows: 'toast; the page keeps the rows it was opened with',
+    recover: detailTableAgain,
+    recovers: 'back and in again',
+    ready: detailTableReady,
+  },
+  {
+    name: 'detail table: next page',
+    paths: ['/report/analytics/dashboard/table/queryPage'],
+    async reach(s) {
+      await openStoreTabTable(s);
+      await openDetailTable(s);
+      await detailTableReady(s);
+      await s.arm();
+      await scrollDetailTableToEnd(s);
+    },
+    failed: 'toast',
+    async failedAlso(s) {
+      await expect(detailGrid(s)).toHaveAttribute('data-row-count', String(DETAIL_ROWS_A_PAGE + 1));
+      await expect(summaryRow(s).getByRole('cell').nth(3)).not.toHaveText('');
+    },
+    shows: 'toast; the rows so far and the summary stay',
+    async recover(s) {
+      await detailGrid(s).evaluate((grid) => {
+        (grid.firstElementChild as HTMLElement).scrollTop = 0;
+      });
+      await s.page.waitForTimeout(200);
+      await scrollDetailTableToEnd(s);
+    },
+    recovers: 'scrolling to the end again',
+    async ready(s) {
+      await expect(detailGrid(s)).toHaveAttribute('data-row-count', String(2 * DETAIL_ROWS_A_PAGE + 1), {
+        timeout: 20_000,
+      });
+      await expect(s.module.getByTestId('detail-table-page')).toHaveAttribute('data-page-index', '2');
+    },
+  },
+  {
+    name: 'detail table: sums',
+    paths: ['/report/analytics/dashboard/table/querySummation'],
+    async reach(s) {
+      await openStoreTabTable(s);
+      await s.arm();
+      await openDetailTable(s);
+    },
+    failed: 'toast',
+    async failedAlso(s) {
+      await expect(detailGrid(s)).toHaveAttribute('data-row-count', String(DETAIL_ROWS_A_PAGE + 1));
+      await expect(summaryRow(s).getByRole('cell').nth(3)).toHaveText('');
+    },
+    shows: 'toast; the rows, and the summary row without its figures',
+    recover: detailTableAgain,
+    recovers: 'back and in again',
+    ready: detailTableReady,
+  },
+  {
+    name: 'store selection (save)',
+    paths: ['/report/analysis/company-selection/save'],
+    async reach(s) {
+      await logIn(s);
+      await chooseFirstStore(s);
+      await s.arm();
+      await storeSaveButton(s).click();
+    },
+    failed: 'toast',
+    async failedAlso(s) {
+      await expect(storePageHeading(s)).toBeVisible();
+      await expect(storeSaveButton(s)).toHaveText('保存 (1)');
+    },
+    shows: 'toast; the store page stays with the choice',
+    recover: (s) => storeSaveButton(s).click(),
+    recovers: 'the save again',
+    async ready(s) {
+      await expect(storePageHeading(s)).toBeHidden({ timeout: 20_000 });
+      await pageReady(s);
+    },
+    async putBack(s) {
+      const tokenId = await s.host.moduleStorage('SP_tokenId');
+      const answer = await s.request.post('/gateway/report/analysis/company-selection/save', {
+        data: { tokenId, isAll: true, companyIds: null },
+      });
+      expect(answer.ok()).toBe(true);
+    },
   },
   {
     name: 'brand list',
