@@ -144,12 +144,24 @@ export async function openHostPage(page: Page, origin: string): Promise<Frame> {
   return frame;
 }
 
-/** Has the host post the analysis login to the module; resolves with the time it went (ms since the epoch). */
-export function sendNativeData(page: Page, username: string, password: string): Promise<number> {
-  return page.evaluate(
-    ([u, p]) => (window as unknown as { sendNativeData(u: string, p: string): number }).sendNativeData(u, p),
-    [username, password] as const,
-  );
+/**
+ * Has the host post the analysis login to the module; resolves with the time it went (ms since the epoch).
+ * Through the protocol's Runtime.evaluate: the test runner's own evaluate first puts a helper script of its
+ * into the page, which would stay in the heap the memory benchmark measures.
+ */
+export async function sendNativeData(page: Page, username: string, password: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { result, exceptionDetails } = (await cdp.send('Runtime.evaluate', {
+      expression: `sendNativeData(${JSON.stringify(username)}, ${JSON.stringify(password)})`,
+      returnByValue: true,
+    })) as { result: { value?: unknown }; exceptionDetails?: { text: string } };
+    if (exceptionDetails || typeof result.value !== 'number')
+      throw new Error(`the host page could not post NativeData: ${exceptionDetails?.text ?? 'no time'}`);
+    return result.value;
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** A script of the module as it arrived (`at`: ms since the epoch). */

@@ -3,13 +3,24 @@
 // opens its forwarded page, which is left by its back arrow once its components have drawn: the indicator
 // cards of 概览 that name a forward page, and the first rows of the store table on the store ranking tab (a
 // row opens that store's page), in turns of a few of each. The JS heap after garbage collection at the end
-// must stay within 1.2× the heap after the first tab. Reported besides: the heap after each page left, and
-// a heap snapshot's split of the growth into compiled code (bytecode and the machine code of functions
-// grown hot, which the engine makes as the same pages are opened again) and everything else (objects,
-// strings, shapes: what a page left behind would hold).
+// must stay within 1.2× the heap once the first tab is fully drawn (its definition in, every component
+// answered, no view waiting for its code, every chart on its canvas).
 //
-//   BENCH_PORT=<port> picks the demo's port (default: a free one).
-import type { CDPSession, Frame, Locator } from '@playwright/test';
+// The page is driven through the DevTools protocol's DOM and Input domains (DomDriver), not the test
+// runner's locators, so the heap holds the module and the bare host page only, as a phone's web view would:
+// no selector engine of the runner, no script compiled per evaluate; console entries are discarded and the
+// protocol's node bindings dropped before each measurement. Reported besides: the heap after each page
+// left, and heap snapshots' split of the growth into machine code (the engine's baseline and optimised
+// code for functions grown hot, made as the same pages are opened again), the other compiled records
+// (bytecode, function records, type feedback: code run for the first time) and everything else (objects,
+// strings, shapes: what a page left behind would hold), with the code by script.
+//
+//   BENCH_PORT=<port>     picks the demo's port (default: a free one)
+//   MEMORY_DRILLS=<n>     opens n pages in place of 20 (to see where the growth levels off)
+//   MEMORY_SNAPSHOTS=1    keeps the snapshots as bench-results/memory-{first,seen,end}.heapsnapshot
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { CDPSession, Page } from '@playwright/test';
 import {
   FIRST_TAB_DRAWN,
   heapAfterGc,
@@ -18,8 +29,10 @@ import {
   sendNativeData,
   slowContext,
 } from './benchSupport.ts';
+import { DomDriver } from './DomDriver.ts';
+import { splitHeapSnapshot, takeHeapSnapshot, type HeapSplit } from './heapSnapshotSplit.ts';
 
-const DRILLS = 20;
+const DRILLS = Number(process.env.MEMORY_DRILLS) || 20;
 const BUDGET = 1.2;
 const TIMEOUT_MS = 60_000;
 const FIRST_TAB = 0;
@@ -27,6 +40,8 @@ const FIRST_TAB = 0;
 const TABLE_TAB = 3;
 /** Rows of that table opened in turn. */
 const ROWS = 4;
+const TABS = '[data-testid="x-bottom-navigation-bar"] [role="tab"]';
+const ROUTES = '[data-route-key]';
 const CURRENT_TAB = '[data-testid="x-tab-page-current"]';
 const CARDS = `${CURRENT_TAB} button[data-testid="indicator-card"]`;
 const GRID = `${CURRENT_TAB} [data-testid="analyse-table"] [data-testid="x-sf-data-grid"]`;
@@ -34,130 +49,140 @@ const GRID = `${CURRENT_TAB} [data-testid="analyse-table"] [data-testid="x-sf-da
 const PAGE_DRAWN = '[data-testid="analyse-retail-scroll"][data-status="loaded"][data-loading="0"]';
 /** A view whose code is still on its way, or a chart not on its canvas yet. */
 const NOT_DRAWN = '[data-testid="x-lazy-view"], [data-testid="x-chart"]:not([data-status="drawn"])';
+const BACK = 'button[aria-label="返回"]';
 
 interface Drill {
   kind: 'card' | 'row';
   label: string;
   tab: number;
-  target(frame: Frame): Locator;
-}
-
-interface HeapSplit {
-  code: number;
-  rest: number;
+  /** The element to click, found afresh (the tab's page may have been drawn again). */
+  target(driver: DomDriver): Promise<number>;
 }
 
 const mb = (bytes: number): string => (bytes / 1024 / 1024).toFixed(2);
+const kb = (bytes: number): string => (bytes / 1024).toFixed(0);
 
-/** The JS heap by a snapshot: compiled code, and the rest (the browser's own native objects left out). */
-async function heapSplit(cdp: CDPSession): Promise<HeapSplit> {
-  const chunks: string[] = [];
-  const onChunk = (event: { chunk: string }): void => void chunks.push(event.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const split: HeapSplit = { code: 0, rest: 0 };
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const type = types[snapshot.nodes[i + typeAt] ?? -1];
-    const size = snapshot.nodes[i + sizeAt] ?? 0;
-    if (type === 'code') split.code += size;
-    else if (type !== 'native' && type !== 'synthetic') split.rest += size;
-  }
-  return split;
-}
-
-/** Waits until `count` pages are on the navigator's stack. */
-async function waitForRoutes(frame: Frame, count: number): Promise<void> {
-  const routes = frame.locator('[data-route-key]');
-  await routes.nth(count - 1).waitFor({ state: 'attached', timeout: TIMEOUT_MS });
-  await routes.nth(count).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+/** Waits until the current tab's page is drawn whole: every component answered, every chart drawn. */
+async function waitForTabDrawn(driver: DomDriver): Promise<void> {
+  await driver.waitFor(FIRST_TAB_DRAWN);
+  const current = await driver.waitFor(CURRENT_TAB, { index: -1 });
+  await driver.waitForNone(NOT_DRAWN, current);
 }
 
 /** Shows dashboard tab `index` with its components drawn. */
-async function showTab(frame: Frame, index: number): Promise<void> {
-  const tab = frame.getByRole('tab').nth(index);
-  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click({ timeout: TIMEOUT_MS });
-  await frame.locator(FIRST_TAB_DRAWN).waitFor({ timeout: TIMEOUT_MS });
+async function showTab(driver: DomDriver, index: number): Promise<void> {
+  const tab = await driver.waitFor(TABS, { index });
+  if ((await driver.attribute(tab, 'aria-selected')) !== 'true') await driver.click(tab);
+  await driver.poll(`tab ${index} selected`, async () =>
+    (await driver.attribute(await driver.waitFor(TABS, { index }), 'aria-selected')) === 'true' ? true : null,
+  );
+  await waitForTabDrawn(driver);
 }
 
 /** The drill-downs the demo offers: 概览's cards with a forward page, then the store table's first rows. */
-async function findDrills(frame: Frame): Promise<Drill[]> {
+async function findDrills(driver: DomDriver): Promise<Drill[]> {
   const drills: Drill[] = [];
-  const cards = frame.locator(CARDS);
-  await cards.first().waitFor({ timeout: TIMEOUT_MS });
-  for (let i = 0; i < (await cards.count()); i++) {
-    const label = (await cards.nth(i).locator('span').first().innerText()).trim();
-    drills.push({ kind: 'card', label, tab: FIRST_TAB, target: (f) => f.locator(CARDS).nth(i) });
+  await driver.waitFor(CARDS);
+  const cards = await driver.queryAll(CARDS);
+  for (const [i, card] of cards.entries()) {
+    const [span] = await driver.queryAll('span', card);
+    const label = span === undefined ? `card ${i}` : await driver.text(span);
+    drills.push({ kind: 'card', label, tab: FIRST_TAB, target: (d) => d.waitFor(CARDS, { index: i }) });
   }
   if (drills.length === 0) throw new Error('no indicator card of 概览 opens a page');
-  await showTab(frame, TABLE_TAB);
-  const grid = frame.locator(GRID).first();
-  await grid.waitFor({ timeout: TIMEOUT_MS });
+  await showTab(driver, TABLE_TAB);
   for (let row = 0; row < ROWS; row++) {
-    const label = (await grid.locator(`[data-row="${row}"] [data-col="0"]`).innerText()).trim();
+    const grid = await driver.waitFor(GRID);
+    const label = await driver.text(
+      await driver.waitFor(`[data-row="${row}"] [data-col="0"]`, { within: grid }),
+    );
     // a frozen first column stands in a pane of its own: the row is tapped on its second cell
-    const target = (f: Frame): Locator =>
-      f.locator(GRID).first().locator(`[data-row="${row}"] [data-col="1"]`);
+    const target = async (d: DomDriver): Promise<number> =>
+      d.waitFor(`[data-row="${row}"] [data-col="1"]`, { within: await d.waitFor(GRID) });
     drills.push({ kind: 'row', label, tab: TABLE_TAB, target });
   }
-  await showTab(frame, FIRST_TAB);
+  await showTab(driver, FIRST_TAB);
   return drills;
 }
 
 /** Opens the drill-down's page, waits for all its components drawn, and leaves it by its back arrow. */
-async function visit(frame: Frame, drill: Drill, home: number): Promise<void> {
-  await showTab(frame, drill.tab);
-  await drill.target(frame).click({ timeout: TIMEOUT_MS });
-  await waitForRoutes(frame, home + 1);
-  const top = frame.locator('[data-route-key]').nth(home);
-  await top.locator(PAGE_DRAWN).waitFor({ timeout: TIMEOUT_MS });
-  await top.locator(NOT_DRAWN).first().waitFor({ state: 'detached', timeout: TIMEOUT_MS });
-  await frame.getByRole('button', { name: '返回', exact: true }).last().click();
-  await waitForRoutes(frame, home);
-  await frame.locator(FIRST_TAB_DRAWN).waitFor({ timeout: TIMEOUT_MS });
+async function visit(driver: DomDriver, drill: Drill, home: number): Promise<void> {
+  await showTab(driver, drill.tab);
+  await driver.click(await drill.target(driver));
+  await driver.waitForCount(ROUTES, home + 1);
+  const top = await driver.waitFor(ROUTES, { index: home });
+  await driver.waitFor(PAGE_DRAWN, { within: top });
+  await driver.waitForNone(NOT_DRAWN, top);
+  await driver.click(await driver.waitFor(BACK, { index: -1, within: top }));
+  await driver.waitForCount(ROUTES, home);
+  await waitForTabDrawn(driver);
 }
+
+/** The heap after garbage collection, with nothing of the protocol's own left holding page nodes. */
+async function measure(driver: DomDriver, cdp: CDPSession, page: Page): Promise<number> {
+  await driver.release();
+  return heapAfterGc(cdp, page);
+}
+
+/** A heap snapshot's split; with MEMORY_SNAPSHOTS set, the snapshot is kept in bench-results/ too. */
+async function snapshot(driver: DomDriver, cdp: CDPSession, dir: string, name: string): Promise<HeapSplit> {
+  await driver.release();
+  const text = await takeHeapSnapshot(cdp);
+  if (process.env.MEMORY_SNAPSHOTS) writeFileSync(join(dir, `memory-${name}.heapsnapshot`), text);
+  return splitHeapSnapshot(text);
+}
+
+/** The scripts whose code grew most, first tab -> end. */
+function codeGrowth(first: HeapSplit, last: HeapSplit, top: number): string {
+  const before = new Map(first.byScript.map((s) => [s.url, s]));
+  return last.byScript
+    .map((s) => {
+      const b = before.get(s.url);
+      return { s, machine: s.machineCode - (b?.machineCode ?? 0), other: s.otherCode - (b?.otherCode ?? 0) };
+    })
+    .sort((a, b) => b.machine + b.other - (a.machine + a.other))
+    .slice(0, top)
+    .map(
+      ({ s, machine, other }) =>
+        `${s.url.replace(/^.*\//, '')} +${kb(machine)} KB machine code, +${kb(other)} KB other`,
+    )
+    .join('; ');
+}
+
+const splitLine = (what: string, first: HeapSplit, last: HeapSplit): string =>
+  `By heap snapshot, ${what}: machine code ${mb(first.machineCode)} -> ${mb(last.machineCode)} MB, other compiled records (bytecode, functions, feedback) ${mb(first.otherCode)} -> ${mb(last.otherCode)} MB, objects, strings and the rest ${mb(first.rest)} -> ${mb(last.rest)} MB (${(last.rest / first.rest).toFixed(2)}×).`;
 
 await runBrowserBench(
   'memory',
-  `Memory over ${DRILLS} drill-downs: Chromium, CPU 4× slower, demo backend on loopback; JS heap used after garbage collection.`,
+  `Memory over ${DRILLS} drill-downs: Chromium, CPU 4× slower, demo backend on loopback, driven through the DevTools protocol's DOM and Input domains; JS heap used after garbage collection.`,
   async (bench) => {
     const server = await bench.startServer();
     try {
       const { context, page } = await slowContext(bench.browser);
       const cdp = await context.newCDPSession(page);
-      const frame = await openHostPage(page, bench.origin);
+      await openHostPage(page, bench.origin);
+      const driver = new DomDriver(cdp, await DomDriver.childFrameId(cdp), TIMEOUT_MS);
       await sendNativeData(page, bench.username, bench.password);
-      await frame.locator(FIRST_TAB_DRAWN).waitFor({ timeout: TIMEOUT_MS });
-      // The test runner puts scripts of its own into the frame on its first call of each kind (a wait, a
-      // click), a few hundred KB of the heap each: they are the runner's, so they are there before the heap
-      // is first measured. (A click on the tab shown changes nothing.)
-      await frame.getByRole('tab').nth(FIRST_TAB).click();
-      await frame.locator(FIRST_TAB_DRAWN).waitFor({ timeout: TIMEOUT_MS });
-      const first = await heapAfterGc(cdp, page);
-      const firstSplit = await heapSplit(cdp);
+      await waitForTabDrawn(driver);
+      const first = await measure(driver, cdp, page);
+      const firstSplit = await snapshot(driver, cdp, bench.resultsDir, 'first');
       // (the login page's route has gone by now)
-      const home = await frame.locator('[data-route-key]').count();
+      const home = (await driver.queryAll(ROUTES)).length;
 
-      const drills = await findDrills(frame);
-      const withTableTab = await heapAfterGc(cdp, page);
+      const drills = await findDrills(driver);
+      const withTableTab = await measure(driver, cdp, page);
       const cards = drills.filter((d) => d.kind === 'card');
       const rows = drills.filter((d) => d.kind === 'row');
       const heaps: number[] = [];
+      let seenSplit = firstSplit;
       for (let i = 0; i < DRILLS; i++) {
         // all cards, then all rows, and round again: each turn switches tabs as a person going through both
-        await visit(frame, drills[i % drills.length] as Drill, home);
-        heaps.push(await heapAfterGc(cdp, page));
+        await visit(driver, drills[i % drills.length] as Drill, home);
+        heaps.push(await measure(driver, cdp, page));
+        if (i === drills.length - 1) seenSplit = await snapshot(driver, cdp, bench.resultsDir, 'seen');
       }
-      const last = await heapAfterGc(cdp, page);
-      const lastSplit = await heapSplit(cdp);
+      const last = await measure(driver, cdp, page);
+      const lastSplit = await snapshot(driver, cdp, bench.resultsDir, 'end');
       await context.close();
 
       const ratio = last / first;
@@ -168,13 +193,17 @@ await runBrowserBench(
         ok: within,
         lines: [
           `Drill-downs: ${cards.length} indicator cards of 概览 with a forward page (${labels(cards)}), ${rows.length} rows of the store table (${labels(rows)}); ${DRILLS} pages opened and left, all cards then all rows, round again.`,
-          `Heap after the first tab: ${mb(first)} MB`,
+          `Heap once the first tab is fully drawn: ${mb(first)} MB`,
           `Heap after the store tab had been shown once (its page, the table and the grid's code), before any drill-down: ${mb(withTableTab)} MB`,
           `Heap after each page left (MB): ${heaps.map(mb).join(', ')}`,
           `Heap at the end: ${mb(last)} MB`,
           `Ratio end / first tab: ${ratio.toFixed(3)} (budget ${BUDGET}): ${within ? 'within' : 'OVER BUDGET'}`,
           `(After every drill-down had been seen once, ${drills.length} pages: ${mb(seenOnce)} MB; the end is ${(last / seenOnce).toFixed(3)}× that.)`,
-          `By heap snapshot, first tab -> end: compiled code ${mb(firstSplit.code)} -> ${mb(lastSplit.code)} MB (${(lastSplit.code / firstSplit.code).toFixed(2)}×); objects, strings and the rest ${mb(firstSplit.rest)} -> ${mb(lastSplit.rest)} MB (${(lastSplit.rest / firstSplit.rest).toFixed(2)}×).`,
+          splitLine('first tab -> end', firstSplit, lastSplit),
+          `The heap less the engine's machine code: ${mb(first - firstSplit.machineCode)} MB after the first tab, ${mb(last - lastSplit.machineCode)} MB at the end, ratio ${((last - lastSplit.machineCode) / (first - firstSplit.machineCode)).toFixed(3)} (reported only: the budget holds for the whole heap).`,
+          splitLine(`every drill-down seen once -> end`, seenSplit, lastSplit),
+          `Code grown most, first tab -> end: ${codeGrowth(firstSplit, lastSplit, 5)}.`,
+          `Scripts compiled from a string (evaluates, new Function) in the heap at the end: ${lastSplit.unnamedScripts.count} (${kb(lastSplit.unnamedScripts.sourceBytes)} KB of source).`,
         ],
       };
     } finally {

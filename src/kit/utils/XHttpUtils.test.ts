@@ -264,6 +264,22 @@ describe('response cache', () => {
     expect(seen).toHaveLength(2);
   });
 
+  it('keeps at most maxCacheEntries answers, dropping the oldest stored first', async () => {
+    // each page opened asks with bodies of its own (the time it was opened): the cache must not grow with them
+    const cap = XHttpUtils.maxCacheEntries;
+    XHttpUtils.maxCacheEntries = 3;
+    try {
+      for (const path of ['/p1', '/p2', '/p3', '/p4', '/p5']) await post(`${server.base}${path}`);
+      expect([...XHttpUtils.cacheMap.keys()].map((k) => k.replace(server.base, ''))).toEqual(
+        ['/p3', '/p4', '/p5'].map((path) => `${path}{"tokenId":"t"}`),
+      );
+      for (const path of ['/p5', '/p3', '/p1']) await post(`${server.base}${path}`);
+      expect(seen.map((s) => s.url)).toEqual(['/p1', '/p2', '/p3', '/p4', '/p5', '/p1']);
+    } finally {
+      XHttpUtils.maxCacheEntries = cap;
+    }
+  });
+
   it('the sweep runs at most every ten minutes and removes what had expired at its time', async () => {
     const now = vi.spyOn(Date, 'now');
     now.mockReturnValue(5_000_000);

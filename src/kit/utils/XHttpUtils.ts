@@ -2,8 +2,9 @@
 // plain-text answers) and ends every request in exactly one of its two callbacks, within 60 s counted over
 // the whole exchange, body included. The request leaves within the call itself: nothing queued before it
 // (a redraw, a log line) runs first. Successful answers are kept for the request's lifetime under
-// url + body and answer identical requests without sending; `cleanCache` forgets them (start-up, every
-// completed login, store changes, pull to refresh).
+// url + body and answer identical requests without sending, at most `maxCacheEntries` of them (the oldest
+// stored goes first); `cleanCache` forgets them (start-up, every completed login, store changes, pull to
+// refresh).
 import { XHttpInterceptor } from './XHttpInterceptor.ts';
 import { XLogUtils } from './XLogUtils.ts';
 
@@ -125,6 +126,13 @@ export class XHttpUtils {
   /** Given to every request; nothing in the module cancels it. */
   static readonly cancelToken = new AbortController();
   static readonly cacheMap = new Map<string, XHttpRequestCache | null>();
+  /**
+   * The most answers kept. Many requests carry the time they were made (a period ending now), so each page
+   * opened stores answers no later request will ask for again; the lifetime and the ten-minute sweep alone
+   * would keep every one of them for a quarter of an hour. 64 holds the home's tabs (each page asks for its
+   * definition and up to eight components) and the last few pages opened.
+   */
+  static maxCacheEntries = 64;
   static lastCheckCacheTime_ms = 0;
 
   private static readonly interceptors: XHttpInterceptor[] = [];
@@ -233,7 +241,7 @@ export class XHttpUtils {
     ) {
       // Stored before the callback: a callback that empties the cache (a completed login) empties it of this too.
       entry = new XHttpRequestCache(Date.now(), keepFor_ms, text, { ...headers });
-      XHttpUtils.cacheMap.set(key, entry);
+      XHttpUtils.store(key, entry);
     }
     const thrown = attempt(() => request.successCallback(text, headers));
     if (thrown === undefined) return;
@@ -259,6 +267,17 @@ export class XHttpUtils {
       return fn();
     } catch {
       return false;
+    }
+  }
+
+  /** Keeps `entry` as the newest, dropping the oldest stored beyond `maxCacheEntries`. */
+  private static store(key: string, entry: XHttpRequestCache): void {
+    // a key stored again counts from now: the map's order is the order of storing
+    XHttpUtils.cacheMap.delete(key);
+    XHttpUtils.cacheMap.set(key, entry);
+    for (const oldest of XHttpUtils.cacheMap.keys()) {
+      if (XHttpUtils.cacheMap.size <= XHttpUtils.maxCacheEntries) break;
+      XHttpUtils.cacheMap.delete(oldest);
     }
   }
 
