@@ -160,6 +160,27 @@ test.describe('tables', () => {
     await expect(module.getByTestId('x-loading')).toHaveCount(0, { timeout: 30_000 });
     await host.showModule();
     await shot(page, 'detail-page-1');
+    // a row's cells stand under their headers, side by side and level, each as wide as its column
+    const misplaced = await grid.evaluate((element) => {
+      const headers = [...element.querySelectorAll('[role="columnheader"]')];
+      const cells = [...element.querySelectorAll('[data-row="0"] [data-col]')];
+      const top = cells[0]?.getBoundingClientRect().top ?? 0;
+      return headers.flatMap((header, column) => {
+        const cell = cells.find((c) => c.getAttribute('data-col') === String(column));
+        const h = header.getBoundingClientRect();
+        const c = cell?.getBoundingClientRect();
+        const off =
+          !c ||
+          Math.abs(c.left - h.left) > 1 ||
+          Math.abs(c.width - h.width) > 1 ||
+          Math.abs(c.top - top) > 1 ||
+          c.height < 48;
+        return off
+          ? [`column ${column}: header ${h.left}+${h.width}, cell ${c?.left}+${c?.width} at ${c?.top}`]
+          : [];
+      });
+    });
+    expect(misplaced).toEqual([]);
 
     await pageToTheEnd(grid);
     await expect(detail).toHaveAttribute('data-page-index', String(totalPages));
@@ -176,6 +197,34 @@ test.describe('tables', () => {
     expect(cells[0]).toBe('合计/平均');
     expect(Number(cells[3])).toBeCloseTo(expectedAmount, 0);
     await shot(page, 'detail-end');
+
+    // Scrolled back up a step at a time, the long list changes its rows' texts and places and makes or
+    // removes no row; where it stops, the row under the header is the one its position says.
+    const rowsMadeOrRemoved = await grid.evaluate(async (element) => {
+      const scroller = element.firstElementChild as HTMLElement;
+      let count = 0;
+      const isRow = (node: Node): boolean => node instanceof Element && node.hasAttribute('data-row');
+      const watch = new MutationObserver((records) => {
+        for (const r of records) count += [...r.addedNodes, ...r.removedNodes].filter(isRow).length;
+      });
+      watch.observe(scroller, { childList: true, subtree: true });
+      const frame = (): Promise<void> =>
+        new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      for (let top = scroller.scrollTop; top > 30 * 49; top -= 120) {
+        scroller.scrollTop = top;
+        await frame();
+      }
+      scroller.scrollTop = 30 * 49;
+      await frame();
+      await frame();
+      watch.disconnect();
+      return count;
+    });
+    expect(rowsMadeOrRemoved).toBe(0);
+    const underHeader = grid.locator('[data-row="30"] [data-col="0"]');
+    await expect(underHeader).toHaveText(String(pageRows[30]?.[0] ?? '').trim());
+    const gridTop = (await grid.boundingBox())?.y ?? 0;
+    expect(Math.abs(((await underHeader.boundingBox())?.y ?? 0) - (gridTop + 49))).toBeLessThan(2);
 
     await module.getByTestId('detail-table-landscape').click();
     const landscape = module.locator('[data-testid="detail-table-page"][data-orientation="landscape"]');

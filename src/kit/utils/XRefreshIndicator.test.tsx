@@ -21,4 +21,16 @@ describe('pull to refresh', () => {
     expect(screen.getByText('second build')).toBeInTheDocument();
     expect(screen.queryByText('first build')).toBeNull();
   });
+
+  it('keeps the spinner in the closed head still: it turns only while a refresh runs', () => {
+    render(
+      <XRefreshIndicator onRefresh={() => Promise.resolve()}>
+        <p>content</p>
+      </XRefreshIndicator>,
+    );
+    const spinner = screen.getByLabelText('刷新中');
+    expect(spinner).toHaveAttribute('data-spinning', 'false');
+    // the turning is the class's animation: at rest the spinner has none
+    expect(spinner).not.toHaveAttribute('class');
+  });
 });

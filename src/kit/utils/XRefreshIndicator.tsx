@@ -31,7 +31,9 @@ export function XRefreshIndicator(props: XRefreshIndicatorProps): ReactNode {
         onRefresh={() => onRefresh.current()}
         headHeight={HEAD_HEIGHT}
         threshold={THRESHOLD}
-        renderText={(status) => (status === 'complete' ? null : <RefreshSpinner />)}
+        renderText={(status) =>
+          status === 'complete' ? null : <RefreshSpinner spinning={status === 'refreshing'} />
+        }
       >
         <RefreshContentSlot />
       </PullToRefresh>
@@ -41,9 +43,18 @@ export function XRefreshIndicator(props: XRefreshIndicatorProps): ReactNode {
   return <RefreshContent.Provider value={props.children}>{indicator}</RefreshContent.Provider>;
 }
 
-function RefreshSpinner(): ReactNode {
+// It turns only while the refresh runs. At rest it stays in the (closed) head, and a turning one there
+// would have every page under it drawn again at each frame, also while another page covers it.
+function RefreshSpinner(props: { spinning: boolean }): ReactNode {
   return (
-    <svg className={styles.refreshSpinner} width="22" height="22" viewBox="0 0 22 22" aria-label="刷新中">
+    <svg
+      className={props.spinning ? styles.spinning : undefined}
+      width="22"
+      height="22"
+      viewBox="0 0 22 22"
+      aria-label="刷新中"
+      data-spinning={props.spinning}
+    >
       <circle
         cx="11"
         cy="11"

@@ -143,6 +143,17 @@ describe('column widths', () => {
     expect(XSfDataGridWidths.headerWidth(text, fixed, icon)).toBe(room);
   });
 
+  it.each([
+    ['a figure in a column with room for it', ' 1234.56 ', 12, 80, true],
+    ['CJK at one font size each, with digits', ' 演示门店0001 ', 12, 80, false],
+    ['latin capitals taken at their widest', ' WWW ', 12, 40, false],
+    ['an emoji in just enough room', ' 😀 ', 12, 28, true],
+    ['an emoji in less', ' 😀 ', 12, 26, false],
+    ['a column not yet measured', ' 1 ', 12, 0, false],
+  ])('is sure to fit unclipped: %s', (_name, text, fontSize, width, fits) => {
+    expect(XSfDataGridWidths.surelyFits(text, fontSize, width)).toBe(fits);
+  });
+
   it('exactly four columns give every header text a width of 60; other counts do not', () => {
     showGrid(columnsOf(4), rowsOf(1, 4));
     const texts = screen.getAllByRole('columnheader').map((h) => (h.firstChild as HTMLElement).style.width);
@@ -315,6 +326,18 @@ describe('load more', () => {
 });
 
 describe('cell views', () => {
+  it('clip a text only when it may not fit its column, and every cell while a column edge moves', () => {
+    showGrid(columnsOf(2, 60), [['12.5', '一二三四五六']]);
+    const cells = (): HTMLElement[] => screen.getAllByRole('cell');
+    expect(cells().map((c) => c.classList.contains('clip'))).toEqual([false, true]);
+    const handle = screen.getAllByTestId('x-sf-resize-handle')[1] as HTMLElement;
+    fireEvent.mouseDown(handle, { clientX: 100 });
+    fireEvent.mouseMove(document, { clientX: 160 });
+    expect(cells().map((c) => c.classList.contains('clip'))).toEqual([true, true]);
+    fireEvent.mouseUp(document, { clientX: 160 });
+    expect(cells().map((c) => c.classList.contains('clip'))).toEqual([false, true]);
+  });
+
   it('show " value " in the cell style, within as many lines as the cell allows', () => {
     const twoLines = (row: Row) => ({
       cells: row.map((value, i) => ({ ...rowOf(row).cells[i]!, value, maxLines: i === 0 ? 2 : 1 })),

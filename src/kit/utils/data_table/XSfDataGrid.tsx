@@ -32,6 +32,7 @@ import {
 import { XLoadingSpinner } from '../../framework/XLoadingSpinner.tsx';
 import { XImageUtils } from '../XImageUtils.tsx';
 import { XLogUtils } from '../XLogUtils.ts';
+import type { XTextStyle } from '../XStyleUtils.ts';
 import type { XSfDataGridAlignment, XSfDataGridColumn } from './XSfDataGridColumn.ts';
 import { FOUR_COLUMN_HEADER_TEXT_WIDTH, MIN_COLUMN_WIDTH, XSfDataGridWidths } from './XSfDataGridWidths.ts';
 import {
@@ -304,6 +305,9 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
 
   const buildRow = useCallback((row: XSfDataGridRow) => source.buildRow(row), [source]);
   const idPrefix = useId();
+  // While an edge moves the widths change at every step: the cells are all clipped then, and the rows are
+  // drawn again at the start and at the end of the drag, not at each step.
+  const fitWidths = resizing ? null : widths;
   const footerRows: ReactNode[] = [];
   for (let index = bodyCount; index < rowCount; index++)
     footerRows.push(
@@ -318,6 +322,7 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
         idPrefix={idPrefix}
         stickyCount={frozenCount}
         starts={starts}
+        fitWidths={fitWidths}
       />,
     );
 
@@ -343,9 +348,8 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
             {
               width: totalWidth,
               [COLUMNS_VAR]: tracks(widths),
-              '--x-sf-frozen-columns': tracks(widths.slice(0, frozenCount)),
-              '--x-sf-rest-columns': tracks(widths.slice(frozenCount)),
               '--x-sf-frozen-width': `${starts[frozenCount] ?? totalWidth}px`,
+              ...cellWidths(widths),
             } as CSSProperties
           }
           role="table"
@@ -404,6 +408,7 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
               columnCount={count}
               frozenCount={frozenCount}
               idPrefix={idPrefix}
+              fitWidths={fitWidths}
             />
             {showLoadMore ? (
               <div
@@ -423,11 +428,23 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
   );
 }
 
-/** The column widths, as the rows' grid tracks: set once on the table, not on every row or cell. */
+/** The column widths, as the header's and footer's grid tracks: set once on the table, not on every row. */
 const COLUMNS_VAR = '--x-sf-columns';
 
 function tracks(widths: readonly number[]): string {
   return widths.map((w) => `${w}px`).join(' ');
+}
+
+/**
+ * Each column's width for its body cells, set once on the table: a width that follows the finger restyles
+ * the cells without drawing the rows again.
+ */
+function cellWidths(widths: readonly number[]): Record<string, string> {
+  const vars: Record<string, string> = {};
+  widths.forEach((width, column) => {
+    vars[`--x-sf-w${column}`] = `${width}px`;
+  });
+  return vars;
 }
 
 const TEXT_ALIGN = { left: 'start', center: 'center', right: 'end' } as const;
@@ -453,6 +470,7 @@ interface GridBodyProps<R> {
   columnCount: number;
   frozenCount: number;
   idPrefix: string;
+  fitWidths: readonly number[] | null;
 }
 
 /**
@@ -472,6 +490,7 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
     columnCount,
     frozenCount,
     idPrefix,
+    fitWidths,
   } = props;
   const virtualizer = useVirtualizer({
     count: bodyCount,
@@ -502,6 +521,12 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
   const slots = useRef(0);
   slots.current = Math.max(slots.current, lastRow - firstRow + 1);
   const slotCount = slots.current;
+  if (virtualise) {
+    // Every slot drawn, always: a window one row shorter than the slots (as it often is, by where the
+    // scroll stands) would leave a different slot empty at each step, and its row made and removed again.
+    lastRow = Math.min(bodyCount - 1, firstRow + slotCount - 1);
+    firstRow = Math.max(0, lastRow - slotCount + 1);
+  }
   const rowBuilder = source.rowBuilder;
   const parts = useMemo(() => {
     const frozen: ReactNode[] = [];
@@ -522,6 +547,7 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
             from={0}
             to={frozenCount}
             idPrefix={idPrefix}
+            fitWidths={fitWidths}
           />,
         );
       rest.push(
@@ -535,6 +561,7 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
           from={frozenCount}
           to={columnCount}
           idPrefix={idPrefix}
+          fitWidths={fitWidths}
         />,
       );
     };
@@ -559,7 +586,13 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
     columnCount,
     frozenCount,
     idPrefix,
+    fitWidths,
   ]);
+  // The rows just drawn are laid out now, at the end of this update, and not at the start of the next
+  // frame, where the scroll handlers' reads of the scroll position would wait for it.
+  useLayoutEffect(() => {
+    if (virtualise) void scrollerRef.current?.scrollHeight;
+  }, [parts, virtualise, scrollerRef]);
   return (
     <div className={styles.body} style={{ height: bodyCount * ROW_HEIGHT }}>
       {parts.rest}
@@ -587,41 +620,59 @@ interface GridRowProps {
   idPrefix: string;
   stickyCount?: number;
   starts?: readonly number[];
+  /** The columns' widths, against which a cell's text is sure to fit unclipped; none: clip every cell. */
+  fitWidths: readonly number[] | null;
 }
 
 const PART_CLASS = { whole: styles.row, frozen: styles.frozenRow, rest: styles.restRow } as const;
 
+/** A one-line text view sure to fit its column unclipped; anything else (not a text, an unknown size) is not. */
+function surelyFits(view: ReactNode, style: XTextStyle | undefined, width: number | undefined): boolean {
+  if (typeof view !== 'string' || width === undefined || !style) return false;
+  const { fontSize, letterSpacing, wordSpacing } = style;
+  if (typeof fontSize !== 'number' || letterSpacing !== undefined || wordSpacing !== undefined) return false;
+  return XSfDataGridWidths.surelyFits(view, fontSize, width);
+}
+
 // Drawn again only when its cells or the columns change: scrolling moves the other rows, it does not redraw them.
 const GridRow = memo(function GridRow(props: GridRowProps): ReactNode {
-  const { index, top, row, buildRow, part, from, to, idPrefix, stickyCount = 0, starts } = props;
+  const { index, top, row, buildRow, part, from, to, idPrefix, stickyCount = 0, starts, fitWidths } = props;
   const views = buildRow(row);
+  const placed = top !== undefined;
   const cells: ReactNode[] = [];
   for (let column = from; column < to; column++) {
     const cell = row.cells[column];
     const sticky = column < stickyCount;
     const lines = Math.max(1, Math.floor(cell?.maxLines ?? 1) || 1);
-    // The text is the cell's only content: one element per cell keeps a long table's scrolling light.
+    const view = views[column] ?? null;
+    const clip = lines > 1 || !surelyFits(view, cell?.textStyle, fitWidths?.[column]);
+    // The text is the cell's only content: one element per cell keeps a long table's scrolling light. A
+    // body row's cells are boxes of their columns' widths side by side, so a row whose texts change lays out
+    // only its own cells (on grid tracks it sized its tracks and laid out every cell again).
     cells.push(
       <div
         key={column}
         id={part === 'frozen' ? `${idPrefix}-${index}-${column}` : undefined}
         role="cell"
         data-col={column}
-        className={`${styles.cell} ${lines > 1 ? styles.clamped : styles.oneLine}${sticky ? ` ${styles.frozen}` : ''}`}
+        className={`${styles.cell} ${lines > 1 ? styles.clamped : styles.oneLine}${clip ? ` ${styles.clip}` : ''}${sticky ? ` ${styles.frozen}` : ''}`}
         style={{
           ...cell?.textStyle,
           textAlign: TEXT_ALIGN[cell?.alignment ?? 'left'],
           justifyContent: lines > 1 ? JUSTIFY[cell?.alignment ?? 'left'] : undefined,
           left: sticky ? starts?.[column] : undefined,
+          width: placed ? `var(--x-sf-w${column})` : undefined,
+          // over the text style's own: the row's boxes line up by their tops, not by their texts' baselines
+          verticalAlign: placed ? 'top' : cell?.textStyle.verticalAlign,
         }}
       >
         {lines > 1 ? (
           // centred in the row as a box of its own, however many of its lines the text fills
           <span className={styles.lines} style={{ WebkitLineClamp: lines }}>
-            {views[column] ?? null}
+            {view}
           </span>
         ) : (
-          (views[column] ?? null)
+          view
         )}
       </div>,
     );
@@ -632,12 +683,12 @@ const GridRow = memo(function GridRow(props: GridRowProps): ReactNode {
       : undefined;
   return (
     <div
-      className={top === undefined ? PART_CLASS[part] : `${PART_CLASS[part]} ${styles.placed}`}
+      className={placed ? `${PART_CLASS[part]} ${styles.placed}` : PART_CLASS[part]}
       role={part === 'frozen' ? 'none' : 'row'}
       aria-rowindex={part === 'frozen' ? undefined : index + 2}
       aria-owns={owns}
       data-row={index}
-      style={top === undefined ? undefined : { transform: `translateY(${top}px)` }}
+      style={placed ? { transform: `translateY(${top}px)` } : undefined}
     >
       {cells}
     </div>

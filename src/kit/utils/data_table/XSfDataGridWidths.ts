@@ -17,6 +17,12 @@ const WIDE_CHARACTER =
 const TEXT_PADDING = 14;
 /** The blank after a header's text or icon. */
 const HEADER_TAIL = 4;
+/** Upper bounds of glyph advances, in font sizes: digits, the blank, everything else (CJK is one). */
+const AT_MOST_DIGIT = 0.65;
+const AT_MOST_BLANK = 0.4;
+const AT_MOST_OTHER = 1;
+/** Characters beyond the basic plane (emoji and the like) may be wider than one font size. */
+const AT_MOST_ASTRAL = 1.3;
 
 export class XSfDataGridWidths {
   /** Whether every column keeps its own width (and the grid scrolls sideways) rather than filling the grid. */
@@ -31,6 +37,22 @@ export class XSfDataGridWidths {
     let width = 0;
     for (const character of text) width += WIDE_CHARACTER.test(character) ? 12 : 7;
     return width;
+  }
+
+  /**
+   * Whether a one-line text of this font size is sure to fit in `width` in any common font: every glyph
+   * taken at its widest. A cell whose text is sure to fit needs no clip (each clip is a paint boundary of its
+   * own, and a screenful of them made every scrolled frame slow); any other cell is clipped.
+   */
+  static surelyFits(text: string, fontSize: number, width: number): boolean {
+    if (!(fontSize > 0) || !(width > 0)) return false;
+    let ems = 0;
+    for (const character of text) {
+      if (character >= '0' && character <= '9') ems += AT_MOST_DIGIT;
+      else if (character === ' ') ems += AT_MOST_BLANK;
+      else ems += (character.codePointAt(0) ?? 0) > 0xffff ? AT_MOST_ASTRAL : AT_MOST_OTHER;
+    }
+    return ems * fontSize <= width - 2;
   }
 
   /** A width for a column without one: room for its header (`headerWidth`) and for its widest text. */
