@@ -63,7 +63,10 @@ export function AnalyseRetailScrollBody(props: AnalyseRetailScrollBodyProps): Re
       data-loading={loadingCount}
       data-compare-label={compareLabel}
     >
-      {XWidgetUtils.getLayoutRefreshIndicator(onRefresh, <div className={styles.list}>{children}</div>)}
+      {XWidgetUtils.getLayoutRefreshIndicator(onRefresh, <div className={styles.list}>{children}</div>, {
+        // the gesture's code comes after the first content, not before it
+        ready: status !== 'loading',
+      })}
     </div>
   );
 }
