@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TLAnalyseApi } from '../../../operation/TLAnalyseApi.ts';
 import { ResponseRetailIndexMubiao } from '../../../operation/analyse/ResponseRetailIndexMubiao.ts';
 import { XNavigator } from '../../../../kit/framework/XNavigator.ts';
@@ -44,6 +44,14 @@ function block(): { lines: string[]; ring: string } {
 }
 
 const line = (text: string): HTMLElement => screen.getByText(text);
+
+// The views and the settings page come in chunks of their own: fetched first, so they are drawn at once.
+beforeAll(async () => {
+  await Promise.all([
+    TLSupportCreateWidgetAnalyseRetailMubiao.viewChunk.load(),
+    TLSupportCreateWidgetAnalyseRetailMubiao.settingsPageChunk.load(),
+  ]);
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
