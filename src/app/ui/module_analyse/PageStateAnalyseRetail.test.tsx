@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TLAnalyseApi } from '../../operation/TLAnalyseApi.ts';
 import { ForwardParameters } from '../../operation/analyse/ForwardParameters.ts';
 import { ResponseGetUserStoreIds } from '../../operation/analyse/ResponseGetUserStoreIds.ts';
@@ -121,6 +121,11 @@ const titles = (): string[] => screen.queryAllByTestId('analyse-title').map((e) 
 const today = new XBeanSelectTime();
 
 let backend: ReturnType<typeof fakeBackend>;
+
+// The store page comes in a chunk of its own: fetched first, so a tap opens it at once.
+beforeAll(async () => {
+  await PageStateAnalyseRetail.storePageChunk.load();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
