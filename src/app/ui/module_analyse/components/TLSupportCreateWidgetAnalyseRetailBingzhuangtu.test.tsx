@@ -1,12 +1,11 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TLAnalyseApi } from '../../../operation/TLAnalyseApi.ts';
 import { ResponseRetailIndexDoughnutBoard } from '../../../operation/analyse/ResponseRetailIndexDoughnutBoard.ts';
 import { XNavigator } from '../../../../kit/framework/XNavigator.ts';
 import { XOverlay } from '../../../../kit/framework/XOverlay.ts';
 import type { JsonMap } from '../../../../kit/utils/XJsonUtils.ts';
 import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
-import { doughnutShare } from './TLAnalyseRetailBingzhuangtuView.tsx';
 import { TLSupportCreateWidgetAnalyseRetailBingzhuangtu } from './TLSupportCreateWidgetAnalyseRetailBingzhuangtu.tsx';
 import { percentText } from './TLRetailNumberTexts.ts';
 import { flushPage, showRetailPage } from './testSupport/showRetailPage.tsx';
@@ -42,7 +41,7 @@ describe('the share of the first part', () => {
     [' 3 ', '1', '75.0%'],
     ['5', '0', '100.0%'],
   ])('%j and %j give %s', (first, second, text) => {
-    const share = doughnutShare(first, second);
+    const share = TLSupportCreateWidgetAnalyseRetailBingzhuangtu.getShare(first, second);
     expect(share).toBeGreaterThanOrEqual(0);
     expect(share).toBeLessThanOrEqual(1);
     expect(percentText(share)).toBe(text);
@@ -86,11 +85,6 @@ function columns(): string[][] {
         ],
   );
 }
-
-// The views come in a chunk of their own: fetched first, so they are drawn at once.
-beforeAll(async () => {
-  await TLSupportCreateWidgetAnalyseRetailBingzhuangtu.viewChunk.load();
-});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -45,12 +45,9 @@ function block(): { lines: string[]; ring: string } {
 
 const line = (text: string): HTMLElement => screen.getByText(text);
 
-// The views and the settings page come in chunks of their own: fetched first, so they are drawn at once.
+// The settings page comes in a chunk of its own: fetched first, so "设置" opens it at once.
 beforeAll(async () => {
-  await Promise.all([
-    TLSupportCreateWidgetAnalyseRetailMubiao.viewChunk.load(),
-    TLSupportCreateWidgetAnalyseRetailMubiao.settingsPageChunk.load(),
-  ]);
+  await TLSupportCreateWidgetAnalyseRetailMubiao.settingsPageChunk.load();
 });
 
 beforeEach(() => {
