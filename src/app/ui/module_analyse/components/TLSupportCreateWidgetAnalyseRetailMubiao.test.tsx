@@ -150,6 +150,16 @@ describe('"设置"', () => {
     expect(JSON.parse(localStorage.getItem('SP_Mubiao') ?? '')).toMatchObject({ 旧版本键: 'x' });
   });
 
+  it('two quick taps open one settings page', async () => {
+    goalBackend({ result: 80, displayFormat: 'INTEGER' });
+    showRetailPage([GOAL], { selectTimeMap: MARCH });
+    await flushPage();
+    fireEvent.click(screen.getByRole('button', { name: '设置' }));
+    fireEvent.click(screen.getByRole('button', { name: '设置' }));
+    await flushPage();
+    expect(screen.getAllByRole('heading', { name: '目标设置', hidden: true })).toHaveLength(1);
+  });
+
   it('leaving the settings without saving reloads nothing and keeps the goals', async () => {
     const { requests, shown } = await openSettingsFromDashboard();
     fireEvent.change(screen.getByRole('textbox', { name: '月实收目标' }), { target: { value: '200' } });

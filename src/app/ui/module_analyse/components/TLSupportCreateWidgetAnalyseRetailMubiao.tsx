@@ -137,15 +137,15 @@ export class TLSupportCreateWidgetAnalyseRetailMubiao implements TLAnalyseRetail
     if (openingSettings) return;
     openingSettings = TLSupportCreateWidgetAnalyseRetailMubiao.settingsPageChunk
       .load()
-      .then(({ MUBIAO_SAVED_RESULT, PageStateAnalyseSettingMubiao }) =>
-        page.startPage(new PageStateAnalyseSettingMubiao(), {
-          resultCallback: (result) => {
-            if (result === MUBIAO_SAVED_RESULT) page.updateData();
-          },
-        }),
-      )
       .then(
-        () => undefined,
+        ({ MUBIAO_SAVED_RESULT, PageStateAnalyseSettingMubiao }) => {
+          // not awaited: it resolves when the settings close, and the next tap may open them again then
+          void page.startPage(new PageStateAnalyseSettingMubiao(), {
+            resultCallback: (result) => {
+              if (result === MUBIAO_SAVED_RESULT) page.updateData();
+            },
+          });
+        },
         (error: unknown) => {
           XLogUtils.printLog(`---目标设置页加载失败: ${String(error)}`);
           page.toast('页面加载失败，请重试');
