@@ -9,8 +9,9 @@ export interface XRefreshIndicatorProps {
   /** Resolves when the new data are in. */
   onRefresh: () => Promise<unknown>;
   /**
-   * Whether the content is shown (default true). The pull gesture's code is fetched when the page is next
-   * idle after that, so the first screen does not wait for it; until it is in, a pull does nothing.
+   * Whether the page is ready for the pull gesture's code (default true): its content shown and nothing
+   * more urgent on the way. The code is fetched when the page is next idle after that, so the first screen
+   * does not wait for it; until it is in, a pull does nothing.
    */
   ready?: boolean;
   children: ReactNode;
@@ -18,7 +19,7 @@ export interface XRefreshIndicatorProps {
 
 const pullChunk = lazyChunk(() => import('./XRefreshPull.tsx').then((chunk) => chunk.XRefreshPull));
 
-/** At the latest this long after the content is shown, the gesture's code is asked for. */
+/** At the latest this long after `ready`, the gesture's code is asked for, idle or not. */
 const IDLE_TIMEOUT_MS = 2000;
 
 /** Holds the content's box in the frame (and gives it up with the frame). */

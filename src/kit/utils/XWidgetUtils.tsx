@@ -340,7 +340,7 @@ export class XWidgetUtils {
 
   /**
    * Pull to refresh around a scrolling child; `onRefresh` resolves when the new data are in. The gesture
-   * works once the page has been idle after `ready` (the content shown, default true).
+   * works once the page has been idle after `ready` (see XRefreshIndicator; default true).
    */
   static getLayoutRefreshIndicator(
     onRefresh: () => Promise<unknown>,

@@ -107,7 +107,7 @@ async function startAgainAndLogIn(s: FaultSession): Promise<void> {
 /** Pulls the current dashboard page down (PullToRefresh follows touches, not the mouse). */
 async function pullToRefresh(s: FaultSession): Promise<void> {
   const list = currentTab(s).getByTestId('analyse-retail-scroll');
-  // the gesture's code comes when the page is idle after its first content
+  // the gesture's code comes once the page has settled
   await expect(list.locator('.adm-pull-to-refresh-head')).toBeAttached();
   const box = await list.boundingBox();
   if (!box) throw new Error('no dashboard page to pull');
