@@ -469,6 +469,19 @@ describe('the store selection', () => {
     expect(screen.getByRole('button', { name: /^保存/ })).toHaveTextContent('保存 (全选)');
   });
 
+  it('a store page that cannot be fetched says so, and the next tap tries again', async () => {
+    show('p1');
+    await flush();
+    vi.spyOn(PageStateAnalyseRetail.storePageChunk, 'load').mockRejectedValueOnce(new Error('offline'));
+    fireEvent.click(screen.getByRole('button', { name: '选择门店' }));
+    await flush();
+    expect(screen.getByRole('status')).toHaveTextContent('门店页加载失败');
+    expect(screen.queryByRole('heading', { name: '选择门店', hidden: true })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '选择门店' }));
+    await flush();
+    expect(screen.getAllByRole('heading', { name: '选择门店', hidden: true })).toHaveLength(1);
+  });
+
   it('a saved selection empties the response cache before the page is fetched again', async () => {
     const { state } = show('p1');
     await flush();
