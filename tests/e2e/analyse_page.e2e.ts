@@ -62,6 +62,8 @@ function currentTab(module: FrameLocator): Locator {
 
 /** A slow touch drag downwards from the top of the element (PullToRefresh follows touches, not the mouse). */
 async function pullDown(page: Page, target: Locator, distance: number): Promise<void> {
+  // the gesture's code comes once the page has settled
+  await expect(target.locator('.adm-pull-to-refresh-head')).toBeAttached();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const x = box.x + box.width / 2;

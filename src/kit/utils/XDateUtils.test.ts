@@ -214,6 +214,8 @@ describe('differences, parsing and formatting', () => {
     expect(XDateUtils.getCurrentTime_String()).toBe('07:08:09');
     expect(XDateUtils.getTime_ms()).toBe(local('2024-03-05T07:08:09').getTime());
     expect(XDateUtils.getStringTimeFormat('bad pattern qq')).toBe('');
+    // week-numbering years and days of the year are refused, not taken for yyyy and dd
+    expect(XDateUtils.getStringTimeFormat('YYYY-MM-DD')).toBe('');
   });
 
   it('names weekdays 1 (Monday) to 7 (Sunday)', () => {

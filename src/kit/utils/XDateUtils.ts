@@ -2,9 +2,9 @@ import {
   addDays,
   differenceInCalendarDays,
   differenceInDays,
-  format,
   getISODay,
   isValid,
+  lightFormat,
   parseISO,
   startOfDay,
 } from 'date-fns';
@@ -153,10 +153,13 @@ export class XDateUtils {
     }
   }
 
-  /** The instant (now when absent) in the date pattern ("yyyy-MM-dd", "HH:mm:ss", "MM月dd日" ...). */
+  /**
+   * The instant (now when absent) in the date pattern ("yyyy-MM-dd", "HH:mm:ss", "MM月dd日" ...): years,
+   * months, days, hours, minutes and seconds; date-fns's light formatter, which needs no locale.
+   */
   static getStringTimeFormat(pattern: string, dateTime?: Date | null): string {
     try {
-      return format(dateTime ?? XClock.now(), pattern);
+      return lightFormat(dateTime ?? XClock.now(), pattern);
     } catch (error) {
       XLogUtils.printLog(`---getStringTimeFormat error: ${String(error)}`);
       return '';

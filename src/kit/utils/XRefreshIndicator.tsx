@@ -1,69 +1,92 @@
-import { PullToRefresh } from 'antd-mobile';
-import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
-import styles from './XRefreshIndicator.module.css';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { lazyChunk } from './XLazyChunk.ts';
+import { XLogUtils } from './XLogUtils.ts';
+import type { XRefreshPull } from './XRefreshPull.tsx';
+import { runWhenIdle } from './runWhenIdle.ts';
 
 export interface XRefreshIndicatorProps {
   /** Resolves when the new data are in. */
   onRefresh: () => Promise<unknown>;
+  /**
+   * Whether the page is ready for the pull gesture's code (default true): its content shown and nothing
+   * more urgent on the way. The code is fetched when the page is next idle after that, so the first screen
+   * does not wait for it; until it is in, a pull does nothing.
+   */
+  ready?: boolean;
   children: ReactNode;
 }
 
-// antd-mobile's defaults, given: left to itself the component measures them in the page (a forced layout)
-// on every render.
-const HEAD_HEIGHT = 40;
-const THRESHOLD = 60;
+const pullChunk = lazyChunk(() => import('./XRefreshPull.tsx').then((chunk) => chunk.XRefreshPull));
 
-const RefreshContent = createContext<ReactNode>(null);
+/** At the latest this long after `ready`, the gesture's code is asked for, idle or not. */
+const IDLE_TIMEOUT_MS = 2000;
 
-function RefreshContentSlot(): ReactNode {
-  return useContext(RefreshContent);
+/** Holds the content's box in the frame (and gives it up with the frame). */
+function ContentBox({ box }: { box: HTMLElement }): ReactNode {
+  const area = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const parent = area.current;
+    parent?.appendChild(box);
+    return () => {
+      if (box.parentNode === parent) parent?.removeChild(box);
+    };
+  }, [box]);
+  return <div ref={area} />;
 }
 
-/** Pull to refresh around a scrolling child, shown as a spinner with a stroke of 2.5. */
-export function XRefreshIndicator(props: XRefreshIndicatorProps): ReactNode {
-  const onRefresh = useRef(props.onRefresh);
-  onRefresh.current = props.onRefresh;
-  // Made once: a new content (every build of the page) reaches the slot inside, so the pull gesture is not
-  // set up again each time.
-  const indicator = useMemo(
-    () => (
-      <PullToRefresh
-        onRefresh={() => onRefresh.current()}
-        headHeight={HEAD_HEIGHT}
-        threshold={THRESHOLD}
-        renderText={(status) =>
-          status === 'complete' ? null : <RefreshSpinner spinning={status === 'refreshing'} />
-        }
-      >
-        <RefreshContentSlot />
-      </PullToRefresh>
-    ),
-    [],
+/**
+ * Pull to refresh around a scrolling child, shown as a spinner with a stroke of 2.5 (XRefreshPull).
+ *
+ * The content is drawn through a portal into a box of its own, which sits first in a frame of the same
+ * shape as the gesture's and then in the gesture's own: the gesture's code arriving changes the frame
+ * only, so the content (its views, charts and their state) is not made again.
+ */
+export function XRefreshIndicator({ onRefresh, ready = true, children }: XRefreshIndicatorProps): ReactNode {
+  const latest = useRef(onRefresh);
+  latest.current = onRefresh;
+  const [Pull, setPull] = useState<typeof XRefreshPull | undefined>(() => pullChunk.loaded);
+  const [box] = useState(() => document.createElement('div'));
+
+  useEffect(() => {
+    if (Pull || !ready) return undefined;
+    let live = true;
+    runWhenIdle(() => {
+      if (!live) return;
+      pullChunk.load().then(
+        (view) => {
+          if (live) setPull(() => view);
+        },
+        // A later page (or this one shown again) tries again: the chunk forgets a failed fetch.
+        (error: unknown) => XLogUtils.printLog(`---下拉刷新加载失败: ${String(error)}`),
+      );
+    }, IDLE_TIMEOUT_MS);
+    return () => {
+      live = false;
+    };
+  }, [Pull, ready]);
+
+  // Made once per frame: a new content (every build of the page) goes through the portal, so the pull
+  // gesture is not set up again each time.
+  const frame = useMemo(
+    () =>
+      Pull ? (
+        <Pull onRefresh={() => latest.current()}>
+          <ContentBox box={box} />
+        </Pull>
+      ) : (
+        <div className="adm-pull-to-refresh">
+          <div className="adm-pull-to-refresh-content">
+            <ContentBox box={box} />
+          </div>
+        </div>
+      ),
+    [Pull, box],
   );
-  return <RefreshContent.Provider value={props.children}>{indicator}</RefreshContent.Provider>;
-}
-
-// It turns only while the refresh runs. At rest it stays in the (closed) head, and a turning one there
-// would have every page under it drawn again at each frame, also while another page covers it.
-function RefreshSpinner(props: { spinning: boolean }): ReactNode {
   return (
-    <svg
-      className={props.spinning ? styles.spinning : undefined}
-      width="22"
-      height="22"
-      viewBox="0 0 22 22"
-      aria-label="刷新中"
-      data-spinning={props.spinning}
-    >
-      <circle
-        cx="11"
-        cy="11"
-        r="8.75"
-        fill="none"
-        stroke="#0068F3"
-        strokeWidth="2.5"
-        strokeDasharray="40 100"
-      />
-    </svg>
+    <>
+      {frame}
+      {createPortal(children, box)}
+    </>
   );
 }

@@ -338,9 +338,20 @@ export class XWidgetUtils {
     return <div style={{ position: 'absolute', ...options }}>{child}</div>;
   }
 
-  /** Pull to refresh around a scrolling child; `onRefresh` resolves when the new data are in. */
-  static getLayoutRefreshIndicator(onRefresh: () => Promise<unknown>, child: ReactNode): ReactNode {
-    return <XRefreshIndicator onRefresh={onRefresh}>{child}</XRefreshIndicator>;
+  /**
+   * Pull to refresh around a scrolling child; `onRefresh` resolves when the new data are in. The gesture
+   * works once the page has been idle after `ready` (see XRefreshIndicator; default true).
+   */
+  static getLayoutRefreshIndicator(
+    onRefresh: () => Promise<unknown>,
+    child: ReactNode,
+    options: { ready?: boolean } = {},
+  ): ReactNode {
+    return (
+      <XRefreshIndicator onRefresh={onRefresh} ready={options.ready}>
+        {child}
+      </XRefreshIndicator>
+    );
   }
 
   // ---- texts ---------------------------------------------------------------------------------------------

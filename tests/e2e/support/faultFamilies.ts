@@ -111,6 +111,8 @@ async function startAgainAndLogIn(s: FaultSession): Promise<void> {
 /** Pulls the current dashboard page down (PullToRefresh follows touches, not the mouse). */
 async function pullToRefresh(s: FaultSession): Promise<void> {
   const list = currentTab(s).getByTestId('analyse-retail-scroll');
+  // the gesture's code comes once the page has settled
+  await expect(list.locator('.adm-pull-to-refresh-head')).toBeAttached();
   // only a list at its top pulls; a person scrolls up first
   await list.evaluate((element) => element.scrollTo({ top: 0 }));
   const box = await list.boundingBox();

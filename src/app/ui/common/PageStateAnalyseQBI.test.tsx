@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XNavigator } from '../../../kit/framework/XNavigator.ts';
 import { XNavigatorRoot } from '../../../kit/framework/XNavigatorRoot.tsx';
 import { XOverlay } from '../../../kit/framework/XOverlay.ts';
@@ -43,6 +43,17 @@ function showMenu(): PageStateAnalyseQBI {
 }
 
 const cells = () => screen.queryAllByRole('button').filter((b) => b.closest('[role="grid"]'));
+
+// The report page comes in a chunk of its own: fetched first, so a tap opens it at once.
+beforeAll(async () => {
+  await PageStateAnalyseQBI.reportPageChunk.load();
+});
+
+/** A tap on a report: the page opens once the (already fetched) chunk has answered. */
+async function tap(name: string): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await act(async () => {});
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -99,13 +110,13 @@ describe('BI menu', () => {
     expect(cells()).toEqual([]);
   });
 
-  it('a tap opens the report with the cookies stored by then, and logs them masked', () => {
+  it('a tap opens the report with the cookies stored by then, and logs them masked', async () => {
     localStorage.setItem('qbi_menus_mgr', JSON.stringify(TREE));
     const state = showMenu();
     // The home stores the cookie once the BI user is prepared: after the menu page was made.
     localStorage.setItem('SP_qbi_cookie', JSON.stringify(COOKIE));
     const opened = vi.spyOn(state, 'startPage');
-    fireEvent.click(screen.getByRole('button', { name: '会员消费报告' }));
+    await tap('会员消费报告');
     const page = opened.mock.calls[0]?.[0] as PageStateAnalyseQBIItemWebView;
     expect(page).toBeInstanceOf(PageStateAnalyseQBIItemWebView);
     expect(page.url).toBe('http://bi.example.test/r/2');
@@ -120,10 +131,10 @@ describe('BI menu', () => {
     expect(logs.join('\n')).not.toContain('tok-123');
   });
 
-  it('the report page is titled "智能分析" with a back control that returns to the menu', () => {
+  it('the report page is titled "智能分析" with a back control that returns to the menu', async () => {
     localStorage.setItem('qbi_menus_mgr', JSON.stringify(TREE));
     showMenu();
-    fireEvent.click(screen.getByRole('button', { name: '门店概览' }));
+    await tap('门店概览');
     act(() => vi.advanceTimersByTime(300));
     const frame = document.querySelector('iframe');
     expect(frame).toHaveAttribute('src', 'http://bi.example.test/r/3');
@@ -135,10 +146,20 @@ describe('BI menu', () => {
     expect(XNavigator.stackRoutes()).toHaveLength(1);
   });
 
-  it('a child with a blank address opens a page that says there is nothing to open', () => {
+  it('two quick taps open one report page', async () => {
     localStorage.setItem('qbi_menus_mgr', JSON.stringify(TREE));
     showMenu();
-    fireEvent.click(screen.getByRole('button', { name: 'RFM分析' }));
+    fireEvent.click(screen.getByRole('button', { name: '会员概况' }));
+    await tap('门店概览');
+    act(() => vi.advanceTimersByTime(300));
+    expect(XNavigator.stackRoutes()).toHaveLength(2);
+    expect(document.querySelector('iframe')).toHaveAttribute('src', 'http://bi.example.test/r/1');
+  });
+
+  it('a child with a blank address opens a page that says there is nothing to open', async () => {
+    localStorage.setItem('qbi_menus_mgr', JSON.stringify(TREE));
+    showMenu();
+    await tap('RFM分析');
     act(() => vi.advanceTimersByTime(300));
     expect(document.querySelector('iframe')).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent('没有可打开的地址');

@@ -1,5 +1,6 @@
 // The "BI" tab of the dashboard home: the reports of the BI portal that the user's role may open, as a grid
-// of icons from the stored menu tree. A tap opens the report in the web view with the BI login cookies.
+// of icons from the stored menu tree. A tap opens the report in the web view with the BI login cookies; the
+// web view page is fetched on the first tap.
 import type { ReactNode } from 'react';
 import { XPageState } from '../../../kit/framework/XPageState.tsx';
 import {
@@ -9,6 +10,7 @@ import {
 import { edgeInsets } from '../../../kit/utils/XEdgeInsets.ts';
 import { XImageUtils } from '../../../kit/utils/XImageUtils.tsx';
 import { XJsonUtils } from '../../../kit/utils/XJsonUtils.ts';
+import { lazyChunk } from '../../../kit/utils/XLazyChunk.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
 import { XStringUtils } from '../../../kit/utils/XStringUtils.ts';
@@ -16,7 +18,6 @@ import { XWidgetUtils } from '../../../kit/utils/XWidgetUtils.tsx';
 import { TLQuickbiMenus, type QuickbiMenuEntry } from '../../operation/qbi/TLQuickbiMenus.ts';
 import { TLStorageKeys } from '../../operation/TLStorageKeys.ts';
 import { TLWidgets } from './TLWidgets.tsx';
-import { PageStateAnalyseQBIItemWebView, QBI_TITLE } from './PageStateAnalyseQBIItemWebView.tsx';
 import styles from './PageStateAnalyseQBI.module.css';
 
 const COLUMNS = 4;
@@ -24,9 +25,19 @@ const LOGO_SIZE = 52;
 const DEFAULT_LOGO = 'xiaoshougaikuang.png';
 const MASK = '******';
 
+/** The title of the BI menu and of the reports opened from it. */
+export const QBI_TITLE = '智能分析';
+
 export class PageStateAnalyseQBI extends XPageState {
+  /** The report page (the web view). */
+  static readonly reportPageChunk = lazyChunk(() =>
+    import('./PageStateAnalyseQBIItemWebView.tsx').then((chunk) => chunk.PageStateAnalyseQBIItemWebView),
+  );
+
   /** The BI cookies as last read: when a report was opened, since the home stores them later than this. */
   cookiesMap: XWebViewCookiesMap = { domain: '', cookies: {} };
+  /** A report on its way: another tap meanwhile opens nothing more. */
+  private openingReport = false;
 
   constructor() {
     super({ isKeepPageState: true });
@@ -71,9 +82,24 @@ export class PageStateAnalyseQBI extends XPageState {
   }
 
   private _openReport(entry: QuickbiMenuEntry): void {
+    if (this.openingReport) return;
     const url = entry.jumpPageUrl ?? '';
     XLogUtils.printLog(`---jumpPageUrl=${url}`);
-    this.cookiesMap = this._readCookiesMap();
-    void this.startPage(new PageStateAnalyseQBIItemWebView(url, this.cookiesMap));
+    const cookiesMap = this._readCookiesMap();
+    this.cookiesMap = cookiesMap;
+    this.openingReport = true;
+    PageStateAnalyseQBI.reportPageChunk
+      .load()
+      .then(
+        (PageStateAnalyseQBIItemWebView) =>
+          void this.startPage(new PageStateAnalyseQBIItemWebView(url, cookiesMap)),
+        (error: unknown) => {
+          XLogUtils.printLog(`---报表页加载失败: ${String(error)}`);
+          this.toast('报表页加载失败');
+        },
+      )
+      .finally(() => {
+        this.openingReport = false;
+      });
   }
 }

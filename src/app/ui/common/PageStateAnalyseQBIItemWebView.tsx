@@ -3,8 +3,7 @@
 import { XPageWebViewState } from '../../../kit/framework/XPageWebViewState.tsx';
 import type { XWebViewCookiesMap } from '../../../kit/platform/XWebViewCookieManager.ts';
 import { TLConfigs } from '../../operation/TLConfigs.ts';
-
-export const QBI_TITLE = '智能分析';
+import { QBI_TITLE } from './PageStateAnalyseQBI.tsx';
 
 export class PageStateAnalyseQBIItemWebView extends XPageWebViewState {
   constructor(url: string, cookiesMap: XWebViewCookiesMap) {

@@ -1,7 +1,7 @@
 // One store selection per dashboard home, as a manager meets it: a home with two dashboard tabs, the store
 // page opened from either, the backend behind TLAnalyseApi.
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XNavigator } from '../../../kit/framework/XNavigator.ts';
 import { XNavigatorRoot } from '../../../kit/framework/XNavigatorRoot.tsx';
 import { XOverlay } from '../../../kit/framework/XOverlay.ts';
@@ -19,6 +19,7 @@ import { TLQuickbiMenus } from '../../operation/qbi/TLQuickbiMenus.ts';
 import { TLAnalyseApi } from '../../operation/TLAnalyseApi.ts';
 import { TLBaseResponse } from '../../operation/TLBaseResponse.ts';
 import { PageStateAnalyseIndex } from '../module_analyse/PageStateAnalyseIndex.tsx';
+import { PageStateAnalyseRetail } from '../module_analyse/PageStateAnalyseRetail.tsx';
 import { TLStoreSelection } from './TLStoreSelection.ts';
 
 const STORES = [
@@ -96,6 +97,11 @@ async function openStorePage(): Promise<string> {
 }
 
 let backend: ReturnType<typeof fakeBackend>;
+
+// The store page comes in a chunk of its own: fetched first, so a tap opens it at once.
+beforeAll(async () => {
+  await PageStateAnalyseRetail.storePageChunk.load();
+});
 
 beforeEach(async () => {
   vi.useFakeTimers();

@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyseRetailScrollBody } from './AnalyseRetailScrollBody.tsx';
 
-function draw(initialOffset: number, onScrollEnd = vi.fn()) {
+function draw(initialOffset: number, onScrollEnd = vi.fn(), loadingCount = 0) {
   render(
     <AnalyseRetailScrollBody
       status="loaded"
       compareLabel="对比同一时段"
-      loadingCount={0}
+      loadingCount={loadingCount}
       initialOffset={initialOffset}
       onScrollEnd={onScrollEnd}
       onRefresh={() => Promise.resolve()}
@@ -25,6 +25,19 @@ afterEach(() => {
 });
 
 describe('the dashboard list', () => {
+  // First in this file: the pull gesture's code is fetched once per module, as in the app.
+  it('fetches the pull gesture once every component has answered, or a component has waited 3 s', async () => {
+    const { scroller } = draw(0, vi.fn(), 1);
+    const pullHead = () => scroller.querySelector('.adm-pull-to-refresh-head');
+    act(() => vi.advanceTimersByTime(2900));
+    await act(() => vi.dynamicImportSettled());
+    expect(pullHead()).toBeNull();
+    act(() => vi.advanceTimersByTime(100));
+    act(() => vi.advanceTimersByTime(10)); // the idle task that fetches it
+    await act(() => vi.dynamicImportSettled());
+    expect(pullHead()).not.toBeNull();
+  });
+
   it('starts at the kept offset', () => {
     expect(draw(420).scroller.scrollTop).toBe(420);
   });

@@ -1,6 +1,6 @@
 // The dashboard page's scrolling list of component views: it starts at the kept offset, reports where a
 // scroll came to rest, and offers pull-to-refresh even when the content is shorter than the screen.
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { XWidgetUtils } from '../../../kit/utils/XWidgetUtils.tsx';
 import styles from './PageStateAnalyseRetail.module.css';
 
@@ -20,12 +20,21 @@ export interface AnalyseRetailScrollBodyProps {
 
 // Browsers without the scrollend event: a pause this long counts as the end of a scroll.
 const SCROLL_END_PAUSE_MS = 150;
+// A component still waiting this long after the definition no longer holds back the pull gesture.
+const SETTLE_WAIT_MS = 3000;
 
 export function AnalyseRetailScrollBody(props: AnalyseRetailScrollBodyProps): ReactNode {
   const { status, compareLabel, loadingCount, initialOffset, onScrollEnd, onRefresh, children } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const latest = useRef(onScrollEnd);
   latest.current = onScrollEnd;
+  const [waited, setWaited] = useState(false);
+
+  useEffect(() => {
+    if (status === 'loading') return undefined;
+    const timer = setTimeout(() => setWaited(true), SETTLE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [status]);
 
   useLayoutEffect(() => {
     if (scroller.current && initialOffset > 0) scroller.current.scrollTop = initialOffset;
@@ -63,7 +72,11 @@ export function AnalyseRetailScrollBody(props: AnalyseRetailScrollBodyProps): Re
       data-loading={loadingCount}
       data-compare-label={compareLabel}
     >
-      {XWidgetUtils.getLayoutRefreshIndicator(onRefresh, <div className={styles.list}>{children}</div>)}
+      {XWidgetUtils.getLayoutRefreshIndicator(onRefresh, <div className={styles.list}>{children}</div>, {
+        // The gesture's code comes once the page has settled (its definition in, every component
+        // answered), so that it neither delays the first content nor queues before the components' requests.
+        ready: status !== 'loading' && (loadingCount === 0 || waited),
+      })}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TLAnalyseApi } from '../../operation/TLAnalyseApi.ts';
 import { ForwardParameters } from '../../operation/analyse/ForwardParameters.ts';
 import { ResponseGetUserStoreIds } from '../../operation/analyse/ResponseGetUserStoreIds.ts';
@@ -121,6 +121,11 @@ const titles = (): string[] => screen.queryAllByTestId('analyse-title').map((e) 
 const today = new XBeanSelectTime();
 
 let backend: ReturnType<typeof fakeBackend>;
+
+// The store page comes in a chunk of its own: fetched first, so a tap opens it at once.
+beforeAll(async () => {
+  await PageStateAnalyseRetail.storePageChunk.load();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -462,6 +467,19 @@ describe('the store selection', () => {
     await flush();
     expect(screen.getAllByRole('heading', { name: '选择门店', hidden: true })).toHaveLength(1);
     expect(screen.getByRole('button', { name: /^保存/ })).toHaveTextContent('保存 (全选)');
+  });
+
+  it('a store page that cannot be fetched says so, and the next tap tries again', async () => {
+    show('p1');
+    await flush();
+    vi.spyOn(PageStateAnalyseRetail.storePageChunk, 'load').mockRejectedValueOnce(new Error('offline'));
+    fireEvent.click(screen.getByRole('button', { name: '选择门店' }));
+    await flush();
+    expect(screen.getByRole('status')).toHaveTextContent('门店页加载失败');
+    expect(screen.queryByRole('heading', { name: '选择门店', hidden: true })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '选择门店' }));
+    await flush();
+    expect(screen.getAllByRole('heading', { name: '选择门店', hidden: true })).toHaveLength(1);
   });
 
   it('a saved selection empties the response cache before the page is fetched again', async () => {

@@ -18,6 +18,7 @@ import type { XPage } from '../../../kit/framework/XStatefulWidget.ts';
 import { XHttpUtils } from '../../../kit/utils/XHttpUtils.ts';
 import { isJsonMap, XJsonUtils, type JsonMap } from '../../../kit/utils/XJsonUtils.ts';
 import { XDateUtils } from '../../../kit/utils/XDateUtils.ts';
+import { lazyChunk } from '../../../kit/utils/XLazyChunk.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
 import { XStringUtils } from '../../../kit/utils/XStringUtils.ts';
@@ -26,7 +27,6 @@ import {
   XSelectTimeUtils,
   type XSelectTimeParams,
 } from '../../../kit/utils/select_time/XSelectTimeUtils.tsx';
-import { PageStateSelectStore } from '../common/PageStateSelectStore.tsx';
 import { TLStoreSelection } from '../common/TLStoreSelection.ts';
 import { TLWidgets } from '../common/TLWidgets.tsx';
 import { AnalyseRetailScrollBody } from './AnalyseRetailScrollBody.tsx';
@@ -76,6 +76,11 @@ function decodeMap(json: string | null | undefined): JsonMap | undefined {
 }
 
 export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnalyseRetailPage {
+  /** The store page, fetched on the first tap of the store button. */
+  static readonly storePageChunk = lazyChunk(() =>
+    import('../common/PageStateSelectStore.tsx').then((chunk) => chunk.PageStateSelectStore),
+  );
+
   readonly pageId: string;
   readonly forwardPageTag: string | undefined;
   readonly isForwardPage: boolean;
@@ -451,13 +456,23 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
   private _openStorePage(): void {
     if (this.isStorePageOpen) return;
     this.isStorePageOpen = true;
-    const selection = this.storeSelection.map ?? this.widget.storeSelectionMap;
-    void this.startPage(new PageStateSelectStore(XJsonUtils.obj2Json(selection)), {
-      resultCallback: (result) => {
-        this.isStorePageOpen = false;
-        this._onStoreSelection(result);
+    PageStateAnalyseRetail.storePageChunk.load().then(
+      (PageStateSelectStore) => {
+        // the selection as it is when the page opens
+        const selection = this.storeSelection.map ?? this.widget.storeSelectionMap;
+        void this.startPage(new PageStateSelectStore(XJsonUtils.obj2Json(selection)), {
+          resultCallback: (result) => {
+            this.isStorePageOpen = false;
+            this._onStoreSelection(result);
+          },
+        });
       },
-    });
+      (error: unknown) => {
+        this.isStorePageOpen = false;
+        XLogUtils.printLog(`---门店页加载失败: ${String(error)}`);
+        this.toast('门店页加载失败');
+      },
+    );
   }
 
   /**

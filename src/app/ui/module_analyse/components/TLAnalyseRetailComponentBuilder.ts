@@ -14,6 +14,8 @@
  * Start-up size: a builder and its requests are in the start-up bundle, but its views need not be. The
  * indicator board and the trend push an `XLazyView` of a `lazyChunk` that their first request starts to
  * fetch, so the views' code comes while the figures are on their way and a tab without them never loads it.
+ * Each such chunk is one more request (and one for its styles) before the tab is drawn with its components,
+ * so small views stay here. Pages a builder opens on a tap (details, settings) are fetched on that tap.
  *
  * Detail pages (paging, summation) number their own requests the same way, with a numbering kept by
  * their page object so that a rebuilt state shares it:

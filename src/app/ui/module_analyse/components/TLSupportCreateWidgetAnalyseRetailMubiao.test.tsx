@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TLAnalyseApi } from '../../../operation/TLAnalyseApi.ts';
 import { ResponseRetailIndexMubiao } from '../../../operation/analyse/ResponseRetailIndexMubiao.ts';
 import { XNavigator } from '../../../../kit/framework/XNavigator.ts';
@@ -44,6 +44,11 @@ function block(): { lines: string[]; ring: string } {
 }
 
 const line = (text: string): HTMLElement => screen.getByText(text);
+
+// The settings page comes in a chunk of its own: fetched first, so "设置" opens it at once.
+beforeAll(async () => {
+  await TLSupportCreateWidgetAnalyseRetailMubiao.settingsPageChunk.load();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -143,6 +148,16 @@ describe('"设置"', () => {
     expect(requests).toHaveLength(2);
     expect(block()).toEqual({ lines: ['80 / 200', '120 / 60.00%', '11 / 10.91'], ring: '40.0%' });
     expect(JSON.parse(localStorage.getItem('SP_Mubiao') ?? '')).toMatchObject({ 旧版本键: 'x' });
+  });
+
+  it('two quick taps open one settings page', async () => {
+    goalBackend({ result: 80, displayFormat: 'INTEGER' });
+    showRetailPage([GOAL], { selectTimeMap: MARCH });
+    await flushPage();
+    fireEvent.click(screen.getByRole('button', { name: '设置' }));
+    fireEvent.click(screen.getByRole('button', { name: '设置' }));
+    await flushPage();
+    expect(screen.getAllByRole('heading', { name: '目标设置', hidden: true })).toHaveLength(1);
   });
 
   it('leaving the settings without saving reloads nothing and keeps the goals', async () => {

@@ -1,6 +1,7 @@
 // The GOAL component: the period's retail receipts against the target kept on the device, as a completion
-// ring with the gap, the days left and the daily amount still needed. "设置" opens the goal settings page;
-// saved goals reload the page. The stored goals are read on every build, so the block follows them at once.
+// ring with the gap, the days left and the daily amount still needed. "设置" opens the goal settings page,
+// fetched on its first tap; saved goals reload the page. The stored goals are read on every build, so the
+// block follows them at once.
 import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { TLAnalyseApi } from '../../../operation/TLAnalyseApi.ts';
@@ -9,8 +10,9 @@ import { TLMubiaoStore } from '../../../operation/analyse/TLMubiaoStore.ts';
 import { XClock } from '../../../../kit/utils/XClock.ts';
 import { XImageUtils } from '../../../../kit/utils/XImageUtils.tsx';
 import { isJsonMap, type JsonMap } from '../../../../kit/utils/XJsonUtils.ts';
+import { lazyChunk } from '../../../../kit/utils/XLazyChunk.ts';
+import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
 import { XWidgetIndicatorUtils } from '../../../../kit/utils/XWidgetIndicatorUtils.tsx';
-import { MUBIAO_SAVED_RESULT, PageStateAnalyseSettingMubiao } from '../PageStateAnalyseSettingMubiao.tsx';
 import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailPage,
@@ -34,7 +36,13 @@ function readApiData(apiData: unknown): RetailIndexMubiaoData | null {
   }
 }
 
+// Two quick taps on "设置" open one settings page.
+let openingSettings: Promise<void> | null = null;
+
 export class TLSupportCreateWidgetAnalyseRetailMubiao implements TLAnalyseRetailComponentBuilder {
+  /** The goal settings page. */
+  static readonly settingsPageChunk = lazyChunk(() => import('../PageStateAnalyseSettingMubiao.tsx'));
+
   constructor(
     readonly page: TLAnalyseRetailPage,
     readonly componentId: string,
@@ -126,10 +134,25 @@ export class TLSupportCreateWidgetAnalyseRetailMubiao implements TLAnalyseRetail
   /** Saved goals ("ok") reload the page; leaving the settings without saving changes nothing. */
   private _openSettings(): void {
     const page = this.page;
-    void page.startPage(new PageStateAnalyseSettingMubiao(), {
-      resultCallback: (result) => {
-        if (result === MUBIAO_SAVED_RESULT) page.updateData();
-      },
-    });
+    if (openingSettings) return;
+    openingSettings = TLSupportCreateWidgetAnalyseRetailMubiao.settingsPageChunk
+      .load()
+      .then(
+        ({ MUBIAO_SAVED_RESULT, PageStateAnalyseSettingMubiao }) => {
+          // not awaited: it resolves when the settings close, and the next tap may open them again then
+          void page.startPage(new PageStateAnalyseSettingMubiao(), {
+            resultCallback: (result) => {
+              if (result === MUBIAO_SAVED_RESULT) page.updateData();
+            },
+          });
+        },
+        (error: unknown) => {
+          XLogUtils.printLog(`---目标设置页加载失败: ${String(error)}`);
+          page.toast('页面加载失败，请重试');
+        },
+      )
+      .finally(() => {
+        openingSettings = null;
+      });
   }
 }

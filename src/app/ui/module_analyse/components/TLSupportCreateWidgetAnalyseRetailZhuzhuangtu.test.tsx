@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TLAnalyseApi } from '../../../operation/TLAnalyseApi.ts';
 import { ResponseGetUserStoreIds } from '../../../operation/analyse/ResponseGetUserStoreIds.ts';
 import { ResponseRetailIndexHistogramBoard } from '../../../operation/analyse/ResponseRetailIndexHistogramBoard.ts';
@@ -14,6 +14,7 @@ import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
 import { XBeanSelectTime } from '../../../../kit/utils/select_time/XBeanSelectTime.ts';
 import { PageStateAnalyseRetail } from '../PageStateAnalyseRetail.tsx';
 import { PageStateAnalyseRetailDetailZhuzhuangtu } from '../PageStateAnalyseRetailDetailZhuzhuangtu.tsx';
+import { TLSupportCreateWidgetAnalyseRetailZhuzhuangtu } from './TLSupportCreateWidgetAnalyseRetailZhuzhuangtu.tsx';
 
 type Request = Partial<RequestRetailIndexHistogramBoard>;
 type Reply = (answer: { rows: JsonMap[] | null } | string) => void;
@@ -85,6 +86,11 @@ const texts = (testId: string) =>
   within(histogram())
     .queryAllByTestId(testId)
     .map((e) => e.textContent);
+
+// The detail page comes in a chunk of its own: fetched first, so "more" opens it at once.
+beforeAll(async () => {
+  await TLSupportCreateWidgetAnalyseRetailZhuzhuangtu.detailPageChunk.load();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,13 +1,13 @@
 // The HISTOGRAM component: a ranked breakdown of one statistic by dimension. It shows the first five rows
 // (each with its share of the sum of all rows) under the label-group chips and the segmented labels, and
-// a "more" button that opens every row on the detail histogram page.
+// a "more" button that opens every row on the detail histogram page, whose code is fetched on the first tap.
 import type { ReactNode } from 'react';
 import { TLAnalyseApi } from '../../../operation/TLAnalyseApi.ts';
 import type { JsonMap } from '../../../../kit/utils/XJsonUtils.ts';
 import { XJsonUtils } from '../../../../kit/utils/XJsonUtils.ts';
 import { XImageUtils } from '../../../../kit/utils/XImageUtils.tsx';
+import { lazyChunk } from '../../../../kit/utils/XLazyChunk.ts';
 import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
-import { PageStateAnalyseRetailDetailZhuzhuangtu } from '../PageStateAnalyseRetailDetailZhuzhuangtu.tsx';
 import { TLAnalyseHistogramBlock } from '../TLAnalyseHistogramBlock.tsx';
 import { histogramView, readHistogramData } from '../TLAnalyseHistogramRows.ts';
 import { TLAnalyseLabelChips } from '../TLAnalyseLabelChips.tsx';
@@ -23,7 +23,17 @@ import styles from './TLSupportCreateWidgetAnalyseRetailZhuzhuangtu.module.css';
 /** Rows shown on the dashboard; the detail page shows them all. */
 const SHOWN_ROWS = 5;
 
+// Two quick taps on "more" open one detail page.
+let openingDetail: Promise<void> | null = null;
+
 export class TLSupportCreateWidgetAnalyseRetailZhuzhuangtu implements TLAnalyseRetailComponentBuilder {
+  /** The detail histogram page. */
+  static readonly detailPageChunk = lazyChunk(() =>
+    import('../PageStateAnalyseRetailDetailZhuzhuangtu.tsx').then(
+      (chunk) => chunk.PageStateAnalyseRetailDetailZhuzhuangtu,
+    ),
+  );
+
   constructor(
     readonly page: TLAnalyseRetailPage,
     readonly componentId: string,
@@ -109,17 +119,31 @@ export class TLSupportCreateWidgetAnalyseRetailZhuzhuangtu implements TLAnalyseR
 
   private _openDetail(entry: JsonMap): void {
     const page = this.page;
+    if (openingDetail) return;
     const compareLabel = page.widget.compareLabel;
     XLogUtils.printLog(`----value=${String(compareLabel)}`);
-    void page.startPage(
-      new PageStateAnalyseRetailDetailZhuzhuangtu(
-        this.componentId,
-        XJsonUtils.obj2Json(entry),
-        compareLabel ?? '',
-        page.forwardParameters ? TLAnalyseRetailForward.encodeForwardParameters(page.forwardParameters) : '',
-        page.pageId,
-        XJsonUtils.obj2Json(page.widget.selectTimeMap),
-      ),
-    );
+    const args = [
+      this.componentId,
+      XJsonUtils.obj2Json(entry),
+      compareLabel ?? '',
+      page.forwardParameters ? TLAnalyseRetailForward.encodeForwardParameters(page.forwardParameters) : '',
+      page.pageId,
+      XJsonUtils.obj2Json(page.widget.selectTimeMap),
+    ] as const;
+    openingDetail = TLSupportCreateWidgetAnalyseRetailZhuzhuangtu.detailPageChunk
+      .load()
+      .then((PageStateAnalyseRetailDetailZhuzhuangtu) =>
+        page.startPage(new PageStateAnalyseRetailDetailZhuzhuangtu(...args)),
+      )
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          XLogUtils.printLog(`---柱状图详情页加载失败: ${String(error)}`);
+          page.toast('页面加载失败，请重试');
+        },
+      )
+      .finally(() => {
+        openingDetail = null;
+      });
   }
 }
