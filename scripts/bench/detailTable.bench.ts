@@ -1,17 +1,21 @@
 // The detail table with a long list, in Chromium with the CPU slowed 4×, against the demo backend on
 // loopback: logged in from a bare host page, the store tab's table opened with "more", then 50 pages of 20
 // rows (1,000 rows) loaded by scrolling the grid to its bottom again and again, and then the whole list
-// scrolled through from top to bottom at a brisk 3,000 px/s by the browser's own scrolling. Reported:
+// scrolled through from top to bottom with a finger, as on the phone: flicks of 560 px at 3,000 px/s, each
+// lifted into the browser's own fling, the next one 100 ms later. The touches are sent as a touchscreen
+// sends them, every 16 ms, without waiting for each to be handled, and the mouse pointer is off the module,
+// as a phone has none (a pointer resting over the list is hit-tested again after every scroll step, and
+// mouse-wheel steps bring mouse events to the page's handlers besides). Reported:
 //   - the JavaScript loaded before the first tab shows, and whether the grid's chunk is part of it (it must
 //     not be: the first tab has no table, and the grid loads with the first table);
 //   - the time to load the 50 pages;
-//   - while scrolling: the longest task (long tasks are those over 50 ms; goal: none) and the longest gap
-//     between two frames;
+//   - while scrolling: how far the list moved per frame (median, 90th percentile, largest) and on average,
+//     the longest task (long tasks are those over 50 ms; goal: none) and the longest gap between two frames;
 //   - the JS heap (after a garbage collection) with page 1 shown, after the 50 pages, and after scrolling.
 // The demo has fewer stores than 1,000 rows: the backend's answers to "/table/queryPage" pass through a
 // route that keeps their envelope and columns and puts in 20 made-up rows and 50 pages.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Frame } from '@playwright/test';
@@ -24,6 +28,7 @@ import {
   HOST_HTML,
   HOST_PATH,
   launchBenchChromium,
+  median,
   slowContext,
 } from './benchSupport.ts';
 
@@ -31,9 +36,13 @@ const PAGES = 50;
 const PAGE_SIZE = 20;
 const STORE_TAB = 3;
 const TIMEOUT_MS = 120_000;
-/** A brisk scroll: swipes of this length at this speed (px/s), as the browser carries out a wheel or drag. */
+/** A brisk scroll: swipes of this length at this speed (px/s). */
 const SWIPE = 560;
 const SCROLL_SPEED = 3000;
+/** A touchscreen reports a moving finger about once a frame. */
+const TOUCH_EVERY_MS = 16;
+/** From one flick's lift to the next one's touch: the fling runs meanwhile. */
+const BETWEEN_FLICKS_MS = 100;
 const LONG_TASK_MS = 50;
 const FIRST_TAB_DRAWN =
   '[data-testid="x-tab-page-current"] [data-testid="analyse-retail-scroll"][data-status="loaded"][data-loading="0"]';
@@ -44,24 +53,38 @@ interface ScrollRun {
   ms: number;
   longestFrameGap: number;
   longTasks: number[];
+  /** How far the list moved in each frame in which it moved (px). */
+  steps: number[];
+  distance: number;
 }
 
 // Page scripts are texts, not functions: the TypeScript loader would add helpers the page does not have.
-// Long tasks and frames while the list scrolls: an observer of long tasks and a counter of frames.
+// Long tasks and frames while the list scrolls: an observer of long tasks, a counter of frames and, at each
+// frame, how far the list moved since the last one (the position as its scroll events last gave it: read
+// there, it would make the frame lay out early).
 const WATCH_SCROLLING = `(() => {
-  window.benchScroll = { longTasks: [], frames: 0, longestFrameGap: 0, started: performance.now() };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.benchScroll.longTasks.push(entry.duration);
-  }).observe({ type: 'longtask' });
+  const scroller = document.querySelector('[data-testid="detail-table-page"] [data-testid="x-sf-data-grid"]').firstElementChild;
+  const s = { longTasks: [], frames: 0, longestFrameGap: 0, started: performance.now(), steps: [], from: scroller.scrollTop };
+  window.benchScroll = s;
+  s.observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) s.longTasks.push(entry.duration);
+  });
+  s.observer.observe({ type: 'longtask' });
+  let at = s.from;
+  let drawnAt = at;
+  s.onScroll = () => { at = scroller.scrollTop; };
+  scroller.addEventListener('scroll', s.onScroll, { passive: true });
   let last = performance.now();
   const frame = (now) => {
-    const s = window.benchScroll;
     s.longestFrameGap = Math.max(s.longestFrameGap, now - last);
     last = now;
     s.frames += 1;
+    if (at !== drawnAt) s.steps.push(Math.abs(at - drawnAt));
+    drawnAt = at;
     if (!s.stopped) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  s.scroller = scroller;
 })()`;
 
 const STOP_WATCHING = `(async () => {
@@ -69,7 +92,10 @@ const STOP_WATCHING = `(async () => {
   await new Promise((r) => setTimeout(r, 500));
   const s = window.benchScroll;
   s.stopped = true;
-  return { frames: s.frames, ms: performance.now() - s.started - 500, longestFrameGap: s.longestFrameGap, longTasks: [...s.longTasks] };
+  s.observer.disconnect();
+  s.scroller.removeEventListener('scroll', s.onScroll);
+  return { frames: s.frames, ms: performance.now() - s.started - 500, longestFrameGap: s.longestFrameGap,
+    longTasks: [...s.longTasks], steps: [...s.steps], distance: s.scroller.scrollTop - s.from };
 })()`;
 
 function pageNumber(value: unknown): number {
@@ -88,6 +114,18 @@ function madeUpRows(template: readonly unknown[], n: number): unknown[][] {
       return cell;
     });
   });
+}
+
+function loadAverage(): string {
+  return loadavg()
+    .map((l) => l.toFixed(2))
+    .join(', ');
+}
+
+/** The value at `fraction` of the way through the sorted values (0 for none). */
+function atFraction(values: readonly number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? 0;
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
@@ -123,7 +161,7 @@ try {
   try {
     browser = (await launchBenchChromium()) ?? undefined;
     if (!browser) throw new Error('No Chromium found (PATH or CHROMIUM_PATH).');
-    const { context, page } = await slowContext(browser);
+    const { context, page } = await slowContext(browser, { hasTouch: true });
     const cdp = await context.newCDPSession(page);
     const scripts: { url: string; bytes: Buffer; at: number }[] = [];
     page.on('response', (response) => {
@@ -207,34 +245,47 @@ try {
     });
     const heapLoaded = await heapMb(cdp);
 
-    // Scrolled by the browser's own scrolling (synthesised gestures, as a person's input is carried out),
-    // from the top to the bottom of the list.
     const box = await grid.boundingBox();
     if (!box) throw new Error('the grid is not on the screen');
-    await grid.evaluate((element) => ((element.firstElementChild as HTMLElement).scrollTop = 0));
-    await page.waitForTimeout(500);
-    await frame.evaluate(WATCH_SCROLLING);
-    const scrollEnd = (): Promise<boolean> =>
+    const x = Math.round(box.x + box.width / 2);
+    const startY = Math.round(box.y + box.height - 80);
+    const atEnd = (): Promise<boolean> =>
       grid.evaluate((element) => {
         const scroller = element.firstElementChild as HTMLElement;
         return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
       });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number): Promise<unknown> =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y, id: 1 }] });
+    // A flick: the finger down, up the list at the speed, lifted. Each move is sent when the finger gets
+    // there (the browser queues them as it would a touchscreen's), not after the last one was handled.
+    const flick = async (): Promise<void> => {
+      await touch('touchStart', startY);
+      const sent: Promise<unknown>[] = [];
+      const down = performance.now();
+      for (let moved = 0; moved < SWIPE;) {
+        await new Promise((resolve) => setTimeout(resolve, TOUCH_EVERY_MS));
+        moved = Math.min(SWIPE, Math.round((SCROLL_SPEED * (performance.now() - down)) / 1000));
+        sent.push(touch('touchMove', startY - moved));
+      }
+      await Promise.all(sent);
+      await touch('touchEnd');
+      await new Promise((resolve) => setTimeout(resolve, BETWEEN_FLICKS_MS));
+    };
+
+    // From the top of the list to its end, the pointer off the module (in the host page's corner).
+    await grid.evaluate((element) => ((element.firstElementChild as HTMLElement).scrollTop = 0));
+    await page.mouse.move(1270, 990);
+    await page.waitForTimeout(500);
+    const loadBefore = loadAverage();
+    await frame.evaluate(WATCH_SCROLLING);
     const scrollStarted = performance.now();
-    while (!(await scrollEnd())) {
+    while (!(await atEnd())) {
       if (performance.now() - scrollStarted > TIMEOUT_MS)
         throw new Error('the list did not scroll to its end');
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + box.height - 80),
-        yDistance: -SWIPE,
-        speed: SCROLL_SPEED,
-        gestureSourceType: 'mouse',
-        repeatCount: 10,
-        repeatDelayMs: 0,
-        preventFling: true,
-      });
+      await flick();
     }
     const scroll = (await frame.evaluate(STOP_WATCHING)) as ScrollRun;
+    const loadAfter = loadAverage();
     const heapScrolled = await heapMb(cdp);
     await context.close();
 
@@ -246,11 +297,13 @@ try {
     console.log(
       [
         `Detail table, ${PAGES} pages of ${PAGE_SIZE} rows: Chromium, CPU ${CPU_SLOWDOWN}× slower, demo backend on loopback (page answers given made-up rows).`,
+        `Load average (1, 5, 15 min) while scrolling: ${loadBefore} before, ${loadAfter} after.`,
         '',
         `JavaScript loaded before the first tab shows: ${kb(gzip)} gzip in ${beforeFirstTab.length} file(s): ${beforeFirstTab.map((s) => new URL(s.url).pathname).join(', ')}`,
         `Grid chunk loaded before the first tab: ${gridChunkEarly ? 'YES (it should not be)' : 'no'}${gridChunk ? ` (${new URL(gridChunk.url).pathname}, ${kb(gzipSync(gridChunk.bytes, { level: 9 }).length)} gzip, loaded with the first table)` : ''}`,
         `Loading pages 2 to ${PAGES} by scrolling to the bottom: ${(loadMs / 1000).toFixed(1)} s (${rowCount - 1} rows and the summary row)`,
-        `Scrolling through ${rowCount} rows at ${SCROLL_SPEED} px/s (${SWIPE} px swipes): ${scroll.frames} frames in ${(scroll.ms / 1000).toFixed(1)} s`,
+        `Scrolling through ${rowCount} rows with a finger: flicks of ${SWIPE} px at ${SCROLL_SPEED} px/s, each lifted into the fling, the next ${BETWEEN_FLICKS_MS} ms later`,
+        `  ${scroll.frames} frames in ${(scroll.ms / 1000).toFixed(1)} s, ${Math.round(scroll.distance)} px at ${Math.round((scroll.distance / scroll.ms) * 1000)} px/s on average; the list moved per frame: median ${median(scroll.steps).toFixed(0)} px, 90th percentile ${atFraction(scroll.steps, 0.9).toFixed(0)} px, largest ${Math.max(0, ...scroll.steps).toFixed(0)} px`,
         `  longest task: ${longest > 0 ? `${longest.toFixed(0)} ms` : `none over ${LONG_TASK_MS} ms`}; tasks over ${LONG_TASK_MS} ms: ${over} (goal: none)`,
         `  longest gap between two frames: ${scroll.longestFrameGap.toFixed(0)} ms`,
         `JS heap after a collection: page 1 shown ${heapPage1.toFixed(1)} MB; ${PAGES} pages loaded ${heapLoaded.toFixed(1)} MB; after scrolling ${heapScrolled.toFixed(1)} MB`,
