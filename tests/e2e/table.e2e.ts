@@ -160,24 +160,31 @@ test.describe('tables', () => {
     await expect(module.getByTestId('x-loading')).toHaveCount(0, { timeout: 30_000 });
     await host.showModule();
     await shot(page, 'detail-page-1');
-    // a row's cells stand under their headers, side by side and level, each as wide as its column
+    // A row's cells (the summary's too) stand under their headers, side by side and level, each as wide
+    // as its column and no higher than its row above the line under it.
     const misplaced = await grid.evaluate((element) => {
       const headers = [...element.querySelectorAll('[role="columnheader"]')];
-      const cells = [...element.querySelectorAll('[data-row="0"] [data-col]')];
-      const top = cells[0]?.getBoundingClientRect().top ?? 0;
-      return headers.flatMap((header, column) => {
-        const cell = cells.find((c) => c.getAttribute('data-col') === String(column));
-        const h = header.getBoundingClientRect();
-        const c = cell?.getBoundingClientRect();
-        const off =
-          !c ||
-          Math.abs(c.left - h.left) > 1 ||
-          Math.abs(c.width - h.width) > 1 ||
-          Math.abs(c.top - top) > 1 ||
-          c.height < 48;
-        return off
-          ? [`column ${column}: header ${h.left}+${h.width}, cell ${c?.left}+${c?.width} at ${c?.top}`]
-          : [];
+      const summary = Number(element.getAttribute('data-row-count')) - 1;
+      return [0, summary].flatMap((row) => {
+        const cells = [...element.querySelectorAll(`[data-row="${row}"] [data-col]`)];
+        const top = cells[0]?.getBoundingClientRect().top ?? 0;
+        return headers.flatMap((header, column) => {
+          const cell = cells.find((c) => c.getAttribute('data-col') === String(column));
+          const h = header.getBoundingClientRect();
+          const c = cell?.getBoundingClientRect();
+          const off =
+            !c ||
+            Math.abs(c.left - h.left) > 1 ||
+            Math.abs(c.width - h.width) > 1 ||
+            Math.abs(c.top - top) > 1 ||
+            c.height < 48 ||
+            c.height > 48.5;
+          return off
+            ? [
+                `row ${row} column ${column}: header ${h.left}+${h.width}, cell ${c?.left}+${c?.width} at ${c?.top}, ${c?.height} high`,
+              ]
+            : [];
+        });
       });
     });
     expect(misplaced).toEqual([]);

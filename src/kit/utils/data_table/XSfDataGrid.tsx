@@ -503,6 +503,7 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
   });
   let firstRow = 0;
   let lastRow = bodyCount - 1;
+  let measured = false;
   if (virtualise) {
     const items = virtualizer.getVirtualItems();
     const first = items[0];
@@ -510,18 +511,24 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
     if (first && last) {
       firstRow = first.index;
       lastRow = last.index;
+      measured = true;
     } else {
       // not measured yet: the first screenful
       lastRow = Math.min(bodyCount, VIRTUAL_ROWS_FROM) - 1;
     }
   }
-  // As many element slots as rows were ever drawn at once; a row takes the slot of its index modulo that,
-  // and the slots keep their order, so that a moving window changes rows in place and moves no elements
-  // (the rows are placed by their index, not by their order).
+  // As many element slots as the measured window can hold (the rows a viewport's height can touch and the
+  // overscan on both sides); a row takes the slot of its index modulo that, and the slots keep their order,
+  // so that a moving window changes rows in place and moves no elements (the rows are placed by their
+  // index, not by their order). The first screenful, drawn before the grid is measured, is larger than a
+  // window and takes no part in it.
   const slots = useRef(0);
-  slots.current = Math.max(slots.current, lastRow - firstRow + 1);
-  const slotCount = slots.current;
-  if (virtualise) {
+  if (measured) {
+    const touched = Math.ceil((virtualizer.scrollRect?.height ?? 0) / ROW_HEIGHT) + 1;
+    slots.current = Math.max(slots.current, lastRow - firstRow + 1, touched + 2 * OVERSCAN_ROWS);
+  }
+  const slotCount = measured ? slots.current : lastRow - firstRow + 1;
+  if (measured) {
     // Every slot drawn, always: a window one row shorter than the slots (as it often is, by where the
     // scroll stands) would leave a different slot empty at each step, and its row made and removed again.
     lastRow = Math.min(bodyCount - 1, firstRow + slotCount - 1);
