@@ -116,17 +116,35 @@ export class HostSimulator {
       await this.page.locator('details.more').evaluate((d) => ((d as HTMLDetailsElement).open = true));
     // each form field has the id of its key
     for (const [name, value] of given) await this.page.locator(`#${name}`).fill(value);
+    // a field with suggestions (environment, funCode) may have their list open, and a press elsewhere would
+    // only close it
+    await this.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   }
 
   /** Fills the form with `fields`, presses "Send NativeData"; returns the call's id. */
   async sendNativeData(fields: NativeDataFields = {}): Promise<number> {
     await this.fill(fields);
     const before = await this.lastSentId();
+    const sent = (timeout: number) =>
+      this.page
+        .waitForFunction(
+          (prev) => (window as unknown as SimulatorWindow).hostSimulator.lastCallId > prev,
+          before,
+          { timeout },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
     await this.page.locator('#send-native-data').click();
-    await this.page.waitForFunction(
-      (prev) => (window as unknown as SimulatorWindow).hostSimulator.lastCallId > prev,
-      before,
-    );
+    // The press sends at once (its handler numbers the call), so one that sent nothing within seconds was
+    // taken by something else on the page (seen once in a long run) and is made again.
+    if (!(await sent(5_000))) {
+      const at = await this.page.evaluate(() => document.activeElement?.id ?? '(none)');
+      console.warn(`host simulator: "Send NativeData" sent nothing (focus on #${at}); pressing it again`);
+      await this.page.locator('#send-native-data').click();
+      expect(await sent(10_000), 'the NativeData call was sent').toBe(true);
+    }
     await this.showModule();
     return this.lastSentId();
   }
