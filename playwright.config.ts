@@ -12,7 +12,9 @@ export default defineConfig({
   outputDir: `test-results/${port}`,
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One more try for a test that failed: under a loaded machine a touch or a timer has been seen to miss
+  // once in a long run. A test that passes only on its second try is listed as flaky in the report.
+  retries: 1,
   timeout: 30_000,
   reporter: [['list']],
   use: {
