@@ -1,9 +1,10 @@
-// What the browser benchmarks share: a free loopback port, medians, the login token of an answer, the
-// module built as `npm run build` makes it but pointed at the bench's port, the demo backend in a process of
-// its own, Chromium with the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate, a mid-range phone), a bare
-// host page that only posts "NativeData" into the module's frame, as the host simulator does, so that the
-// simulator's own message list does not share the module's slowed CPU, the module's scripts as they load,
-// and `runBrowserBench`, which sets all of this up, prints the report with the machine's load and cleans up.
+// What the browser benchmarks share: a free loopback port, medians and percentiles, the login token of an
+// answer, the module built as `npm run build` makes it but pointed at the bench's port, the demo backend in a
+// process of its own, Chromium with the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate, a mid-range
+// phone), a bare host page that only posts "NativeData" into the module's frame, as the host simulator does,
+// so that the simulator's own message list does not share the module's slowed CPU, the module's scripts as
+// they load, and `runBrowserBench`, which sets all of this up, prints the report with the machine's load and
+// cleans up.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
@@ -62,6 +63,12 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/** The value `fraction` of the way up the sorted values (0.9: the 90th percentile; 0 for none). */
+export function percentile(values: readonly number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? 0;
 }
 
 /** The size of `bytes` as the server would send them with gzip. */
