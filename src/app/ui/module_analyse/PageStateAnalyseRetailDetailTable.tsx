@@ -12,7 +12,6 @@
  */
 import type { ReactNode } from 'react';
 import { TLAnalyseApi } from '../../operation/TLAnalyseApi.ts';
-import { TLConfigs } from '../../operation/TLConfigs.ts';
 import type { ForwardParameters } from '../../operation/analyse/ForwardParameters.ts';
 import type { ResponseRetailDetailTableSumData } from '../../operation/analyse/ResponseRetailDetailTableSumData.ts';
 import type { ResponseRetailIndexTable } from '../../operation/analyse/ResponseRetailIndexTable.ts';
@@ -35,7 +34,7 @@ import { TLWidgets } from '../common/TLWidgets.tsx';
 import type { TLAnalyseRetailPage } from './components/TLAnalyseRetailComponentBuilder.ts';
 import { TLAnalyseRetailTableCells, type TableRow } from './components/TLAnalyseRetailTableCells.ts';
 import { TLAnalyseRetailTableGrid } from './components/TLAnalyseRetailTableGrid.tsx';
-import { DETAIL_TOP_BAR_HEIGHT, TLAnalyseDetailTopBar } from './TLAnalyseDetailTopBar.tsx';
+import { showDetailTopBar } from './TLAnalyseDetailTopBar.tsx';
 import { TLAnalyseLabelMenus, type TLAnalyseLabelChange } from './TLAnalyseLabelMenus.tsx';
 import { TLAnalyseLabelSelection } from './TLAnalyseLabelSelection.ts';
 import { TLAnalyseRetailForward } from './TLAnalyseRetailForward.ts';
@@ -126,11 +125,29 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
 
   override rebuildItemWidget(): void {
     if (!this.isScreenPortrait) return;
-    const statusBarHeight = TLConfigs.statusBarHeight;
-    this.setXTopBarWidget(
-      statusBarHeight + DETAIL_TOP_BAR_HEIGHT,
-      this._getTopbarSelectTimeWidget(statusBarHeight),
-    );
+    showDetailTopBar(this, {
+      selectTime: this.selectTime,
+      compareLabel: this.compareLabel,
+      onSelectTimeChange: (selectTime, compareLabel) => {
+        this.setState(() => {
+          this.selectTime = selectTime;
+          if (compareLabel !== undefined) this.compareLabel = compareLabel;
+          this.widget.compareLabel = this.compareLabel;
+        });
+        this.getRetailIndexTable(1);
+      },
+      trailing: (
+        <button
+          type="button"
+          className={styles.rotate}
+          aria-label="横屏查看"
+          data-testid="detail-table-landscape"
+          onClick={() => this._openLandscape()}
+        >
+          {XImageUtils.getImageWidgetWithAsset('more_zankai.png', 16.5, 16.5)}
+        </button>
+      ),
+    });
   }
 
   override getBodyWidget(_context: XBuildContext): ReactNode {
@@ -433,37 +450,6 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
   }
 
   // ---- top bar and menus ----
-
-  private _getTopbarSelectTimeWidget(statusBarHeight: number): ReactNode {
-    return (
-      <TLAnalyseDetailTopBar
-        statusBarHeight={statusBarHeight}
-        context={this.context}
-        selectTime={this.selectTime}
-        compareLabel={this.compareLabel}
-        onBack={() => this.finishPage()}
-        onSelectTimeChange={(selectTime, compareLabel) => {
-          this.setState(() => {
-            this.selectTime = selectTime;
-            if (compareLabel !== undefined) this.compareLabel = compareLabel;
-            this.widget.compareLabel = this.compareLabel;
-          });
-          this.getRetailIndexTable(1);
-        }}
-        trailing={
-          <button
-            type="button"
-            className={styles.rotate}
-            aria-label="横屏查看"
-            data-testid="detail-table-landscape"
-            onClick={() => this._openLandscape()}
-          >
-            {XImageUtils.getImageWidgetWithAsset('more_zankai.png', 16.5, 16.5)}
-          </button>
-        }
-      />
-    );
-  }
 
   /** The same table turned a quarter turn: it starts with the rows loaded here, summary row included. */
   private _openLandscape(): void {

@@ -5,7 +5,6 @@
  */
 import type { ReactNode } from 'react';
 import { TLAnalyseApi } from '../../operation/TLAnalyseApi.ts';
-import { TLConfigs } from '../../operation/TLConfigs.ts';
 import type { ForwardParameters } from '../../operation/analyse/ForwardParameters.ts';
 import { HistogramBoardData } from '../../operation/analyse/HistogramBoardData.ts';
 import { XPageState } from '../../../kit/framework/XPageState.tsx';
@@ -20,7 +19,7 @@ import {
   XSelectTimeUtils,
   type XSelectTimeParams,
 } from '../../../kit/utils/select_time/XSelectTimeUtils.tsx';
-import { TLAnalyseDetailTopBar, DETAIL_TOP_BAR_HEIGHT } from './TLAnalyseDetailTopBar.tsx';
+import { showDetailTopBar } from './TLAnalyseDetailTopBar.tsx';
 import { TLAnalyseHistogramBlock } from './TLAnalyseHistogramBlock.tsx';
 import { histogramView, readHistogramData, type TLAnalyseHistogramView } from './TLAnalyseHistogramRows.ts';
 import { TLAnalyseLabelMenus } from './TLAnalyseLabelMenus.tsx';
@@ -86,11 +85,17 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState {
   }
 
   override rebuildItemWidget(): void {
-    const statusBarHeight = TLConfigs.statusBarHeight;
-    this.setXTopBarWidget(
-      statusBarHeight + DETAIL_TOP_BAR_HEIGHT,
-      this._getTopbarSelectTimeWidget(statusBarHeight),
-    );
+    showDetailTopBar(this, {
+      selectTime: this.selectTime,
+      compareLabel: this.compareLabel,
+      onSelectTimeChange: (selectTime, compareLabel) => {
+        this.setState(() => {
+          this.widget.selectTimeMap = selectTime;
+          this.widget.compareLabel = compareLabel;
+        });
+        this.getRetailIndexhistogramBoard();
+      },
+    });
   }
 
   override getBodyWidget(_context: XBuildContext): ReactNode {
@@ -140,25 +145,6 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState {
         settle(null);
       }),
       latest((response) => settle(response.data ? HistogramBoardData.toJson(response.data) : null)),
-    );
-  }
-
-  private _getTopbarSelectTimeWidget(statusBarHeight: number): ReactNode {
-    return (
-      <TLAnalyseDetailTopBar
-        statusBarHeight={statusBarHeight}
-        context={this.context}
-        selectTime={this.selectTime}
-        compareLabel={this.compareLabel}
-        onBack={() => this.finishPage()}
-        onSelectTimeChange={(selectTime, compareLabel) => {
-          this.setState(() => {
-            this.widget.selectTimeMap = selectTime;
-            this.widget.compareLabel = compareLabel;
-          });
-          this.getRetailIndexhistogramBoard();
-        }}
-      />
     );
   }
 
