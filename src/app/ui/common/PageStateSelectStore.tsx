@@ -58,68 +58,65 @@ const STORE_PAGES = 'select-store-pages';
 const BOTTOM_BAR_HEIGHT = 64;
 const IOS_BOTTOM_BAR_HEIGHT = 83;
 
-function classList<C extends ClassRecord>(
+/**
+ * A tab's kind: its classes as `request` answers them, after "全部" (made anew for every list), each named
+ * and keyed by `nameOf` and `keyOf`.
+ */
+function tabKind<C extends ClassRecord>(
   tab: SelectStoreTab,
-  all: C,
-  received: readonly C[] | null,
+  classKey: TLSelectStoreClassKey,
+  request: (
+    failure: TLFailureCallback,
+    success: (response: { readonly data: readonly C[] | null }) => void,
+  ) => void,
+  all: () => C,
   nameOf: (record: C) => string | null,
   keyOf: (record: C) => string | null,
-): SelectStoreClass[] | null {
-  if (received === null) return null;
-  return [all, ...received].map((record) => ({
-    tab,
-    name: nameOf(record) ?? '',
-    key: keyOf(record),
-    record,
-  }));
+): TabKind {
+  return {
+    classKey,
+    load: (failure, success) =>
+      request(failure, (response) => {
+        const received = response.data;
+        success(
+          received === null
+            ? null
+            : [all(), ...received].map((record) => ({
+                tab,
+                name: nameOf(record) ?? '',
+                key: keyOf(record),
+                record,
+              })),
+        );
+      }),
+  };
 }
 
 const TAB_KINDS: Readonly<Record<SelectStoreTab, TabKind>> = {
-  按区域: {
-    classKey: 'merchantsAreaPath',
-    load: (failure, success) =>
-      TLAnalyseApi.getSelectStoreQuyu(failure, (response) =>
-        success(
-          classList(
-            '按区域',
-            GetSelectStoreQuyuData.create({ fName: ALL_CLASS_NAME }),
-            response.data,
-            (c) => c.fName,
-            (c) => c.fPath,
-          ),
-        ),
-      ),
-  },
-  按分组: {
-    classKey: 'chainId',
-    load: (failure, success) =>
-      TLAnalyseApi.getSelectStoreFenzhu(failure, (response) =>
-        success(
-          classList(
-            '按分组',
-            GetSelectStoreFenzhuData.create({ cName: ALL_CLASS_NAME }),
-            response.data,
-            (c) => c.cName,
-            (c) => c.chainId,
-          ),
-        ),
-      ),
-  },
-  按类型: {
-    classKey: 'merchantsTypeCode',
-    load: (failure, success) =>
-      TLAnalyseApi.getSelectStoreLeixing(failure, (response) =>
-        success(
-          classList(
-            '按类型',
-            GetSelectStoreLeixingData.create({ typeName: ALL_CLASS_NAME }),
-            response.data,
-            (c) => c.typeName,
-            (c) => c.typeCode,
-          ),
-        ),
-      ),
-  },
+  按区域: tabKind(
+    '按区域',
+    'merchantsAreaPath',
+    (failure, success) => TLAnalyseApi.getSelectStoreQuyu(failure, success),
+    () => GetSelectStoreQuyuData.create({ fName: ALL_CLASS_NAME }),
+    (c) => c.fName,
+    (c) => c.fPath,
+  ),
+  按分组: tabKind(
+    '按分组',
+    'chainId',
+    (failure, success) => TLAnalyseApi.getSelectStoreFenzhu(failure, success),
+    () => GetSelectStoreFenzhuData.create({ cName: ALL_CLASS_NAME }),
+    (c) => c.cName,
+    (c) => c.chainId,
+  ),
+  按类型: tabKind(
+    '按类型',
+    'merchantsTypeCode',
+    (failure, success) => TLAnalyseApi.getSelectStoreLeixing(failure, success),
+    () => GetSelectStoreLeixingData.create({ typeName: ALL_CLASS_NAME }),
+    (c) => c.typeName,
+    (c) => c.typeCode,
+  ),
 };
 
 export class PageStateSelectStore extends XPageState {

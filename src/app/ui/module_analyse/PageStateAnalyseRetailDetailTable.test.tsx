@@ -207,6 +207,50 @@ describe('the summary row', () => {
   });
 });
 
+describe('label menus', () => {
+  const GROUPS = [
+    { labelGroupName: '门店', labelList: ['全渠道', '外卖'] },
+    { labelGroupName: '品类', labelList: ['服装', '鞋'] },
+  ];
+  const sorted = componentState({ labelGroupDefinitions: GROUPS, sortColumnName: 'm2', asc: true });
+
+  it.each([
+    {
+      menu: 'a chip',
+      isScreenPortrait: true,
+      tap: () => fireEvent.click(screen.getByRole('button', { name: '品类' })),
+      labels: { labelGroupName: '品类', labelName: '服装' },
+    },
+    {
+      menu: 'the drop-down',
+      isScreenPortrait: true,
+      tap: () => {
+        fireEvent.click(screen.getByTestId('table-label-menu'));
+        fireEvent.click(screen.getByRole('menuitem', { name: '外卖' }));
+      },
+      labels: { labelGroupName: '门店', labelName: '外卖' },
+    },
+    {
+      menu: 'a landscape segment',
+      isScreenPortrait: false,
+      tap: () =>
+        fireEvent.click(within(screen.getByTestId('segmented-labels')).getByRole('button', { name: '外卖' })),
+      labels: { labelGroupName: '门店', labelName: '外卖' },
+    },
+  ])('$menu asks for page 1 of the new label, without the sort column and with its direction', (c) => {
+    const { detail } = showDetail(sorted, { isScreenPortrait: c.isScreenPortrait });
+    backend.lastTable().answer(pageOf(COLUMNS, ALL_ROWS, 1));
+    c.tap();
+    expect(backend.lastTable().request).toMatchObject({
+      ...c.labels,
+      pageIndex: 1,
+      sortColumnName: null,
+      asc: true,
+    });
+    expect(detail.componentIdData.sortColumnName).toBeNull();
+  });
+});
+
 describe('opening', () => {
   it('shows the carried rows at once, with a carried loading flag cleared', async () => {
     showDetail(componentState({ isRequestLoading: true }));

@@ -12,7 +12,6 @@
  */
 import type { ReactNode } from 'react';
 import { TLAnalyseApi } from '../../operation/TLAnalyseApi.ts';
-import { TLConfigs } from '../../operation/TLConfigs.ts';
 import type { ForwardParameters } from '../../operation/analyse/ForwardParameters.ts';
 import type { ResponseRetailDetailTableSumData } from '../../operation/analyse/ResponseRetailDetailTableSumData.ts';
 import type { ResponseRetailIndexTable } from '../../operation/analyse/ResponseRetailIndexTable.ts';
@@ -35,12 +34,11 @@ import { TLWidgets } from '../common/TLWidgets.tsx';
 import type { TLAnalyseRetailPage } from './components/TLAnalyseRetailComponentBuilder.ts';
 import { TLAnalyseRetailTableCells, type TableRow } from './components/TLAnalyseRetailTableCells.ts';
 import { TLAnalyseRetailTableGrid } from './components/TLAnalyseRetailTableGrid.tsx';
-import { DETAIL_TOP_BAR_HEIGHT, TLAnalyseDetailTopBar } from './TLAnalyseDetailTopBar.tsx';
-import { TLAnalyseLabelChips } from './TLAnalyseLabelChips.tsx';
+import { showDetailTopBar } from './TLAnalyseDetailTopBar.tsx';
+import { TLAnalyseLabelMenus, type TLAnalyseLabelChange } from './TLAnalyseLabelMenus.tsx';
 import { TLAnalyseLabelSelection } from './TLAnalyseLabelSelection.ts';
 import { TLAnalyseRetailForward } from './TLAnalyseRetailForward.ts';
 import { TLAnalyseSegmentedLabels } from './TLAnalyseSegmentedLabels.tsx';
-import { TLAnalyseTableLabelDropDown } from './TLAnalyseTableLabelDropDown.tsx';
 import styles from './PageStateAnalyseRetailDetailTable.module.css';
 
 export interface PageStateAnalyseRetailDetailTableOptions {
@@ -127,17 +125,37 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
 
   override rebuildItemWidget(): void {
     if (!this.isScreenPortrait) return;
-    const statusBarHeight = TLConfigs.statusBarHeight;
-    this.setXTopBarWidget(
-      statusBarHeight + DETAIL_TOP_BAR_HEIGHT,
-      this._getTopbarSelectTimeWidget(statusBarHeight),
-    );
+    showDetailTopBar(this, {
+      selectTime: this.selectTime,
+      compareLabel: this.compareLabel,
+      onSelectTimeChange: (selectTime, compareLabel) => {
+        this.setState(() => {
+          this.selectTime = selectTime;
+          if (compareLabel !== undefined) this.compareLabel = compareLabel;
+          this.widget.compareLabel = this.compareLabel;
+        });
+        this.getRetailIndexTable(1);
+      },
+      trailing: (
+        <button
+          type="button"
+          className={styles.rotate}
+          aria-label="横屏查看"
+          data-testid="detail-table-landscape"
+          onClick={() => this._openLandscape()}
+        >
+          {XImageUtils.getImageWidgetWithAsset('more_zankai.png', 16.5, 16.5)}
+        </button>
+      ),
+    });
   }
 
   override getBodyWidget(_context: XBuildContext): ReactNode {
-    const groups = TLAnalyseLabelSelection.getGroups(this.componentIdData);
-    const labels = TLAnalyseLabelSelection.getSelectedGroupLabels(this.componentIdData);
+    const entry = this.componentIdData;
+    const labels = TLAnalyseLabelSelection.getSelectedGroupLabels(entry);
     const portrait = this.isScreenPortrait;
+    const onLabelChange = this._onLabelChange();
+    const chips = TLAnalyseLabelMenus.chips(entry, onLabelChange, CHIPS_ROW_WIDTH);
     return (
       <div
         className={portrait ? styles.body : `${styles.body} ${styles.landscape}`}
@@ -148,19 +166,17 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
       >
         <div className={styles.card}>
           {portrait ? (
-            groups.length > 0 ? (
-              this._getMenuWidget1(groups)
-            ) : null
+            chips
           ) : (
             <div className={styles.landscapeMenuRow}>
               <XBackButton onBack={() => this.finishPage()} top={LANDSCAPE_BACK_TOP} />
-              {groups.length > 0 ? this._getMenuWidget1(groups) : null}
+              {chips}
             </div>
           )}
           {labels.length > 1
             ? portrait
-              ? this._getMenuWidget2_portrait(labels)
-              : this._getMenuWidget2_landscape(labels)
+              ? TLAnalyseLabelMenus.dropDown(entry, onLabelChange)
+              : this._getMenuWidget2_landscape(labels, onLabelChange)
             : null}
           <div className={styles.tableBlock}>{this._getDataTableWidget2()}</div>
         </div>
@@ -394,14 +410,15 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
         onCellTap={(rowIndex, columnName, columnIndex) =>
           this._onCellTap(data, rowIndex, columnName, columnIndex)
         }
-        onHeaderTap={(columnName) => {
-          const column = columns.find((c) => c.columnName === columnName);
-          let sorted = false;
-          this.setState(() => {
-            sorted = TLAnalyseRetailTableCells.sortBy(this.componentIdData, column);
-          });
-          if (sorted) this.getRetailIndexTable(1);
-        }}
+        onHeaderTap={(columnName) =>
+          TLAnalyseRetailTableCells.onHeaderTap(
+            this.componentIdData,
+            columns,
+            columnName,
+            (change) => this.setState(change),
+            () => this.getRetailIndexTable(1),
+          )
+        }
       />
     );
   }
@@ -419,56 +436,20 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
       this.getTableSum();
       return;
     }
-    const forwardPage = data.forwardPage;
-    if (!forwardPage?.forwardPageId) return;
-    const forwardParameters = TLAnalyseRetailForward.fillForwardParameterValues(
-      data.forwardParameters ?? [],
-      (data.columnDefinitions ?? []).map((c) => c.columnName),
-      row,
-    );
+    const forward = TLAnalyseRetailTableCells.rowForward(data, row);
+    if (!forward) return;
     if (!this.openForwardPage) {
       XLogUtils.printLog('---明细表没有可打开的看板页');
       return;
     }
-    this.openForwardPage(forwardPage, {
-      forwardParameters,
+    this.openForwardPage(forward.forwardPage, {
+      forwardParameters: forward.forwardParameters,
       selectTimeMap: this.selectTime ?? {},
       compareLabel: this.compareLabel,
     });
   }
 
   // ---- top bar and menus ----
-
-  private _getTopbarSelectTimeWidget(statusBarHeight: number): ReactNode {
-    return (
-      <TLAnalyseDetailTopBar
-        statusBarHeight={statusBarHeight}
-        context={this.context}
-        selectTime={this.selectTime}
-        compareLabel={this.compareLabel}
-        onBack={() => this.finishPage()}
-        onSelectTimeChange={(selectTime, compareLabel) => {
-          this.setState(() => {
-            this.selectTime = selectTime;
-            if (compareLabel !== undefined) this.compareLabel = compareLabel;
-            this.widget.compareLabel = this.compareLabel;
-          });
-          this.getRetailIndexTable(1);
-        }}
-        trailing={
-          <button
-            type="button"
-            className={styles.rotate}
-            aria-label="横屏查看"
-            data-testid="detail-table-landscape"
-            onClick={() => this._openLandscape()}
-          >
-            {XImageUtils.getImageWidgetWithAsset('more_zankai.png', 16.5, 16.5)}
-          </button>
-        }
-      />
-    );
-  }
 
   /** The same table turned a quarter turn: it starts with the rows loaded here, summary row included. */
   private _openLandscape(): void {
@@ -485,44 +466,16 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
     );
   }
 
-  private _getMenuWidget1(groups: JsonMap[]): ReactNode {
-    const entry = this.componentIdData;
-    return (
-      <TLAnalyseLabelChips
-        groups={groups}
-        width={CHIPS_ROW_WIDTH}
-        selectedGroupName={TLAnalyseLabelSelection.getGroupName(
-          TLAnalyseLabelSelection.getSelectedGroup(entry),
-        )}
-        onSelect={(group) => {
-          this.setState(() => {
-            TLAnalyseLabelSelection.chooseGroup(entry, group);
-            entry.sortColumnName = null;
-          });
-          this.getRetailIndexTable(1);
-        }}
-      />
+  /** A label tap drops the sort column and asks for a new first page. */
+  private _onLabelChange(): TLAnalyseLabelChange {
+    return TLAnalyseRetailTableCells.labelChange(
+      this.componentIdData,
+      (change) => this.setState(change),
+      () => this.getRetailIndexTable(1),
     );
   }
 
-  private _getMenuWidget2_portrait(labels: string[]): ReactNode {
-    const entry = this.componentIdData;
-    return (
-      <TLAnalyseTableLabelDropDown
-        labels={labels}
-        selectedLabel={TLAnalyseLabelSelection.getSelectedLabel(entry)}
-        onSelect={(label) => {
-          this.setState(() => {
-            entry.currentSelectMenu2 = label;
-            entry.sortColumnName = null;
-          });
-          this.getRetailIndexTable(1);
-        }}
-      />
-    );
-  }
-
-  private _getMenuWidget2_landscape(labels: string[]): ReactNode {
+  private _getMenuWidget2_landscape(labels: string[], onLabelChange: TLAnalyseLabelChange): ReactNode {
     const entry = this.componentIdData;
     const selected = TLAnalyseLabelSelection.getSelectedLabel(entry);
     const position = selected === undefined ? -1 : labels.indexOf(selected);
@@ -535,11 +488,9 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
           selectedIndex={TLAnalyseLabelSelection.getSelectedLabelIndex(entry)}
           dividerRule="threeOrFour"
           onSelect={(label, index) => {
-            this.setState(() => {
+            onLabelChange(() => {
               entry.currentSelectMenu2 = label;
-              entry.sortColumnName = null;
             });
-            this.getRetailIndexTable(1);
             entry.currentSelectMenu2Index = index;
           }}
         />

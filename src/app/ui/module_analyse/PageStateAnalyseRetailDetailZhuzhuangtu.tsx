@@ -5,7 +5,6 @@
  */
 import type { ReactNode } from 'react';
 import { TLAnalyseApi } from '../../operation/TLAnalyseApi.ts';
-import { TLConfigs } from '../../operation/TLConfigs.ts';
 import type { ForwardParameters } from '../../operation/analyse/ForwardParameters.ts';
 import { HistogramBoardData } from '../../operation/analyse/HistogramBoardData.ts';
 import { XPageState } from '../../../kit/framework/XPageState.tsx';
@@ -20,13 +19,12 @@ import {
   XSelectTimeUtils,
   type XSelectTimeParams,
 } from '../../../kit/utils/select_time/XSelectTimeUtils.tsx';
-import { TLAnalyseDetailTopBar, DETAIL_TOP_BAR_HEIGHT } from './TLAnalyseDetailTopBar.tsx';
+import { showDetailTopBar } from './TLAnalyseDetailTopBar.tsx';
 import { TLAnalyseHistogramBlock } from './TLAnalyseHistogramBlock.tsx';
 import { histogramView, readHistogramData, type TLAnalyseHistogramView } from './TLAnalyseHistogramRows.ts';
-import { TLAnalyseLabelChips } from './TLAnalyseLabelChips.tsx';
+import { TLAnalyseLabelMenus } from './TLAnalyseLabelMenus.tsx';
 import { TLAnalyseLabelSelection } from './TLAnalyseLabelSelection.ts';
 import { TLAnalyseRetailForward } from './TLAnalyseRetailForward.ts';
-import { TLAnalyseSegmentedLabels } from './TLAnalyseSegmentedLabels.tsx';
 import styles from './PageStateAnalyseRetailDetailZhuzhuangtu.module.css';
 
 const TOTAL_STYLE = XStyleUtils.getTextStyle(14, { color: '#333333', fontWeight: 600 });
@@ -87,11 +85,17 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState {
   }
 
   override rebuildItemWidget(): void {
-    const statusBarHeight = TLConfigs.statusBarHeight;
-    this.setXTopBarWidget(
-      statusBarHeight + DETAIL_TOP_BAR_HEIGHT,
-      this._getTopbarSelectTimeWidget(statusBarHeight),
-    );
+    showDetailTopBar(this, {
+      selectTime: this.selectTime,
+      compareLabel: this.compareLabel,
+      onSelectTimeChange: (selectTime, compareLabel) => {
+        this.setState(() => {
+          this.widget.selectTimeMap = selectTime;
+          this.widget.compareLabel = compareLabel;
+        });
+        this.getRetailIndexhistogramBoard();
+      },
+    });
   }
 
   override getBodyWidget(_context: XBuildContext): ReactNode {
@@ -99,8 +103,8 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState {
     return (
       <div className={styles.scroller} data-testid="detail-histogram">
         <div className={styles.card}>
-          {this._getMenu1Widget()}
-          {this._getMenu2Widget()}
+          {TLAnalyseLabelMenus.chips(this.componentIdData, (choose) => this._onLabelChange(choose))}
+          {TLAnalyseLabelMenus.segments(this.componentIdData, (choose) => this._onLabelChange(choose))}
           {this._getDataWidget(view)}
           {view.rows.length > 0 ? this._getButtonBarTongjiWidget(view) : null}
         </div>
@@ -144,56 +148,10 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState {
     );
   }
 
-  private _getTopbarSelectTimeWidget(statusBarHeight: number): ReactNode {
-    return (
-      <TLAnalyseDetailTopBar
-        statusBarHeight={statusBarHeight}
-        context={this.context}
-        selectTime={this.selectTime}
-        compareLabel={this.compareLabel}
-        onBack={() => this.finishPage()}
-        onSelectTimeChange={(selectTime, compareLabel) => {
-          this.setState(() => {
-            this.widget.selectTimeMap = selectTime;
-            this.widget.compareLabel = compareLabel;
-          });
-          this.getRetailIndexhistogramBoard();
-        }}
-      />
-    );
-  }
-
-  private _getMenu1Widget(): ReactNode {
-    const entry = this.componentIdData;
-    return (
-      <TLAnalyseLabelChips
-        groups={TLAnalyseLabelSelection.getGroups(entry)}
-        selectedGroupName={TLAnalyseLabelSelection.getGroupName(
-          TLAnalyseLabelSelection.getSelectedGroup(entry),
-        )}
-        onSelect={(group) => {
-          this.setState(() => TLAnalyseLabelSelection.chooseGroup(entry, group));
-          this.getRetailIndexhistogramBoard();
-        }}
-      />
-    );
-  }
-
-  private _getMenu2Widget(): ReactNode {
-    const entry = this.componentIdData;
-    const labels = TLAnalyseLabelSelection.getSelectedGroupLabels(entry);
-    if (TLAnalyseLabelSelection.getGroups(entry).length === 0 || labels.length <= 1) return null;
-    return (
-      <TLAnalyseSegmentedLabels
-        labels={labels}
-        selectedLabel={TLAnalyseLabelSelection.getSelectedLabel(entry)}
-        selectedIndex={TLAnalyseLabelSelection.getSelectedLabelIndex(entry)}
-        onSelect={(label, index) => {
-          this.setState(() => TLAnalyseLabelSelection.chooseLabel(entry, label, index));
-          this.getRetailIndexhistogramBoard();
-        }}
-      />
-    );
+  /** A label tap: the new choice, and its rows asked for. */
+  private _onLabelChange(choose: () => void): void {
+    this.setState(choose);
+    this.getRetailIndexhistogramBoard();
   }
 
   private _getDataWidget(view: TLAnalyseHistogramView): ReactNode {

@@ -2,7 +2,9 @@
 // middle, room for one button at the right. The arrows step the period and keep the comparison choice; a
 // pick in the time picker sets the comparison by the picked kind.
 import type { ReactNode } from 'react';
+import { TLConfigs } from '../../operation/TLConfigs.ts';
 import { XBackButton } from '../../../kit/framework/XBackButton.tsx';
+import type { XPageState } from '../../../kit/framework/XPageState.tsx';
 import type { JsonMap } from '../../../kit/utils/XJsonUtils.ts';
 import { XJsonUtils } from '../../../kit/utils/XJsonUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
@@ -58,5 +60,25 @@ export function TLAnalyseDetailTopBar(props: TLAnalyseDetailTopBarProps): ReactN
         )}
       </div>
     </div>
+  );
+}
+
+/**
+ * Puts the bar at the top of a detail page, under the status bar, with the page's build context; the arrow
+ * closes the page.
+ */
+export function showDetailTopBar(
+  page: XPageState,
+  props: Pick<TLAnalyseDetailTopBarProps, 'selectTime' | 'compareLabel' | 'onSelectTimeChange' | 'trailing'>,
+): void {
+  const statusBarHeight = TLConfigs.statusBarHeight;
+  page.setXTopBarWidget(
+    statusBarHeight + DETAIL_TOP_BAR_HEIGHT,
+    <TLAnalyseDetailTopBar
+      statusBarHeight={statusBarHeight}
+      context={page.context}
+      onBack={() => page.finishPage()}
+      {...props}
+    />,
   );
 }

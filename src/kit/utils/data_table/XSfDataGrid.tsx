@@ -542,35 +542,23 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
       const key = virtualise ? index % slotCount : index;
       const row = source.rowAt(index);
       const top = index * ROW_HEIGHT;
-      if (frozenCount > 0)
-        frozen.push(
-          <GridRow
-            key={key}
-            index={index}
-            top={top}
-            row={row}
-            buildRow={buildRow}
-            part="frozen"
-            from={0}
-            to={frozenCount}
-            idPrefix={idPrefix}
-            fitWidths={fitWidths}
-          />,
-        );
-      rest.push(
+      // the row's two parts share its slot and place; they split its columns at the frozen ones
+      const part = (name: GridRowProps['part'], from: number, to: number): ReactNode => (
         <GridRow
           key={key}
           index={index}
           top={top}
           row={row}
           buildRow={buildRow}
-          part={frozenCount > 0 ? 'rest' : 'whole'}
-          from={frozenCount}
-          to={columnCount}
+          part={name}
+          from={from}
+          to={to}
           idPrefix={idPrefix}
           fitWidths={fitWidths}
-        />,
+        />
       );
+      if (frozenCount > 0) frozen.push(part('frozen', 0, frozenCount));
+      rest.push(part(frozenCount > 0 ? 'rest' : 'whole', frozenCount, columnCount));
     };
     if (!virtualise) for (let index = firstRow; index <= lastRow; index++) add(index);
     else

@@ -1,11 +1,16 @@
 // What the table component and the detail table show in their cells and headers, and the few rules both
-// apply to their state: the sort direction, the first column's width, the summary row and its sums.
+// apply to their state: the sort direction, what a label or header tap does, the first column's width, a
+// row's drill-down, the summary row and its sums.
+import type { ForwardParameters } from '../../../operation/analyse/ForwardParameters.ts';
+import type { ResponseRetailForwardPage } from '../../../operation/analyse/ResponseRetailForwardPage.ts';
 import type { RetailIndexTableColumnDefinition } from '../../../operation/analyse/RetailIndexTableColumnDefinition.ts';
 import type { RetailIndexTableData } from '../../../operation/analyse/RetailIndexTableData.ts';
 import type { XSfDataGridAlignment } from '../../../../kit/utils/data_table/XSfDataGridColumn.ts';
-import { isJsonMap, type JsonMap } from '../../../../kit/utils/XJsonUtils.ts';
+import { isJsonMap, XJsonUtils, type JsonMap } from '../../../../kit/utils/XJsonUtils.ts';
 import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
 import { XStringUtils } from '../../../../kit/utils/XStringUtils.ts';
+import type { TLAnalyseLabelChange } from '../TLAnalyseLabelMenus.tsx';
+import { TLAnalyseRetailForward } from '../TLAnalyseRetailForward.ts';
 import { shortestText, valueText } from './TLRetailNumberTexts.ts';
 
 export type TableCell = number | string | null;
@@ -21,6 +26,15 @@ const MISSING = '-';
 
 const PERCENT_FORMATS = new Set(['PERCENTAGE_KEY_ONE_DECIMALS', 'PERCENTAGE_KEY_TWO_DECIMALS']);
 const FORMATS = new Set(['INTEGER', 'KEEP_ONE_DECIMALS', 'KEEP_TWO_DECIMALS', ...PERCENT_FORMATS]);
+
+/** A table side's setState: applies a change of its entry and draws the table again. */
+export type TableUpdate = (change: () => void) => void;
+
+/** What a row tap opens: the table's forward page, with the forward parameters filled from the row. */
+export interface TableRowForward {
+  forwardPage: ResponseRetailForwardPage;
+  forwardParameters: ForwardParameters[];
+}
 
 /** Where the detail page shows percentages with two decimals whatever their format says. */
 export type TableCellPlace = 'component' | 'detail';
@@ -75,6 +89,39 @@ export class TLAnalyseRetailTableCells {
     return true;
   }
 
+  /**
+   * A header tap: sorted by the column of that name (see `sortBy`) in `update`, and the table asked for
+   * again when that sorted it.
+   */
+  static onHeaderTap(
+    entry: JsonMap,
+    columns: readonly RetailIndexTableColumnDefinition[],
+    columnName: string,
+    update: TableUpdate,
+    reload: () => void,
+  ): void {
+    const column = columns.find((c) => c.columnName === columnName);
+    let sorted = false;
+    update(() => {
+      sorted = TLAnalyseRetailTableCells.sortBy(entry, column);
+    });
+    if (sorted) reload();
+  }
+
+  /**
+   * What the label menus of a table do with a tap: the new choice without a sort column (the direction stays
+   * for the next sort) in `update`, then `reload`.
+   */
+  static labelChange(entry: JsonMap, update: TableUpdate, reload: () => void): TLAnalyseLabelChange {
+    return (choose) => {
+      update(() => {
+        choose();
+        entry.sortColumnName = null;
+      });
+      reload();
+    };
+  }
+
   /** What a request sends for the sort: the column (none without one) and the direction (none without one). */
   static requestSort(entry: JsonMap): { sortColumnName: string | null; asc: boolean | null } {
     const sortColumnName = typeof entry.sortColumnName === 'string' ? entry.sortColumnName : null;
@@ -108,6 +155,24 @@ export class TLAnalyseRetailTableCells {
     const listOrNone = (value: unknown): boolean =>
       value === null || value === undefined || Array.isArray(value);
     return listOrNone(columnDefinitions) && listOrNone(dataRows) ? (apiData as RetailIndexTableData) : null;
+  }
+
+  /**
+   * The drill-down of a tapped row: the forward parameters take its values (as texts) by column name;
+   * none when the table opens no page.
+   */
+  static rowForward(data: RetailIndexTableData, row: readonly unknown[]): TableRowForward | null {
+    const forwardPage = data.forwardPage;
+    if (!forwardPage?.forwardPageId) return null;
+    XLogUtils.printLog(`---forwardPage=${XJsonUtils.obj2Json(forwardPage)}`);
+    XLogUtils.printLog(`---forwardParameters=${XJsonUtils.obj2Json(data.forwardParameters)}`);
+    XLogUtils.printLog(`---rowItem=${XJsonUtils.obj2Json(row)}`);
+    const forwardParameters = TLAnalyseRetailForward.fillForwardParameterValues(
+      data.forwardParameters ?? [],
+      (data.columnDefinitions ?? []).map((c) => c.columnName),
+      row,
+    );
+    return { forwardPage, forwardParameters };
   }
 
   static isSummaryRow(row: readonly unknown[] | null | undefined): boolean {

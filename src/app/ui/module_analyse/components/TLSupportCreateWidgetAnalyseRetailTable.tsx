@@ -9,11 +9,10 @@ import { XImageUtils } from '../../../../kit/utils/XImageUtils.tsx';
 import { XJsonUtils, type JsonMap } from '../../../../kit/utils/XJsonUtils.ts';
 import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
 import { TLWidgets } from '../../common/TLWidgets.tsx';
-import { TLAnalyseLabelChips } from '../TLAnalyseLabelChips.tsx';
+import { TLAnalyseLabelMenus } from '../TLAnalyseLabelMenus.tsx';
 import { TLAnalyseLabelSelection } from '../TLAnalyseLabelSelection.ts';
 import { TLAnalyseLoadingBlock } from '../TLAnalyseLoadingBlock.tsx';
 import { TLAnalyseRetailForward } from '../TLAnalyseRetailForward.ts';
-import { TLAnalyseTableLabelDropDown } from '../TLAnalyseTableLabelDropDown.tsx';
 import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailPage,
@@ -69,50 +68,18 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
   createWidget(): void {
     const entry = this.page.getComponentState(this.componentId);
     if (!entry) return;
+    const onLabelChange = TLAnalyseRetailTableCells.labelChange(
+      entry,
+      (change) => this.page.setState(change),
+      () => this.getRetailIndexTable(),
+    );
     this.page.componentViews.push(
       <div key={`table-${this.componentId}`} className={styles.card} data-testid="analyse-table">
-        {this._getMenuWidget1(entry)}
-        {this._getMenuWidget2(entry)}
+        {TLAnalyseLabelMenus.chips(entry, onLabelChange)}
+        {TLAnalyseLabelMenus.dropDown(entry, onLabelChange)}
         {this._getDataTableWidget2(entry)}
         {this._getMoreWidget()}
       </div>,
-    );
-  }
-
-  // ---- menus ----
-
-  private _getMenuWidget1(entry: JsonMap): ReactNode {
-    return (
-      <TLAnalyseLabelChips
-        groups={TLAnalyseLabelSelection.getGroups(entry)}
-        selectedGroupName={TLAnalyseLabelSelection.getGroupName(
-          TLAnalyseLabelSelection.getSelectedGroup(entry),
-        )}
-        onSelect={(group) => {
-          this.page.setState(() => {
-            TLAnalyseLabelSelection.chooseGroup(entry, group);
-            entry.sortColumnName = null;
-          });
-          this.getRetailIndexTable();
-        }}
-      />
-    );
-  }
-
-  private _getMenuWidget2(entry: JsonMap): ReactNode {
-    return (
-      <TLAnalyseTableLabelDropDown
-        labels={TLAnalyseLabelSelection.getSelectedGroupLabels(entry)}
-        selectedLabel={TLAnalyseLabelSelection.getSelectedLabel(entry)}
-        onSelect={(label) => {
-          // the direction stays for the next sort
-          this.page.setState(() => {
-            entry.currentSelectMenu2 = label;
-            entry.sortColumnName = null;
-          });
-          this.getRetailIndexTable();
-        }}
-      />
     );
   }
 
@@ -144,21 +111,20 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
               onCellTap={(rowIndex, columnName, columnIndex) =>
                 this._onCellTap(data, rowIndex, columnName, columnIndex)
               }
-              onHeaderTap={(columnName) => this._onHeaderTap(entry, data, columnName)}
+              onHeaderTap={(columnName) =>
+                TLAnalyseRetailTableCells.onHeaderTap(
+                  entry,
+                  columns,
+                  columnName,
+                  (change) => this.page.setState(change),
+                  () => this.getRetailIndexTable(),
+                )
+              }
             />
           </Suspense>
         </div>
       </TLAnalyseLoadingBlock>
     );
-  }
-
-  private _onHeaderTap(entry: JsonMap, data: RetailIndexTableData, columnName: string): void {
-    const column = data.columnDefinitions?.find((c) => c.columnName === columnName);
-    let sorted = false;
-    this.page.setState(() => {
-      sorted = TLAnalyseRetailTableCells.sortBy(entry, column);
-    });
-    if (sorted) this.getRetailIndexTable();
   }
 
   private _onColumnWidthChanged(data: RetailIndexTableData, columnName: string, width: number): void {
@@ -176,18 +142,9 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
     columnIndex: number,
   ): void {
     XLogUtils.printLog(`---rowIndex=${rowIndex},columnName=${columnName}.columnIndex=${columnIndex}`);
-    const forwardPage = data.forwardPage;
-    if (!forwardPage?.forwardPageId) return;
-    const row = data.dataRows?.[rowIndex] ?? [];
-    XLogUtils.printLog(`---forwardPage=${XJsonUtils.obj2Json(forwardPage)}`);
-    XLogUtils.printLog(`---forwardParameters=${XJsonUtils.obj2Json(data.forwardParameters)}`);
-    XLogUtils.printLog(`---rowItem=${XJsonUtils.obj2Json(row)}`);
-    const forwardParameters = TLAnalyseRetailForward.fillForwardParameterValues(
-      data.forwardParameters ?? [],
-      (data.columnDefinitions ?? []).map((c) => c.columnName),
-      row,
-    );
-    this.page.openForwardPage(forwardPage, { forwardParameters });
+    const forward = TLAnalyseRetailTableCells.rowForward(data, data.dataRows?.[rowIndex] ?? []);
+    if (forward)
+      this.page.openForwardPage(forward.forwardPage, { forwardParameters: forward.forwardParameters });
   }
 
   // ---- more ----

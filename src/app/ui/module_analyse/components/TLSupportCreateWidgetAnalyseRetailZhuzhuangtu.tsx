@@ -10,10 +10,9 @@ import { lazyChunk } from '../../../../kit/utils/XLazyChunk.ts';
 import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
 import { TLAnalyseHistogramBlock } from '../TLAnalyseHistogramBlock.tsx';
 import { histogramView, readHistogramData } from '../TLAnalyseHistogramRows.ts';
-import { TLAnalyseLabelChips } from '../TLAnalyseLabelChips.tsx';
+import { TLAnalyseLabelMenus } from '../TLAnalyseLabelMenus.tsx';
 import { TLAnalyseLabelSelection } from '../TLAnalyseLabelSelection.ts';
 import { TLAnalyseRetailForward } from '../TLAnalyseRetailForward.ts';
-import { TLAnalyseSegmentedLabels } from '../TLAnalyseSegmentedLabels.tsx';
 import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailPage,
@@ -58,44 +57,18 @@ export class TLSupportCreateWidgetAnalyseRetailZhuzhuangtu implements TLAnalyseR
     const view = histogramView(readHistogramData(entry.apiData), SHOWN_ROWS);
     this.page.componentViews.push(
       <div key={`histogram-${this.componentId}`} className={styles.card} data-testid="histogram">
-        {this._getMenu1Widget(entry)}
-        {this._getMenu2Widget(entry)}
+        {TLAnalyseLabelMenus.chips(entry, (choose) => this._onLabelChange(choose))}
+        {TLAnalyseLabelMenus.segments(entry, (choose) => this._onLabelChange(choose))}
         {this._getDataWidget(entry, view)}
         {view.rowCount > 0 ? this._getMoreWidget(entry) : null}
       </div>,
     );
   }
 
-  private _getMenu1Widget(entry: JsonMap): ReactNode {
-    return (
-      <TLAnalyseLabelChips
-        groups={TLAnalyseLabelSelection.getGroups(entry)}
-        selectedGroupName={TLAnalyseLabelSelection.getGroupName(
-          TLAnalyseLabelSelection.getSelectedGroup(entry),
-        )}
-        onSelect={(group) => {
-          this.page.setState(() => TLAnalyseLabelSelection.chooseGroup(entry, group));
-          this.getRetailIndexhistogramBoard();
-        }}
-      />
-    );
-  }
-
-  /** Only under the chips, and only for a group of more than one label. */
-  private _getMenu2Widget(entry: JsonMap): ReactNode {
-    const labels = TLAnalyseLabelSelection.getSelectedGroupLabels(entry);
-    if (TLAnalyseLabelSelection.getGroups(entry).length === 0 || labels.length <= 1) return null;
-    return (
-      <TLAnalyseSegmentedLabels
-        labels={labels}
-        selectedLabel={TLAnalyseLabelSelection.getSelectedLabel(entry)}
-        selectedIndex={TLAnalyseLabelSelection.getSelectedLabelIndex(entry)}
-        onSelect={(label, index) => {
-          this.page.setState(() => TLAnalyseLabelSelection.chooseLabel(entry, label, index));
-          this.getRetailIndexhistogramBoard();
-        }}
-      />
-    );
+  /** A label tap: the new choice, and its rows asked for. */
+  private _onLabelChange(choose: () => void): void {
+    this.page.setState(choose);
+    this.getRetailIndexhistogramBoard();
   }
 
   private _getDataWidget(entry: JsonMap, view: ReturnType<typeof histogramView>): ReactNode {
