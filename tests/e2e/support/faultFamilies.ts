@@ -381,6 +381,30 @@ function detailTableRequest(row: DetailTableRequestRow): FaultFamily {
   };
 }
 
+/** A list page opened from the home: a failure is a toast and its no-data view; back and in again asks again. */
+function pageFromHome(
+  name: string,
+  path: string,
+  page: string,
+  open: (s: FaultSession) => Promise<void>,
+  ready: (s: FaultSession) => Promise<void>,
+): FaultFamily {
+  return {
+    name,
+    paths: [path],
+    async reach(s) {
+      await logIn(s);
+      await s.arm();
+      await open(s);
+    },
+    failed: 'toast and no-data',
+    shows: `toast and the no-data view on the ${page} page`,
+    recover: (s) => backAndIn(s, open),
+    recovers: 'back and in again',
+    ready,
+  };
+}
+
 /** A step of switching to the second brand on the brand page: it fails with a toast, the page stays. */
 function brandSwitchStep(name: string, path: string): FaultFamily {
   return {
@@ -588,36 +612,12 @@ export const FAULT_FAMILIES: readonly FaultFamily[] = [
       expect(answer.ok()).toBe(true);
     },
   },
-  {
-    name: 'brand list',
-    paths: ['/app/Common/LoginGroups'],
-    async reach(s) {
-      await logIn(s);
-      await s.arm();
-      await openBrandPage(s);
-    },
-    failed: 'toast and no-data',
-    shows: 'toast and the no-data view on the brand page',
-    recover: (s) => backAndIn(s, openBrandPage),
-    recovers: 'back and in again',
-    ready: brandPageReady,
-  },
+  pageFromHome('brand list', '/app/Common/LoginGroups', 'brand', openBrandPage, brandPageReady),
   brandSwitchStep('brand switch', '/app/Common/ChangeLoginGroup'),
   brandSwitchStep('brand switch: login again', '/app/Common/Login'),
-  {
-    name: 'role list',
-    paths: ['/app/available/platform/list'],
-    async reach(s) {
-      await logIn(s);
-      await s.arm();
-      await openRolePage(s);
-    },
-    failed: 'toast and no-data',
-    shows: 'toast and the no-data view on the role page',
-    recover: (s) => backAndIn(s, openRolePage),
-    recovers: 'back and in again',
-    ready: (s) => expect(s.module.getByTestId('port-row')).toHaveCount(4),
-  },
+  pageFromHome('role list', '/app/available/platform/list', 'role', openRolePage, (s) =>
+    expect(s.module.getByTestId('port-row')).toHaveCount(4),
+  ),
   {
     name: 'BI preparation',
     paths: ['/api/quickbi/user/prepareQuickBIUser'],
