@@ -3,8 +3,7 @@
 // its own, Chromium with the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate, a mid-range phone), a bare
 // host page that only posts "NativeData" into the module's frame, as the host simulator does, so that the
 // simulator's own message list does not share the module's slowed CPU, the module's scripts as they load,
-// `withDemoSetting`, which sets up the build, Chromium and the backend's start and cleans up after (also for
-// `npm run screenshots`), and `runBrowserBench`, which adds the report with the machine's load.
+// and `runBrowserBench`, which sets all of this up, prints the report with the machine's load and cleans up.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
@@ -238,7 +237,7 @@ export interface BenchOutcome {
 /**
  * Builds the module for `port` into a fresh folder (named after `name`), starts Chromium and hands both to
  * `use` with a fresh data file for the demo backend; closes Chromium and removes the folder after, whatever
- * `use` did.
+ * `use` did. The benchmarks' set-up, and `npm run screenshots`'.
  */
 export async function withDemoSetting<T>(
   name: string,
