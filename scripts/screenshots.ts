@@ -1,19 +1,13 @@
 // `npm run screenshots`: takes the README's pictures in Chromium from the demo as a person meets it, into
 // docs/screenshots/: the host simulator with the dashboard, and the module's main screens at 390 x 844 (the
 // dashboard after the login, the time picker, the outbound order list). Builds the module and runs the demo
-// backend in this process on a port of its own (SCREENSHOT_PORT, else a free one) and a fresh data file, so
-// a running `npm start` is not disturbed. Run it again after a change to the screens.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
-import { tmpdir } from 'node:os';
+// backend as the benchmarks do, on a port of its own (SCREENSHOT_PORT, else a free one) and a fresh data
+// file, so a running `npm start` is not disturbed. Run it again after a change to the screens.
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, expect, type Browser, type Page } from '@playwright/test';
-import { buildApp, createContext } from '../server/app.ts';
-import { readConfig } from '../server/config.ts';
+import { expect, type Browser, type Page } from '@playwright/test';
 import { HostSimulator } from '../tests/e2e/support/hostSimulator.ts';
-import { demoBuildSettings, demoOrigin } from './demoBuildSettings.mjs';
-import { findChromium } from './findChromium.mjs';
+import { freePort, withDemoSetting } from './bench/benchSupport.ts';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'docs', 'screenshots');
@@ -24,19 +18,6 @@ interface Account {
 
 /** Wide enough for the simulator to show its phone beside the form. */
 const DESKTOP = { width: 1280, height: 1000 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no free port')),
-      );
-    });
-  });
-}
 
 /** Lets slide-ins, the sheet's rise and chart animations end before a picture. */
 const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
@@ -81,56 +62,21 @@ async function orderingScreen(browser: Browser, origin: string, account: Account
   await page.close();
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'screenshots-'));
 const port = Number(process.env.SCREENSHOT_PORT ?? (await freePort()));
-const origin = demoOrigin(port);
-const config = {
-  ...readConfig({}),
-  port,
-  distDir: join(dir, 'dist'),
-  dataFile: join(dir, 'demo.sqlite'),
-  hostDir: join(root, 'host'),
-};
-let browser: Browser | undefined;
 let failed = false;
 try {
-  execFileSync(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-      'build',
-      '--outDir',
-      config.distDir,
-      '--logLevel',
-      'warn',
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...demoBuildSettings(origin) },
-    },
-  );
-  const app = await buildApp(config, createContext(config));
-  await app.listen({ port, host: '127.0.0.1' });
-  try {
-    const executablePath = findChromium();
-    if (!executablePath) throw new Error('no Chromium found (see README: CHROMIUM_PATH)');
-    browser = await chromium.launch({
-      executablePath,
-      args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--disable-gpu', '--no-first-run'],
-    });
-    mkdirSync(outDir, { recursive: true });
-    const account = { username: config.demoUsername, password: config.demoPassword };
-    await analysisScreens(browser, origin, account);
-    await orderingScreen(browser, origin, account);
-  } finally {
-    await browser?.close();
-    await app.close();
-  }
+  await withDemoSetting('screenshots', port, async ({ browser, origin, username, password, startServer }) => {
+    const server = await startServer();
+    try {
+      mkdirSync(outDir, { recursive: true });
+      await analysisScreens(browser, origin, { username, password });
+      await orderingScreen(browser, origin, { username, password });
+    } finally {
+      await server.stop();
+    }
+  });
 } catch (error) {
   console.error(`screenshots failed: ${error instanceof Error ? error.message : String(error)}`);
   failed = true;
-} finally {
-  rmSync(dir, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

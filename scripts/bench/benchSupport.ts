@@ -20,7 +20,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { readConfig } from '../../server/config.ts';
-import { demoBuildSettings } from '../demoBuildSettings.mjs';
+import { demoBuildSettings, demoOrigin } from '../demoBuildSettings.mjs';
 import { findChromium } from '../findChromium.mjs';
 import { startDemoServer, type DemoServer } from './demoServerProcess.ts';
 
@@ -217,24 +217,58 @@ export function findToken(value: unknown): string {
   return '';
 }
 
-/** What a browser benchmark works with: its build, its port and the demo account. */
-export interface BenchSetting {
+/** What a script that drives the demo in Chromium works with: its build, its port and the demo account. */
+export interface DemoSetting {
   root: string;
-  /** bench-results/, for files a report points to. */
-  resultsDir: string;
   origin: string;
   distDir: string;
   username: string;
   password: string;
   browser: Browser;
-  /** The demo backend on the bench's port, in a process of its own, each answer delayed `answerDelayMs`. */
+  /** The demo backend on the setting's port, in a process of its own, each answer delayed `answerDelayMs`. */
   startServer(answerDelayMs?: number): Promise<DemoServer>;
+}
+
+/** What a browser benchmark works with. */
+export interface BenchSetting extends DemoSetting {
+  /** bench-results/, for files a report points to. */
+  resultsDir: string;
 }
 
 export interface BenchOutcome {
   lines: string[];
   /** False when a figure missed its budget: the benchmark then exits non-zero. */
   ok: boolean;
+}
+
+/**
+ * Builds the module for `port` into a fresh folder (named after `name`), starts Chromium and hands both to
+ * `use` with a fresh data file for the demo backend; closes Chromium and removes the folder after, whatever
+ * `use` did. The benchmarks' set-up, and `npm run screenshots`'.
+ */
+export async function withDemoSetting<T>(
+  name: string,
+  port: number,
+  use: (setting: DemoSetting) => Promise<T>,
+  { sourcemap = false }: { sourcemap?: boolean } = {},
+): Promise<T> {
+  const dir = mkdtempSync(join(tmpdir(), `${name}-`));
+  const origin = demoOrigin(port);
+  const distDir = join(dir, 'dist');
+  const dataFile = join(dir, 'demo.sqlite');
+  const { demoUsername: username, demoPassword: password } = readConfig({});
+  let browser: Browser | null = null;
+  try {
+    buildModuleFor(origin, distDir, { sourcemap });
+    browser = await launchBenchChromium();
+    if (!browser) throw new Error('No Chromium found (PATH or CHROMIUM_PATH).');
+    const startServer = (answerDelayMs = 0): Promise<DemoServer> =>
+      startDemoServer({ root, port, dataFile, distDir, answerDelayMs, username, password });
+    return await use({ root, origin, distDir, username, password, browser, startServer });
+  } finally {
+    await browser?.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 /**
@@ -248,48 +282,32 @@ export async function runBrowserBench(
   measure: (bench: BenchSetting) => Promise<BenchOutcome>,
   { sourcemap = false }: { sourcemap?: boolean } = {},
 ): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), `bench-${name}-`));
   const resultsDir = join(root, 'bench-results');
   mkdirSync(resultsDir, { recursive: true });
   const port = Number(process.env.BENCH_PORT) || (await freePort());
-  const origin = `http://127.0.0.1:${port}`;
-  const distDir = join(dir, 'dist');
-  const dataFile = join(dir, 'demo.sqlite');
-  const { demoUsername: username, demoPassword: password } = readConfig({});
-  let browser: Browser | null = null;
   try {
-    buildModuleFor(origin, distDir, { sourcemap });
-    browser = await launchBenchChromium();
-    if (!browser) throw new Error('No Chromium found (PATH or CHROMIUM_PATH).');
-    const loadBefore = loadAverage();
-    const startServer = (answerDelayMs = 0): Promise<DemoServer> =>
-      startDemoServer({ root, port, dataFile, distDir, answerDelayMs, username, password });
-    const outcome = await measure({
-      root,
-      resultsDir,
-      origin,
-      distDir,
-      username,
-      password,
-      browser,
-      startServer,
-    });
-    console.log(
-      [
-        title,
-        `Load average (1, 5, 15 min): ${loadBefore} before, ${loadAverage()} after (${String(availableParallelism())} cores).`,
-        '',
-        ...outcome.lines,
-      ].join('\n'),
+    await withDemoSetting(
+      `bench-${name}`,
+      port,
+      async (setting) => {
+        const loadBefore = loadAverage();
+        const outcome = await measure({ ...setting, resultsDir });
+        console.log(
+          [
+            title,
+            `Load average (1, 5, 15 min): ${loadBefore} before, ${loadAverage()} after (${String(availableParallelism())} cores).`,
+            '',
+            ...outcome.lines,
+          ].join('\n'),
+        );
+        if (!outcome.ok) process.exitCode = 1;
+      },
+      { sourcemap },
     );
-    if (!outcome.ok) process.exitCode = 1;
   } catch (error) {
     console.log(
       `${name} benchmark failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
     );
     process.exitCode = 1;
-  } finally {
-    await browser?.close();
-    rmSync(dir, { recursive: true, force: true });
   }
 }

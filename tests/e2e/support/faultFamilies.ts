@@ -204,19 +204,31 @@ async function detailTableAgain(s: FaultSession): Promise<void> {
   await openDetailTable(s);
 }
 
+/** The summary row's receipts, empty until the sums have come. */
+function summaryReceipts(s: FaultSession): Locator {
+  return summaryRow(s).getByRole('cell').nth(3);
+}
+
+/** The detail grid holds `pages` pages of rows and the summary row. */
+async function detailPagesShown(s: FaultSession, pages: number, timeout?: number): Promise<void> {
+  await expect(detailGrid(s)).toHaveAttribute('data-row-count', String(pages * DETAIL_ROWS_A_PAGE + 1), {
+    timeout,
+  });
+}
+
 /** The first page and its sums are in: 20 rows, the summary row with its receipts, no overlay. */
 async function detailTableReady(s: FaultSession): Promise<void> {
-  await expect(summaryRow(s).getByRole('cell').nth(3)).not.toHaveText('', { timeout: 20_000 });
-  await expect(detailGrid(s)).toHaveAttribute('data-row-count', String(DETAIL_ROWS_A_PAGE + 1));
+  await expect(summaryReceipts(s)).not.toHaveText('', { timeout: 20_000 });
+  await detailPagesShown(s, 1);
   await expect(s.module.getByTestId('x-loading')).toHaveCount(0, { timeout: 20_000 });
 }
 
-/** Scrolls the detail table to its end, where it asks for the next page. */
-async function scrollDetailTableToEnd(s: FaultSession): Promise<void> {
-  await detailGrid(s).evaluate((grid) => {
+/** Scrolls the detail table to its top or its end (where it asks for the next page). */
+async function scrollDetailTable(s: FaultSession, to: 'top' | 'end'): Promise<void> {
+  await detailGrid(s).evaluate((grid, end) => {
     const scroller = grid.firstElementChild as HTMLElement;
-    scroller.scrollTop = scroller.scrollHeight;
-  });
+    scroller.scrollTop = end ? scroller.scrollHeight : 0;
+  }, to === 'end');
 }
 
 function storePageHeading(s: FaultSession): Locator {
@@ -302,15 +314,18 @@ export function dashboardComponent(row: DashboardComponentRow): FaultFamily {
   };
 }
 
+/** The analysis login sent with the fault already on. */
+async function armedLogin(s: FaultSession): Promise<void> {
+  await s.arm();
+  await sendAnalysisLogin(s);
+}
+
 /** The login chain as the host starts it: a failed step reports "fail" and hands the screen back. */
 function loginStep(name: string, path: string): FaultFamily {
   return {
     name,
     paths: [path],
-    async reach(s) {
-      await s.arm();
-      await sendAnalysisLogin(s);
-    },
+    reach: armedLogin,
     failed: 'toast',
     async failedAlso(s) {
       await loginReported(s, 'fail');
@@ -323,16 +338,101 @@ function loginStep(name: string, path: string): FaultFamily {
   };
 }
 
+interface DetailTableRequestRow {
+  name: string;
+  path: string;
+  /** What the failed page shows besides its toast. */
+  failedAlso(s: FaultSession): Promise<void>;
+  shows: string;
+  /**
+   * What a person does on the page with its first page in that makes the request again. Given, the fault
+   * goes on only just before it; else it meets the page's opening.
+   */
+  askAgain?(s: FaultSession): Promise<void>;
+  /** Once the fault is off (default: back and in again). */
+  recover?(s: FaultSession): Promise<void>;
+  recovers?: string;
+  /** The page as it is when all went well (default: its first page and sums). */
+  ready?(s: FaultSession): Promise<void>;
+}
+
+/** A request of the store tab's detail page ("more" under its table): a failure is a toast, the page stays. */
+function detailTableRequest(row: DetailTableRequestRow): FaultFamily {
+  const { askAgain } = row;
+  return {
+    name: row.name,
+    paths: [row.path],
+    async reach(s) {
+      await openStoreTabTable(s);
+      if (!askAgain) await s.arm();
+      await openDetailTable(s);
+      if (askAgain) {
+        await detailTableReady(s);
+        await s.arm();
+        await askAgain(s);
+      }
+    },
+    failed: 'toast',
+    failedAlso: row.failedAlso,
+    shows: row.shows,
+    recover: row.recover ?? detailTableAgain,
+    recovers: row.recovers ?? 'back and in again',
+    ready: row.ready ?? detailTableReady,
+  };
+}
+
+/** A list page opened from the home: a failure is a toast and its no-data view; back and in again asks again. */
+function pageFromHome(
+  name: string,
+  path: string,
+  page: string,
+  open: (s: FaultSession) => Promise<void>,
+  ready: (s: FaultSession) => Promise<void>,
+): FaultFamily {
+  return {
+    name,
+    paths: [path],
+    async reach(s) {
+      await logIn(s);
+      await s.arm();
+      await open(s);
+    },
+    failed: 'toast and no-data',
+    shows: `toast and the no-data view on the ${page} page`,
+    recover: (s) => backAndIn(s, open),
+    recovers: 'back and in again',
+    ready,
+  };
+}
+
+/** A step of switching to the second brand on the brand page: it fails with a toast, the page stays. */
+function brandSwitchStep(name: string, path: string): FaultFamily {
+  return {
+    name,
+    paths: [path],
+    async reach(s) {
+      await logIn(s);
+      await openBrandPage(s);
+      await brandPageReady(s);
+      await s.arm();
+      await switchToSecondBrand(s);
+    },
+    failed: 'toast',
+    failedAlso: brandPageReady,
+    shows: 'toast; the brand page stays with its list',
+    recover: switchToSecondBrand,
+    recovers: 'the switch again',
+    ready: (s) => expect(s.module.getByRole('tab')).toHaveText(SECOND_BRAND_TABS, { timeout: 20_000 }),
+  };
+}
+
 export const FAULT_FAMILIES: readonly FaultFamily[] = [
   loginStep('login', '/app/Common/Login'),
   loginStep('login: user status', '/app/Common/GetUserAuthStatus'),
   {
     name: 'login: BI menu',
     paths: ['/quickbi/dataPortal/menu/getMenuPermissionTreeByRole'],
-    async reach(s) {
-      await s.arm();
-      await sendAnalysisLogin(s);
-    },
+    reach: armedLogin,
     failed: 'as usual',
     async failedAlso(s) {
       await loginReported(s, 'success');
@@ -347,10 +447,7 @@ export const FAULT_FAMILIES: readonly FaultFamily[] = [
   {
     name: 'dashboard scheme',
     paths: ['/report/analytics/dashboard/display/getCurrentUserDashboardScheme'],
-    async reach(s) {
-      await s.arm();
-      await sendAnalysisLogin(s);
-    },
+    reach: armedLogin,
     failed: 'toast and no-data',
     async failedAlso(s) {
       await expect(s.module.getByText('重新加载')).toBeVisible();
@@ -380,10 +477,7 @@ export const FAULT_FAMILIES: readonly FaultFamily[] = [
   {
     name: 'store selection (read)',
     paths: ['/report/analysis/company-selection/get'],
-    async reach(s) {
-      await s.arm();
-      await sendAnalysisLogin(s);
-    },
+    reach: armedLogin,
     failed: 'as usual',
     failedAlso: homeReady,
     shows: 'the dashboard as usual (the selection is only logged)',
@@ -450,74 +544,45 @@ export const FAULT_FAMILIES: readonly FaultFamily[] = [
     },
     ready: tableReady,
   }),
-  {
+  detailTableRequest({
     name: 'detail table: first page',
-    paths: ['/report/analytics/dashboard/table/queryPage'],
-    async reach(s) {
-      await openStoreTabTable(s);
-      await s.arm();
-      await openDetailTable(s);
-    },
-    failed: 'toast',
+    path: '/report/analytics/dashboard/table/queryPage',
     async failedAlso(s) {
       // the rows it was opened with, without a summary
       await expect(detailGrid(s).locator('[role="row"][data-row="0"]')).toBeVisible();
       await expect(summaryRow(s)).toHaveCount(0);
     },
     shows: 'toast; the page keeps the rows it was opened with',
-    recover: detailTableAgain,
-    recovers: 'back and in again',
-    ready: detailTableReady,
-  },
-  {
+  }),
+  detailTableRequest({
     name: 'detail table: next page',
-    paths: ['/report/analytics/dashboard/table/queryPage'],
-    async reach(s) {
-      await openStoreTabTable(s);
-      await openDetailTable(s);
-      await detailTableReady(s);
-      await s.arm();
-      await scrollDetailTableToEnd(s);
-    },
-    failed: 'toast',
+    path: '/report/analytics/dashboard/table/queryPage',
+    askAgain: (s) => scrollDetailTable(s, 'end'),
     async failedAlso(s) {
-      await expect(detailGrid(s)).toHaveAttribute('data-row-count', String(DETAIL_ROWS_A_PAGE + 1));
-      await expect(summaryRow(s).getByRole('cell').nth(3)).not.toHaveText('');
+      await detailPagesShown(s, 1);
+      await expect(summaryReceipts(s)).not.toHaveText('');
     },
     shows: 'toast; the rows so far and the summary stay',
     async recover(s) {
-      await detailGrid(s).evaluate((grid) => {
-        (grid.firstElementChild as HTMLElement).scrollTop = 0;
-      });
+      await scrollDetailTable(s, 'top');
       await s.page.waitForTimeout(200);
-      await scrollDetailTableToEnd(s);
+      await scrollDetailTable(s, 'end');
     },
     recovers: 'scrolling to the end again',
     async ready(s) {
-      await expect(detailGrid(s)).toHaveAttribute('data-row-count', String(2 * DETAIL_ROWS_A_PAGE + 1), {
-        timeout: 20_000,
-      });
+      await detailPagesShown(s, 2, 20_000);
       await expect(s.module.getByTestId('detail-table-page')).toHaveAttribute('data-page-index', '2');
     },
-  },
-  {
+  }),
+  detailTableRequest({
     name: 'detail table: sums',
-    paths: ['/report/analytics/dashboard/table/querySummation'],
-    async reach(s) {
-      await openStoreTabTable(s);
-      await s.arm();
-      await openDetailTable(s);
-    },
-    failed: 'toast',
+    path: '/report/analytics/dashboard/table/querySummation',
     async failedAlso(s) {
-      await expect(detailGrid(s)).toHaveAttribute('data-row-count', String(DETAIL_ROWS_A_PAGE + 1));
-      await expect(summaryRow(s).getByRole('cell').nth(3)).toHaveText('');
+      await detailPagesShown(s, 1);
+      await expect(summaryReceipts(s)).toHaveText('');
     },
     shows: 'toast; the rows, and the summary row without its figures',
-    recover: detailTableAgain,
-    recovers: 'back and in again',
-    ready: detailTableReady,
-  },
+  }),
   {
     name: 'store selection (save)',
     paths: ['/report/analysis/company-selection/save'],
@@ -547,79 +612,16 @@ export const FAULT_FAMILIES: readonly FaultFamily[] = [
       expect(answer.ok()).toBe(true);
     },
   },
-  {
-    name: 'brand list',
-    paths: ['/app/Common/LoginGroups'],
-    async reach(s) {
-      await logIn(s);
-      await s.arm();
-      await openBrandPage(s);
-    },
-    failed: 'toast and no-data',
-    shows: 'toast and the no-data view on the brand page',
-    recover: (s) => backAndIn(s, openBrandPage),
-    recovers: 'back and in again',
-    ready: brandPageReady,
-  },
-  {
-    name: 'brand switch',
-    paths: ['/app/Common/ChangeLoginGroup'],
-    async reach(s) {
-      await logIn(s);
-      await openBrandPage(s);
-      await brandPageReady(s);
-      await s.arm();
-      await switchToSecondBrand(s);
-    },
-    failed: 'toast',
-    async failedAlso(s) {
-      await brandPageReady(s);
-    },
-    shows: 'toast; the brand page stays with its list',
-    recover: switchToSecondBrand,
-    recovers: 'the switch again',
-    ready: (s) => expect(s.module.getByRole('tab')).toHaveText(SECOND_BRAND_TABS, { timeout: 20_000 }),
-  },
-  {
-    name: 'brand switch: login again',
-    paths: ['/app/Common/Login'],
-    async reach(s) {
-      await logIn(s);
-      await openBrandPage(s);
-      await brandPageReady(s);
-      await s.arm();
-      await switchToSecondBrand(s);
-    },
-    failed: 'toast',
-    async failedAlso(s) {
-      await brandPageReady(s);
-    },
-    shows: 'toast; the brand page stays with its list',
-    recover: switchToSecondBrand,
-    recovers: 'the switch again',
-    ready: (s) => expect(s.module.getByRole('tab')).toHaveText(SECOND_BRAND_TABS, { timeout: 20_000 }),
-  },
-  {
-    name: 'role list',
-    paths: ['/app/available/platform/list'],
-    async reach(s) {
-      await logIn(s);
-      await s.arm();
-      await openRolePage(s);
-    },
-    failed: 'toast and no-data',
-    shows: 'toast and the no-data view on the role page',
-    recover: (s) => backAndIn(s, openRolePage),
-    recovers: 'back and in again',
-    ready: (s) => expect(s.module.getByTestId('port-row')).toHaveCount(4),
-  },
+  pageFromHome('brand list', '/app/Common/LoginGroups', 'brand', openBrandPage, brandPageReady),
+  brandSwitchStep('brand switch', '/app/Common/ChangeLoginGroup'),
+  brandSwitchStep('brand switch: login again', '/app/Common/Login'),
+  pageFromHome('role list', '/app/available/platform/list', 'role', openRolePage, (s) =>
+    expect(s.module.getByTestId('port-row')).toHaveCount(4),
+  ),
   {
     name: 'BI preparation',
     paths: ['/api/quickbi/user/prepareQuickBIUser'],
-    async reach(s) {
-      await s.arm();
-      await sendAnalysisLogin(s);
-    },
+    reach: armedLogin,
     failed: 'as usual',
     async failedAlso(s) {
       await homeReady(s);
