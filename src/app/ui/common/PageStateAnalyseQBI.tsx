@@ -26,7 +26,7 @@ const DEFAULT_LOGO = 'xiaoshougaikuang.png';
 const MASK = '******';
 
 /** The title of the BI menu and of the reports opened from it. */
-export const QBI_TITLE = '智能分析';
+const QBI_TITLE = '智能分析';
 
 export class PageStateAnalyseQBI extends XPageState {
   /** The report page (the web view). */
@@ -92,7 +92,7 @@ export class PageStateAnalyseQBI extends XPageState {
       .load()
       .then(
         (PageStateAnalyseQBIItemWebView) =>
-          void this.startPage(new PageStateAnalyseQBIItemWebView(url, cookiesMap)),
+          void this.startPage(new PageStateAnalyseQBIItemWebView(QBI_TITLE, url, cookiesMap)),
         (error: unknown) => {
           XLogUtils.printLog(`---报表页加载失败: ${String(error)}`);
           this.toast('报表页加载失败');

@@ -1,17 +1,19 @@
-// One BI report in the web view, opened from the BI menu with the report's address and the BI login
-// cookies as they stood when it was opened.
+// One BI report in the web view, opened from the BI menu with its title, the report's address and the BI
+// login cookies as they stood when it was opened.
 import { XPageWebViewState } from '../../../kit/framework/XPageWebViewState.tsx';
 import type { XWebViewCookiesMap } from '../../../kit/platform/XWebViewCookieManager.ts';
 import { TLConfigs } from '../../operation/TLConfigs.ts';
-import { QBI_TITLE } from './PageStateAnalyseQBI.tsx';
 
 export class PageStateAnalyseQBIItemWebView extends XPageWebViewState {
-  constructor(url: string, cookiesMap: XWebViewCookiesMap) {
+  private readonly title: string;
+
+  constructor(title: string, url: string, cookiesMap: XWebViewCookiesMap) {
     super({ url, cookiesMap, blockedUrlPrefix: TLConfigs.webviewBlockedPrefix });
+    this.title = title;
   }
 
   override onCreate(): void {
     super.onCreate();
-    this.setXTitle(QBI_TITLE);
+    this.setXTitle(this.title);
   }
 }
