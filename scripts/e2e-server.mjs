@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { demoBuildSettings, demoOrigin, E2E_HTTP_TIMEOUT_MS } from './demoBuildSettings.mjs';
+import { DEMO_TIME_OF_DAY } from './demoClock.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.E2E_PORT ?? '8797';
@@ -30,6 +31,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     DIST_DIR: outDir,
     DATA_FILE: join(dataDir, 'demo.sqlite'),
     FAULTS: 'on',
+    // the pages run at this time of day too (tests/e2e/support/test.ts)
+    DEMO_TIME_OF_DAY,
     // the tests log in with the demo account: the account of a .env does not apply to them
     DEMO_USERNAME: process.env.DEMO_USERNAME ?? 'demo',
     DEMO_PASSWORD: process.env.DEMO_PASSWORD ?? 'demo123',

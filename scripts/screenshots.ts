@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { expect, type Browser, type Page } from '@playwright/test';
 import { HostSimulator } from '../tests/e2e/support/hostSimulator.ts';
 import { freePort, withDemoSetting } from './bench/benchSupport.ts';
+import { demoClockScript } from './demoClock.mjs';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'docs', 'screenshots');
@@ -30,6 +31,8 @@ async function moduleShot(host: HostSimulator, name: string): Promise<void> {
 
 async function analysisScreens(browser: Browser, origin: string, account: Account): Promise<void> {
   const page = await browser.newPage({ viewport: DESKTOP });
+  // the day's figures as in the afternoon, at any hour the pictures are taken
+  await page.addInitScript({ content: demoClockScript() });
   const host = await HostSimulator.open(page, { origin });
   await host.sendNativeData({ type: '分析端', environment: 'release', ...account });
   await host.waitForZeltoData('AnalyseLoginNotify', 'success');

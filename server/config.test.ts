@@ -45,6 +45,17 @@ describe('server settings', () => {
       );
   });
 
+  it('read the demo time of day, and refuse one that is no time of day', () => {
+    expect(readConfig({}).demoTimeOfDay).toBeNull();
+    expect(readConfig({ DEMO_TIME_OF_DAY: 'now' }).demoTimeOfDay).toBeNull();
+    expect(readConfig({ DEMO_TIME_OF_DAY: '15:00' }).demoTimeOfDay).toBe(15 * 3600);
+    expect(readConfig({ DEMO_TIME_OF_DAY: '23:59' }).demoTimeOfDay).toBe(23 * 3600 + 59 * 60);
+    for (const text of ['24:00', '12:60', '9:30', '15', 'noon'])
+      expect(() => readConfig({ DEMO_TIME_OF_DAY: text })).toThrow(
+        `DEMO_TIME_OF_DAY must be a time of day as HH:MM (00:00 to 23:59) or "now", not "${text}"`,
+      );
+  });
+
   it.each(['abc', '0', '70000', '80.5', '-1'])('refuse the port "%s" with a clear message', (port) => {
     expect(() => readConfig({ PORT: port })).toThrow(
       `PORT must be a whole number from 1 to 65535, not "${port}"`,

@@ -14,6 +14,11 @@ export interface ServerConfig {
   faults: boolean;
   /** Every answer waits this long before it is handled: a mobile network's round trip on loopback. */
   answerDelayMs: number;
+  /**
+   * The time of day (seconds after midnight) the reports take as now, on today's real date; null: the real
+   * clock. Before trading opens today has no sales yet, so runs that compare figures fix it.
+   */
+  demoTimeOfDay: number | null;
 }
 
 function setting(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
@@ -37,6 +42,18 @@ function readDelay(text: string): number {
   return ms;
 }
 
+function readTimeOfDay(text: string): number | null {
+  if (text === 'now') return null;
+  const match = /^(\d{2}):(\d{2})$/.exec(text);
+  const [hours, minutes] = match ? [Number(match[1]), Number(match[2])] : [NaN, NaN];
+  if (!(hours < 24 && minutes < 60)) {
+    throw new Error(
+      `DEMO_TIME_OF_DAY must be a time of day as HH:MM (00:00 to 23:59) or "now", not "${text}"`,
+    );
+  }
+  return hours * 3600 + minutes * 60;
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     port: readPort(setting(env, 'PORT', '8787')),
@@ -48,6 +65,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     demoPassword: setting(env, 'DEMO_PASSWORD', 'demo123'),
     faults: setting(env, 'FAULTS', 'off') === 'on',
     answerDelayMs: readDelay(setting(env, 'ANSWER_DELAY_MS', '0')),
+    demoTimeOfDay: readTimeOfDay(setting(env, 'DEMO_TIME_OF_DAY', 'now')),
   };
 }
 

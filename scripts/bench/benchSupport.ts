@@ -21,6 +21,7 @@ import {
 } from '@playwright/test';
 import { readConfig } from '../../server/config.ts';
 import { demoBuildSettings, demoOrigin } from '../demoBuildSettings.mjs';
+import { demoClockScript } from '../demoClock.mjs';
 import { findChromium } from '../findChromium.mjs';
 import { startDemoServer, type DemoServer } from './demoServerProcess.ts';
 
@@ -132,6 +133,8 @@ export async function slowContext(
   options: { hasTouch?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 1000 }, ...options });
+  // the same figures to draw at any hour of the run
+  await context.addInitScript({ content: demoClockScript() });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -3,6 +3,7 @@
 // (console lines, network events), which the page under test causes and a plain page does not.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
+import { DEMO_TIME_OF_DAY } from '../demoClock.mjs';
 
 export interface DemoServerOptions {
   root: string;
@@ -35,6 +36,8 @@ export function startDemoServer(options: DemoServerOptions): Promise<DemoServer>
       DEMO_USERNAME: options.username,
       DEMO_PASSWORD: options.password,
       FAULTS: 'off',
+      // the pages run at this time of day too (benchSupport.ts)
+      DEMO_TIME_OF_DAY,
     },
   });
   return new Promise((resolve, reject) => {

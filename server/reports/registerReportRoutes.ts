@@ -82,7 +82,9 @@ export function registerReportRoutes(app: FastifyInstance, ctx: AppContext): voi
 }
 
 function reportContext(ctx: AppContext, session: Session): ReportContext {
-  const now = localDayTime(new Date());
+  const real = localDayTime(new Date());
+  const fixed = ctx.config.demoTimeOfDay;
+  const now = fixed === null ? real : { day: real.day, sec: fixed };
   ensureSalesThrough(ctx.db, now.day);
   return { db: ctx.db, stores: loadStores(ctx.db, selectedStoreIds(ctx, session)), now };
 }

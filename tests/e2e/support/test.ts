@@ -13,6 +13,7 @@
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test as base } from '@playwright/test';
+import { demoClockScript } from '../../../scripts/demoClock.mjs';
 import { collectPageReports, toastsOf, type PageReport } from './pageReports.ts';
 import { SecretWatch } from './secretLeaks.ts';
 import { findStuckScreens, NetworkWatch } from './stuckScreens.ts';
@@ -33,7 +34,16 @@ export interface Guard {
   readonly reports: readonly PageReport[];
 }
 
-export const test = base.extend<{ guard: Guard }>({
+export const test = base.extend<{ guard: Guard; demoClock: void }>({
+  // Every page of a test runs at the demo backend's time of day (scripts/demoClock.mjs), on today's date:
+  // a run before trading opens would otherwise find no sales today.
+  demoClock: [
+    async ({ context }, use) => {
+      await context.addInitScript({ content: demoClockScript() });
+      await use();
+    },
+    { auto: true },
+  ],
   guard: [
     async ({ context }, use, testInfo) => {
       const reports = await collectPageReports(context);
