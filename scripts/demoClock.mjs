@@ -6,20 +6,26 @@
 export const DEMO_TIME_OF_DAY = '15:00';
 
 /**
- * A script for a browser context's pages that moves their `Date` on to today's `DEMO_TIME_OF_DAY` by one
- * offset, fixed now, so time still runs on and every page and reload of the run agrees. Timers,
- * `performance.now()` and event times are left alone.
+ * Milliseconds from `now` to today's `DEMO_TIME_OF_DAY`: fixed once for a run's pages, so time still runs on
+ * and every page and reload agrees.
  * @param {Date} [now]
- * @returns {string}
+ * @returns {number}
  */
-export function demoClockScript(now = new Date()) {
+export function demoClockOffset(now = new Date()) {
   const [hours, minutes] = DEMO_TIME_OF_DAY.split(':').map(Number);
   const target = new Date(now);
   target.setHours(hours ?? 0, minutes ?? 0, 0, 0);
-  const offset = target.getTime() - now.getTime();
-  return `(() => {
+  return target.getTime() - now.getTime();
+}
+
+/**
+ * Run in a page: moves its `Date` on by `offset` ms. Self-contained, so a driver can send it as it is.
+ * Timers, `performance.now()` and event times are left alone.
+ * @param {number} offset
+ */
+export function installDemoClock(offset) {
   const RealDate = Date;
-  const offset = ${offset};
+  /** @param {...any} args */
   function DemoDate(...args) {
     if (!new.target) return new RealDate(RealDate.now() + offset).toString();
     return args.length === 0 ? new RealDate(RealDate.now() + offset) : new RealDate(...args);
@@ -29,5 +35,9 @@ export function demoClockScript(now = new Date()) {
   DemoDate.parse = RealDate.parse;
   DemoDate.UTC = RealDate.UTC;
   Object.defineProperty(globalThis, 'Date', { value: DemoDate, writable: true, configurable: true });
-})()`;
+}
+
+/** `installDemoClock` as an init script for a browser context's pages. */
+export function demoClockScript(now = new Date()) {
+  return `(${installDemoClock.toString()})(${demoClockOffset(now)})`;
 }

@@ -8,6 +8,7 @@
 //   await host.tap('the second tab', () => document.querySelectorAll('[role="tab"]')[1]);
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { demoClockOffset, installDemoClock } from '../../../scripts/demoClock.mjs';
 import type { ElementRef, WaitOptions, WebDriverSession } from './WebDriverSession.ts';
 
 interface SimulatorWindow {
@@ -54,6 +55,8 @@ export class WebKitHost {
         );
       });
     });
+    // the module's clock on the demo backend's time of day, before the login asks for any figure
+    await host.inFrame(installDemoClock, demoClockOffset());
     return host;
   }
 
