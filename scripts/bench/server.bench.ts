@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { buildApp, createContext } from '../../server/app.ts';
 import { readConfig } from '../../server/config.ts';
 import { md5Hex } from '../../server/db/passwordHash.ts';
+import { percentile } from './benchSupport.ts';
 import {
   addDays,
   addMonths,
@@ -322,9 +323,7 @@ function scanCost(db: import('better-sqlite3').Database): { day: number; categor
 }
 
 function stats(times: number[]): { median: number; p95: number } {
-  const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
-  return { median: at(0.5), p95: at(0.95) };
+  return { median: percentile(times, 0.5), p95: percentile(times, 0.95) };
 }
 
 function fmt(ms: number): string {
