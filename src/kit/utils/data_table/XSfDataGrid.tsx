@@ -341,6 +341,8 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
         ref={scrollerRef}
         className={isPageLoadData ? `${styles.scroller} ${styles.scrollerPaged}` : styles.scroller}
         onScroll={checkBottom}
+        // reachable without a finger too: a keyboard or a switch scrolls the table sideways
+        tabIndex={0}
       >
         <div
           className={styles.content}
@@ -415,9 +417,12 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
                 className={styles.loadMore}
                 style={{ width: viewportWidth > 0 ? viewportWidth : '100%' }}
                 data-testid="x-sf-load-more"
+                role="row"
               >
-                <XLoadingSpinner />
-                <span className={styles.loadMoreText}>加载更多</span>
+                <div className={styles.loadMoreCell} role="cell">
+                  <XLoadingSpinner />
+                  <span className={styles.loadMoreText}>加载更多</span>
+                </div>
               </div>
             ) : null}
             {footerRows.length > 0 ? <div className={styles.footer}>{footerRows}</div> : null}
@@ -593,7 +598,11 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
       {parts.rest}
       {/* The frozen cells of every row in one pane at the left, drawn over the rest: one element that
           stays in place as the table scrolls sideways, however many rows there are. */}
-      {frozenCount > 0 ? <div className={styles.frozenPane}>{parts.frozen}</div> : null}
+      {frozenCount > 0 ? (
+        <div className={styles.frozenPane} aria-hidden="true">
+          {parts.frozen}
+        </div>
+      ) : null}
     </div>
   );
 }

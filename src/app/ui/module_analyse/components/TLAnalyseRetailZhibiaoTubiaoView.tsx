@@ -13,8 +13,8 @@ import { TLWidgets } from '../../common/TLWidgets.tsx';
 import { hasLabelGroups } from './TLAnalyseRetailLabelChoice.ts';
 import { TLAnalyseRetailLabelGroupMenu } from './TLAnalyseRetailLabelGroupMenu.tsx';
 import type { TLAnalyseRetailPage } from './TLAnalyseRetailComponentBuilder.ts';
-import { valueText } from './TLRetailNumberTexts.ts';
-import { TLRetailTrendPoints } from './TLRetailTrendPoints.ts';
+import { integerText, shortestText, valueText } from './TLRetailNumberTexts.ts';
+import { TLRetailTrendPoints, type TLTrendPoint } from './TLRetailTrendPoints.ts';
 import styles from './TLAnalyseRetailZhibiaoTubiaoView.module.css';
 
 const TILE_ASPECT_RATIO = 1.422;
@@ -140,13 +140,64 @@ function ChartBlock({
   const points = TLRetailTrendPoints.getPoints(entry.apiData2, type);
   // No chart: a strip, so the next component keeps its distance.
   if (points.length === 0) return <div className={styles.chartEmpty} />;
+  const topic = typeof entry.currentTopicName === 'string' ? entry.currentTopicName : '';
   return (
     <div className={styles.chart} data-testid="trend-chart" data-component-id={componentId}>
       {XCartUtils.getWidgetChart_xAxisString(TLRetailTrendPoints.getSeries(points), edgeInsets(5, 0, 5, 15))}
+      <TrendPointsTable
+        topic={topic}
+        points={points}
+        format={isJsonMap(entry.apiData2) ? entry.apiData2.displayFormat : null}
+      />
       <button type="button" className={styles.detailButton} aria-label="趋势详情" onClick={onOpenDetail}>
         {XImageUtils.getImageWidgetWithAsset('zhuzhuang3.png', 16.5, 16.5)}
       </button>
       {entry.isRequestLoading2 === true ? <Spinner /> : null}
     </div>
   );
+}
+
+/**
+ * The chart's points as a table for screen readers (the canvas says nothing): one row per x label with the
+ * current and the comparison period's value, as a reader's "show as table" would give them.
+ */
+function TrendPointsTable({
+  topic,
+  points,
+  format,
+}: {
+  topic: string;
+  points: readonly TLTrendPoint[];
+  format: unknown;
+}): ReactNode {
+  return (
+    <table className={styles.screenReaderOnly} data-testid="trend-chart-table">
+      <caption>{`${topic} 趋势`}</caption>
+      <thead>
+        <tr>
+          <th scope="col">时间</th>
+          <th scope="col">本期</th>
+          <th scope="col">环比</th>
+        </tr>
+      </thead>
+      <tbody>
+        {points.map((point, i) => (
+          <tr key={i}>
+            <th scope="row">{point.label}</th>
+            <td>{pointText(point.current, format)}</td>
+            <td>{pointText(point.chain, format)}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+/** A point's value (already brought to the format, as the chart draws it) as a reader hears it. */
+function pointText(value: number, format: unknown): string {
+  if (format === 'INTEGER') return integerText(value);
+  const text = shortestText(value);
+  return format === 'PERCENTAGE_KEY_ONE_DECIMALS' || format === 'PERCENTAGE_KEY_TWO_DECIMALS'
+    ? `${text}%`
+    : text;
 }

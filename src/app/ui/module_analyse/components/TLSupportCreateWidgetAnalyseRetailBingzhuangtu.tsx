@@ -174,6 +174,8 @@ export class TLSupportCreateWidgetAnalyseRetailBingzhuangtu implements TLAnalyse
             RING_STROKE,
             {
               size: RING_SIZE,
+              label: `${shown(first.dimensionalityName)} 占比`,
+              valueText: percentText(share),
             },
           )}
           <div className={styles.ringCentre}>

@@ -198,6 +198,22 @@ describe('loading the tiles and the chart', () => {
     expect(drawn.at(-1)?.[0]?.points.map((p) => p.dimension)).toEqual(['9时', '10时']);
   });
 
+  it("offers the chart's points to screen readers as a table: the topic, and each x label's two values", async () => {
+    await showRetailPage([trend()], { selectTimeMap: DAY });
+    tiles[0]?.answer(TILES);
+    charts[0]?.answer(chartOf(5));
+    await settle();
+    const table = screen.getByRole('table', { name: '零售实收 趋势' });
+    const rows = within(table)
+      .getAllByRole('row')
+      .map((row) => [...row.querySelectorAll('th, td')].map((c) => c.textContent));
+    expect(rows).toEqual([
+      ['时间', '本期', '环比'],
+      ['9时', '5', '4'],
+      ['10时', '6', '0'],
+    ]);
+  });
+
   it('a failed tile request shows the no-data view and asks for no chart', async () => {
     await showRetailPage([trend()], { selectTimeMap: DAY });
     tiles[0]?.fail();

@@ -1,0 +1,146 @@
+// The module as a person with a screen reader, large text or a finger meets it: axe-core over every
+// screen (no critical or serious violation, colour contrast aside), and the screens at 200 % text.
+import { type FrameLocator, type Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
+import { axeViolations, type AxeFinding } from './support/axeCheck.ts';
+import { HostSimulator } from './support/hostSimulator.ts';
+
+const SLOW = { timeout: 30_000 };
+
+test.use({ viewport: { width: 1280, height: 1000 }, hasTouch: true });
+
+/** What axe found, screen by screen; a clean screen adds nothing. */
+class AxeWalk {
+  readonly found: Record<string, AxeFinding[]> = {};
+  constructor(private readonly host: HostSimulator) {}
+
+  async check(screen: string): Promise<void> {
+    // slide-ins and the sheet's rise end first: axe reads what is drawn
+    await this.host.page.waitForTimeout(500);
+    const findings = await axeViolations(await this.host.moduleFrame());
+    if (findings.length > 0) this.found[screen] = findings;
+  }
+}
+
+function currentTab(module: FrameLocator) {
+  return module.getByTestId('x-tab-page-current');
+}
+
+function topPage(module: FrameLocator) {
+  return module.locator('[data-route-key]').last();
+}
+
+async function logIn(page: Page): Promise<HostSimulator> {
+  const host = await HostSimulator.open(page);
+  await host.sendNativeData({
+    type: '分析端',
+    environment: 'release',
+    username: 'demo',
+    password: 'demo123',
+  });
+  await host.waitForZeltoData('AnalyseLoginNotify', 'success');
+  await expect(currentTab(host.module).locator('[data-status="loaded"][data-loading="0"]')).toBeVisible(SLOW);
+  return host;
+}
+
+async function openTab(host: HostSimulator, name: string): Promise<void> {
+  await host.module.getByRole('tab', { name }).click();
+  await expect(currentTab(host.module).locator('[data-status="loaded"][data-loading="0"]')).toBeVisible(SLOW);
+}
+
+async function back(host: HostSimulator): Promise<void> {
+  const count = await host.module.locator('[data-route-key]').count();
+  await topPage(host.module).getByRole('button', { name: '返回', exact: true }).first().click();
+  await expect(host.module.locator('[data-route-key]')).toHaveCount(count - 1);
+}
+
+test.describe('screen readers: axe-core finds no critical or serious violation', () => {
+  test('on the dashboards and every page the analysis role opens', async ({ page }) => {
+    test.setTimeout(180_000);
+    const host = await logIn(page);
+    const walk = new AxeWalk(host);
+    const { module } = host;
+
+    // the first tab: title, indicator board, goal ring, indicator trend, doughnut
+    await walk.check('dashboard 概览');
+    await currentTab(module).getByTestId('select-time-text').first().click();
+    await expect(module.getByTestId('select-time-sheet')).toBeVisible();
+    await walk.check('time sheet');
+    await module.getByTestId('select-time-sheet').getByRole('button', { name: '取消' }).click();
+    await expect(module.getByTestId('select-time-sheet')).toHaveCount(0);
+
+    await currentTab(module).getByRole('button', { name: '趋势详情' }).click();
+    await expect(topPage(module).getByTestId('trend-detail-row').first()).toBeVisible(SLOW);
+    await walk.check('detail trend page');
+    await back(host);
+
+    await currentTab(module).getByRole('button', { name: '设置' }).click();
+    await expect(topPage(module).getByTestId('mubiao-settings')).toBeVisible(SLOW);
+    await walk.check('goal settings');
+    await back(host);
+
+    await currentTab(module).getByRole('button', { name: '选择门店' }).first().click();
+    await expect(topPage(module).getByTestId('select-store-panel')).toBeVisible(SLOW);
+    await walk.check('store page');
+    await back(host);
+
+    await module.getByRole('button', { name: '切换品牌 鲜果时光' }).click();
+    await expect(topPage(module).getByTestId('pinpai-row').first()).toBeVisible(SLOW);
+    await walk.check('brand page');
+    await back(host);
+
+    await module.getByRole('button', { name: '分析端' }).click();
+    await expect(topPage(module).getByTestId('port-row').first()).toBeVisible(SLOW);
+    await walk.check('role page');
+    await back(host);
+
+    // histogram, doughnut, table
+    await openTab(host, '商品');
+    await walk.check('dashboard 商品');
+    await currentTab(module)
+      .getByTestId('histogram')
+      .first()
+      .getByRole('button', { name: '查看更多' })
+      .click();
+    await expect(topPage(module).getByTestId('detail-histogram')).toBeVisible(SLOW);
+    await walk.check('detail histogram page');
+    await back(host);
+
+    await openTab(host, '会员');
+    await walk.check('dashboard 会员');
+
+    await openTab(host, '门店');
+    await walk.check('dashboard 门店');
+    await currentTab(module).getByTestId('table-more').first().click();
+    const detail = module.getByTestId('detail-table-page');
+    await expect(detail).toHaveAttribute('data-page-index', '1', SLOW);
+    await walk.check('detail table page');
+    await module.getByTestId('detail-table-landscape').click();
+    const landscape = module.locator('[data-testid="detail-table-page"][data-orientation="landscape"]');
+    await expect(landscape).toHaveAttribute('data-page-index', '1', SLOW);
+    await walk.check('detail table page, landscape');
+    await back(host);
+    await back(host);
+
+    await module.getByRole('tab', { name: 'BI' }).click();
+    await expect(module.getByRole('button', { name: '会员概况' })).toBeVisible(SLOW);
+    await walk.check('BI menu');
+    await module.getByRole('button', { name: '会员概况' }).click();
+    await expect(topPage(module).locator('iframe')).toBeVisible(SLOW);
+    await walk.check('BI report');
+
+    expect(walk.found).toEqual({});
+  });
+
+  test('on the outbound order list', async ({ page }) => {
+    const host = await HostSimulator.open(page);
+    await host.fill({ type: '订货端', environment: 'test', username: 'demo', password: 'demo123' });
+    await page.locator('#fetch-token').click();
+    await expect(page.locator('#token-status')).toHaveText('Token received.');
+    await host.sendNativeData({ funCode: 'inventory:whsOut' });
+    await expect(host.module.getByTestId('chuku-order').first()).toBeVisible(SLOW);
+    const walk = new AxeWalk(host);
+    await walk.check('order list');
+    expect(walk.found).toEqual({});
+  });
+});
