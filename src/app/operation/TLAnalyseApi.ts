@@ -1,7 +1,7 @@
 // The analysis endpoints. A report operation takes the request the component builds (every key of its
 // record but the token, which is filled in from the stored login) and ends in exactly one callback; its
 // success callback gets the decoded response record.
-import type { JsonMap } from '../../kit/utils/XJsonUtils.ts';
+import type { JsonMap } from '../../kit/utils/records/XJsonUtils.ts';
 import { TLBaseApi, type TLFailureCallback, type TLSuccessCallback } from './TLBaseApi.ts';
 import { newTLRequest, TLBaseRequest } from './TLBaseRequest.ts';
 import { TLEndpoints, type TLRequestFieldsOf, type TLResponseOf } from './TLEndpoints.ts';

@@ -2,7 +2,7 @@
 // Operations of TLBaseApi / TLAnalyseApi take their entry from here; swapping a record in is a one-line
 // change and the operation's types follow it. TLBaseRequest / TLBaseResponse stand in where a feature's
 // own record is not written yet.
-import type { XRecordCodec } from '../../kit/utils/XRecord.ts';
+import type { XRecordCodec } from '../../kit/utils/records/XRecord.ts';
 import { RequestGetSelectStore } from './analyse/RequestGetSelectStore.ts';
 import { RequestRetailIndexDoughnutBoard } from './analyse/RequestRetailIndexDoughnutBoard.ts';
 import { RequestRetailIndexHistogramBoard } from './analyse/RequestRetailIndexHistogramBoard.ts';

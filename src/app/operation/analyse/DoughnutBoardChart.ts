@@ -1,5 +1,5 @@
 // One ring: a statistic split into its parts (a ring is drawn only for exactly two).
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { DoughnutBoardDoughnutChartValue } from './DoughnutBoardDoughnutChartValue.ts';
 
 export const DoughnutBoardChart = XRecord.define({

@@ -1,6 +1,6 @@
 // One part of a ring. The values are shown as the server wrote them, so they stay texts; the main value
 // is also parsed for the share.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 
 export const DoughnutBoardDoughnutChartValue = XRecord.define({
   dimensionalityName: XField.text(),

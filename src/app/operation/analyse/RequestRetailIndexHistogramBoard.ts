@@ -1,5 +1,5 @@
 // Body of the histogram: the component, its label choice and the period with the page's drill-down values.
-import { XField, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { TLBaseRequest } from '../TLBaseRequest.ts';
 
 export const RequestRetailIndexHistogramBoard = TLBaseRequest.extend({

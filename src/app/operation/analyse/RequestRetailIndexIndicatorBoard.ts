@@ -1,6 +1,6 @@
 // Body of the indicator board: the component, its label choice and the three periods its cards compare
 // ("minDate"/"maxDate" plus the page's drill-down values, all texts).
-import { XField, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { TLBaseRequest } from '../TLBaseRequest.ts';
 
 export const RequestRetailIndexIndicatorBoard = TLBaseRequest.extend({

@@ -1,7 +1,7 @@
 // Body of the table, its pages and its summation. Every key is always written, null where there is no value:
 // the dashboard's table sends no page, the detail page sends "pageIndex"/"pageSize", and the summation
 // sends neither a sort nor a page.
-import { XField, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { TLBaseRequest } from '../TLBaseRequest.ts';
 
 export const RequestRetailIndexTable = TLBaseRequest.extend({

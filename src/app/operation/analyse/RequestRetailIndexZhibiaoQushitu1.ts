@@ -1,6 +1,6 @@
 // Body of the indicator trend's tiles: the component, its label choice and the period with the page's
 // drill-down values.
-import { XField, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { TLBaseRequest } from '../TLBaseRequest.ts';
 
 export const RequestRetailIndexZhibiaoQushitu1 = TLBaseRequest.extend({

@@ -1,5 +1,5 @@
 // Answer of the table summation.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { RetailIndexDetailTableData } from './RetailIndexDetailTableData.ts';
 
 export const ResponseRetailDetailTableSumData = XRecord.define({

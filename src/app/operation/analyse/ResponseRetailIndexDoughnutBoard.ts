@@ -1,5 +1,5 @@
 // Answer of the doughnut. Its envelope also carries the server's trace fields, kept and not shown.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { DoughnutBoardData } from './DoughnutBoardData.ts';
 
 export const ResponseRetailIndexDoughnutBoard = XRecord.define({

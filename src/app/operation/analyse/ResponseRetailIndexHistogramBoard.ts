@@ -1,5 +1,5 @@
 // Answer of the histogram (also read by the detail histogram page).
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { HistogramBoardData } from './HistogramBoardData.ts';
 
 export const ResponseRetailIndexHistogramBoard = XRecord.define({

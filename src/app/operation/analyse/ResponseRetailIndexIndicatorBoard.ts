@@ -1,5 +1,5 @@
 // Answer of the indicator board: its cards in display order.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { ResponseRetailIndexIndicatorBoardData } from './ResponseRetailIndexIndicatorBoardData.ts';
 
 export const ResponseRetailIndexIndicatorBoard = XRecord.define({

@@ -1,5 +1,5 @@
 // One indicator card: the value of the period and its two changes, computed by the server.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { ResponseRetailForwardPage } from './ResponseRetailForwardPage.ts';
 
 export const ResponseRetailIndexIndicatorBoardData = XRecord.define({

@@ -1,5 +1,5 @@
 // Answer of the goal progress.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { RetailIndexMubiaoData } from './RetailIndexMubiaoData.ts';
 
 export const ResponseRetailIndexMubiao = XRecord.define({

@@ -1,5 +1,5 @@
 // Answer of the table and of each of its pages.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { RetailIndexTableData } from './RetailIndexTableData.ts';
 
 export const ResponseRetailIndexTable = XRecord.define({

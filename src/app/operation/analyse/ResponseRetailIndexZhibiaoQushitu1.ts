@@ -1,5 +1,5 @@
 // Answer of the indicator trend's tiles, in display order.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { ResponseRetailIndexZhibiaoQushitu1Data } from './ResponseRetailIndexZhibiaoQushitu1Data.ts';
 
 export const ResponseRetailIndexZhibiaoQushitu1 = XRecord.define({

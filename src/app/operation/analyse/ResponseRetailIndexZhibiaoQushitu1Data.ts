@@ -1,5 +1,5 @@
 // One tile of the indicator trend: an indicator and its value for the period.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 
 export const ResponseRetailIndexZhibiaoQushitu1Data = XRecord.define({
   /** Names the tile; the chart request sends it back as "topicName". */

@@ -1,5 +1,5 @@
 // Answer of the indicator trend's chart.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { ResponseRetailIndexZhibiaoQushitu2Data } from './ResponseRetailIndexZhibiaoQushitu2Data.ts';
 
 export const ResponseRetailIndexZhibiaoQushitu2 = XRecord.define({

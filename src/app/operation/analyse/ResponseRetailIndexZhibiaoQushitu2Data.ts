@@ -1,5 +1,5 @@
 // The trend chart of one tile: its points in x order and the format of their values.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { ZhibiaoQushituChartPointItem } from './ZhibiaoQushituChartPointItem.ts';
 
 export const ResponseRetailIndexZhibiaoQushitu2Data = XRecord.define({

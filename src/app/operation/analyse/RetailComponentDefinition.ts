@@ -1,7 +1,7 @@
 // The keys of a component definition that the dashboard page itself reads. The page keeps definitions as
 // plain maps (each component reads its own further keys), so these helpers read a map without decoding it
 // whole: one odd key must not cost the page its other components.
-import { isJsonMap, type JsonMap } from '../../../kit/utils/XJsonUtils.ts';
+import { isJsonMap, type JsonMap } from '../../../kit/utils/records/XJsonUtils.ts';
 
 /** Component kinds, in the lower case in which the page compares them. */
 export const RETAIL_COMPONENT_TYPES = [

@@ -1,5 +1,5 @@
 // One column of a server-defined table, shared by the table's pages and its summation.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 
 export const RetailIndexTableColumnDefinition = XRecord.define({
   /** Identifies the column in sorting, resizing and drill-down. */

@@ -1,7 +1,7 @@
 // The table: its columns, its rows (one cell per column, in column order: a text, a number or null) and,
 // for a row tap, the page it opens with the column values it passes on. "pageIndex" and "totalPages" come
 // as numbers or texts; the detail page reads them as whole numbers itself.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { ForwardParameters } from './ForwardParameters.ts';
 import { ResponseRetailForwardPage } from './ResponseRetailForwardPage.ts';
 import { RetailIndexTableColumnDefinition } from './RetailIndexTableColumnDefinition.ts';

@@ -1,8 +1,8 @@
 // The goals a manager keeps on the device: one JSON object under "SP_Mubiao", shared by every user of the
 // device. Targets are stored as typed (texts; null after a reset); keys written by other versions of the
 // module are carried along unchanged, so the record is handled as a map, never decoded into fixed fields.
-import { XJsonUtils, type JsonMap } from '../../../kit/utils/XJsonUtils.ts';
-import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
+import { XJsonUtils, type JsonMap } from '../../../kit/utils/records/XJsonUtils.ts';
+import { XSharePreferencesUtils } from '../../../kit/utils/records/XSharePreferencesUtils.ts';
 import { TLStorageKeys } from '../TLStorageKeys.ts';
 
 /** Which daily targets apply: one for working days and one for weekends, or one per weekday. */

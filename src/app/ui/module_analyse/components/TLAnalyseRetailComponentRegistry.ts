@@ -4,14 +4,14 @@ import type { RetailComponentType } from '../../../operation/analyse/RetailCompo
 import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailComponentKind,
-} from './TLAnalyseRetailComponentBuilder.ts';
-import { TLSupportCreateWidgetAnalyseRetailBingzhuangtu } from './TLSupportCreateWidgetAnalyseRetailBingzhuangtu.tsx';
-import { TLSupportCreateWidgetAnalyseRetailMubiao } from './TLSupportCreateWidgetAnalyseRetailMubiao.tsx';
-import { TLSupportCreateWidgetAnalyseRetailTable } from './TLSupportCreateWidgetAnalyseRetailTable.tsx';
-import { TLSupportCreateWidgetAnalyseRetailTitle } from './TLSupportCreateWidgetAnalyseRetailTitle.tsx';
-import { TLSupportCreateWidgetAnalyseRetailZhuzhuangtu } from './TLSupportCreateWidgetAnalyseRetailZhuzhuangtu.tsx';
-import { TLSupportCreateWidgetAnalyseRetailZhibiao } from './TLSupportCreateWidgetAnalyseRetailZhibiao.tsx';
-import { TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao } from './TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.tsx';
+} from '../shared/TLAnalyseRetailComponentBuilder.ts';
+import { TLSupportCreateWidgetAnalyseRetailBingzhuangtu } from './doughnut/TLSupportCreateWidgetAnalyseRetailBingzhuangtu.tsx';
+import { TLSupportCreateWidgetAnalyseRetailMubiao } from './goal/TLSupportCreateWidgetAnalyseRetailMubiao.tsx';
+import { TLSupportCreateWidgetAnalyseRetailTable } from './table/TLSupportCreateWidgetAnalyseRetailTable.tsx';
+import { TLSupportCreateWidgetAnalyseRetailTitle } from './title/TLSupportCreateWidgetAnalyseRetailTitle.tsx';
+import { TLSupportCreateWidgetAnalyseRetailZhuzhuangtu } from './histogram/TLSupportCreateWidgetAnalyseRetailZhuzhuangtu.tsx';
+import { TLSupportCreateWidgetAnalyseRetailZhibiao } from './indicator/TLSupportCreateWidgetAnalyseRetailZhibiao.tsx';
+import { TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao } from './trend/TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.tsx';
 
 type Kinds = Partial<Record<RetailComponentType, TLAnalyseRetailComponentKind>>;
 
