@@ -52,7 +52,7 @@ import {
   ResponseQuickbiMenuList,
 } from '../src/app/operation/qbi/ResponseQuickbiMenuList.ts';
 import { RetailComponentDefinition } from '../src/app/operation/analyse/RetailComponentDefinition.ts';
-import type { RetailIndexTableData } from '../src/app/operation/analyse/RetailIndexTableData.ts';
+import type { RetailIndexTableData } from '../src/app/operation/analyse/table/RetailIndexTableData.ts';
 import { TLBaseResponse } from '../src/app/operation/TLBaseResponse.ts';
 import { TLEndpoints, type TLEndpoint, type TLEndpointBase } from '../src/app/operation/TLEndpoints.ts';
 import { md5Hex } from './db/passwordHash.ts';

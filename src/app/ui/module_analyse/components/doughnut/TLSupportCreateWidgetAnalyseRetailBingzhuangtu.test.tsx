@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
-import { ResponseRetailIndexDoughnutBoard } from '../../../../operation/analyse/ResponseRetailIndexDoughnutBoard.ts';
+import { ResponseRetailIndexDoughnutBoard } from '../../../../operation/analyse/doughnut/ResponseRetailIndexDoughnutBoard.ts';
 import { XNavigator } from '../../../../../kit/framework/XNavigator.ts';
 import { XOverlay } from '../../../../../kit/framework/XOverlay.ts';
 import type { JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';

@@ -3,9 +3,9 @@
 import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
-import type { DoughnutBoardChart } from '../../../../operation/analyse/DoughnutBoardChart.ts';
-import { DoughnutBoardData } from '../../../../operation/analyse/DoughnutBoardData.ts';
-import type { DoughnutBoardDoughnutChartValue } from '../../../../operation/analyse/DoughnutBoardDoughnutChartValue.ts';
+import type { DoughnutBoardChart } from '../../../../operation/analyse/doughnut/DoughnutBoardChart.ts';
+import { DoughnutBoardData } from '../../../../operation/analyse/doughnut/DoughnutBoardData.ts';
+import type { DoughnutBoardDoughnutChartValue } from '../../../../operation/analyse/doughnut/DoughnutBoardDoughnutChartValue.ts';
 import { RetailComponentDefinition } from '../../../../operation/analyse/RetailComponentDefinition.ts';
 import { isJsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import { XStringUtils } from '../../../../../kit/utils/XStringUtils.ts';

@@ -12,7 +12,7 @@ import {
   MUBIAO_SETTING_TYPES,
   TLMubiaoStore,
   type MubiaoSettingType,
-} from '../../../../operation/analyse/TLMubiaoStore.ts';
+} from '../../../../operation/analyse/goal/TLMubiaoStore.ts';
 import { XPageState } from '../../../../../kit/framework/XPageState.tsx';
 import type { XBuildContext } from '../../../../../kit/framework/XState.tsx';
 import { XZeltoUtils } from '../../../../../kit/framework/XZeltoUtils.ts';

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
-import { ResponseRetailIndexMubiao } from '../../../../operation/analyse/ResponseRetailIndexMubiao.ts';
+import { ResponseRetailIndexMubiao } from '../../../../operation/analyse/goal/ResponseRetailIndexMubiao.ts';
 import { XNavigator } from '../../../../../kit/framework/XNavigator.ts';
 import { XOverlay } from '../../../../../kit/framework/XOverlay.ts';
 import { XClock } from '../../../../../kit/utils/time/XClock.ts';

@@ -5,8 +5,8 @@
 import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
-import { RetailIndexMubiaoData } from '../../../../operation/analyse/RetailIndexMubiaoData.ts';
-import { TLMubiaoStore } from '../../../../operation/analyse/TLMubiaoStore.ts';
+import { RetailIndexMubiaoData } from '../../../../operation/analyse/goal/RetailIndexMubiaoData.ts';
+import { TLMubiaoStore } from '../../../../operation/analyse/goal/TLMubiaoStore.ts';
 import { XClock } from '../../../../../kit/utils/time/XClock.ts';
 import { XImageUtils } from '../../../../../kit/utils/widgets/XImageUtils.tsx';
 import { isJsonMap, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';

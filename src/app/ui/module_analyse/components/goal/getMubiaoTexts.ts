@@ -4,7 +4,7 @@ import { getISODay } from 'date-fns';
 import type { JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import { XDateUtils } from '../../../../../kit/utils/time/XDateUtils.ts';
 import { XBeanSelectTime } from '../../../../../kit/utils/select_time/XBeanSelectTime.ts';
-import { MUBIAO_WEEKDAY_KEYS, TLMubiaoStore } from '../../../../operation/analyse/TLMubiaoStore.ts';
+import { MUBIAO_WEEKDAY_KEYS, TLMubiaoStore } from '../../../../operation/analyse/goal/TLMubiaoStore.ts';
 import {
   completionText,
   fixedText,

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
 import { ForwardParameters } from '../../../../operation/analyse/ForwardParameters.ts';
-import type { RequestRetailIndexHistogramBoard } from '../../../../operation/analyse/RequestRetailIndexHistogramBoard.ts';
-import { ResponseRetailIndexHistogramBoard } from '../../../../operation/analyse/ResponseRetailIndexHistogramBoard.ts';
+import type { RequestRetailIndexHistogramBoard } from '../../../../operation/analyse/histogram/RequestRetailIndexHistogramBoard.ts';
+import { ResponseRetailIndexHistogramBoard } from '../../../../operation/analyse/histogram/ResponseRetailIndexHistogramBoard.ts';
 import { XNavigator } from '../../../../../kit/framework/XNavigator.ts';
 import { XNavigatorRoot } from '../../../../../kit/framework/XNavigatorRoot.tsx';
 import { XOverlay } from '../../../../../kit/framework/XOverlay.ts';

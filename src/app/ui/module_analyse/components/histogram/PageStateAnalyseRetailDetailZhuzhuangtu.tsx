@@ -6,7 +6,7 @@
 import type { ReactNode } from 'react';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
 import type { ForwardParameters } from '../../../../operation/analyse/ForwardParameters.ts';
-import { HistogramBoardData } from '../../../../operation/analyse/HistogramBoardData.ts';
+import { HistogramBoardData } from '../../../../operation/analyse/histogram/HistogramBoardData.ts';
 import { XPageState } from '../../../../../kit/framework/XPageState.tsx';
 import type { XBuildContext } from '../../../../../kit/framework/XState.tsx';
 import { type JsonMap, XJsonUtils } from '../../../../../kit/utils/records/XJsonUtils.ts';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HistogramBoardData } from '../../../../operation/analyse/HistogramBoardData.ts';
+import { HistogramBoardData } from '../../../../operation/analyse/histogram/HistogramBoardData.ts';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
 import { linearProgressShares } from '../../../../../kit/utils/widgets/XWidgetIndicatorUtils.tsx';
 import { histogramView, readHistogramData } from './TLAnalyseHistogramRows.ts';

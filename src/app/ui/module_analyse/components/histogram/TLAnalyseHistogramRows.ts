@@ -1,6 +1,6 @@
 // What the histogram's rows show: each row's share of the sum of ALL rows (also the rows beyond the ones
 // shown), the texts of a row, and the total line of the detail page.
-import { HistogramBoardData } from '../../../../operation/analyse/HistogramBoardData.ts';
+import { HistogramBoardData } from '../../../../operation/analyse/histogram/HistogramBoardData.ts';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
 import { readNumber, roundedText, shareOf, shareText } from '../../shared/TLRetailNumberTexts.ts';
 

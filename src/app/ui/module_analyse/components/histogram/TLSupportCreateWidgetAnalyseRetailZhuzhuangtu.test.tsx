@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
 import { ResponseGetUserStoreIds } from '../../../../operation/analyse/ResponseGetUserStoreIds.ts';
-import { ResponseRetailIndexHistogramBoard } from '../../../../operation/analyse/ResponseRetailIndexHistogramBoard.ts';
+import { ResponseRetailIndexHistogramBoard } from '../../../../operation/analyse/histogram/ResponseRetailIndexHistogramBoard.ts';
 import { ResponseRetailIndexItemPage } from '../../../../operation/analyse/ResponseRetailIndexItemPage.ts';
-import type { RequestRetailIndexHistogramBoard } from '../../../../operation/analyse/RequestRetailIndexHistogramBoard.ts';
+import type { RequestRetailIndexHistogramBoard } from '../../../../operation/analyse/histogram/RequestRetailIndexHistogramBoard.ts';
 import { XNavigator } from '../../../../../kit/framework/XNavigator.ts';
 import { XNavigatorRoot } from '../../../../../kit/framework/XNavigatorRoot.tsx';
 import { XOverlay } from '../../../../../kit/framework/XOverlay.ts';

@@ -13,9 +13,9 @@
 import type { ReactNode } from 'react';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
 import type { ForwardParameters } from '../../../../operation/analyse/ForwardParameters.ts';
-import type { ResponseRetailDetailTableSumData } from '../../../../operation/analyse/ResponseRetailDetailTableSumData.ts';
-import type { ResponseRetailIndexTable } from '../../../../operation/analyse/ResponseRetailIndexTable.ts';
-import { RetailIndexTableData } from '../../../../operation/analyse/RetailIndexTableData.ts';
+import type { ResponseRetailDetailTableSumData } from '../../../../operation/analyse/table/ResponseRetailDetailTableSumData.ts';
+import type { ResponseRetailIndexTable } from '../../../../operation/analyse/table/ResponseRetailIndexTable.ts';
+import { RetailIndexTableData } from '../../../../operation/analyse/table/RetailIndexTableData.ts';
 import { XBackButton } from '../../../../../kit/framework/XBackButton.tsx';
 import { XPageState } from '../../../../../kit/framework/XPageState.tsx';
 import type { XBuildContext } from '../../../../../kit/framework/XState.tsx';

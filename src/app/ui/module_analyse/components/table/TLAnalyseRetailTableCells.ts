@@ -3,8 +3,8 @@
 // row's drill-down, the summary row and its sums.
 import type { ForwardParameters } from '../../../../operation/analyse/ForwardParameters.ts';
 import type { ResponseRetailForwardPage } from '../../../../operation/analyse/ResponseRetailForwardPage.ts';
-import type { RetailIndexTableColumnDefinition } from '../../../../operation/analyse/RetailIndexTableColumnDefinition.ts';
-import type { RetailIndexTableData } from '../../../../operation/analyse/RetailIndexTableData.ts';
+import type { RetailIndexTableColumnDefinition } from '../../../../operation/analyse/table/RetailIndexTableColumnDefinition.ts';
+import type { RetailIndexTableData } from '../../../../operation/analyse/table/RetailIndexTableData.ts';
 import type { XSfDataGridAlignment } from '../../../../../kit/utils/data_table/XSfDataGridColumn.ts';
 import { isJsonMap, XJsonUtils, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';

@@ -2,7 +2,7 @@
 // their sort icons, cells by the column formats, the summary row in bold. Loaded on first use (see
 // TLSupportCreateWidgetAnalyseRetailTable): the grid code stays out of the start-up script.
 import type { ReactNode } from 'react';
-import type { RetailIndexTableColumnDefinition } from '../../../../operation/analyse/RetailIndexTableColumnDefinition.ts';
+import type { RetailIndexTableColumnDefinition } from '../../../../operation/analyse/table/RetailIndexTableColumnDefinition.ts';
 import { XDataTableUtils } from '../../../../../kit/utils/data_table/XDataTableUtils.tsx';
 import type { XSfDataGridOptions } from '../../../../../kit/utils/data_table/XSfDataGrid.tsx';
 import type { XSfDataGridColumn } from '../../../../../kit/utils/data_table/XSfDataGridColumn.ts';

@@ -4,7 +4,7 @@
 // neither; a box of the grid's height stands in for it meanwhile.
 import { lazy, Suspense, type ReactNode } from 'react';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
-import type { RetailIndexTableData } from '../../../../operation/analyse/RetailIndexTableData.ts';
+import type { RetailIndexTableData } from '../../../../operation/analyse/table/RetailIndexTableData.ts';
 import { XImageUtils } from '../../../../../kit/utils/widgets/XImageUtils.tsx';
 import { XJsonUtils, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';

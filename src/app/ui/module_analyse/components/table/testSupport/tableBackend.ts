@@ -7,9 +7,9 @@ import {
   type TLRetailIndexTableChoice,
   type TLRetailIndexTableQuery,
 } from '../../../../../operation/TLAnalyseApi.ts';
-import { ResponseRetailDetailTableSumData } from '../../../../../operation/analyse/ResponseRetailDetailTableSumData.ts';
+import { ResponseRetailDetailTableSumData } from '../../../../../operation/analyse/table/ResponseRetailDetailTableSumData.ts';
 import { ResponseRetailIndexItemPage } from '../../../../../operation/analyse/ResponseRetailIndexItemPage.ts';
-import { ResponseRetailIndexTable } from '../../../../../operation/analyse/ResponseRetailIndexTable.ts';
+import { ResponseRetailIndexTable } from '../../../../../operation/analyse/table/ResponseRetailIndexTable.ts';
 import type { JsonMap } from '../../../../../../kit/utils/records/XJsonUtils.ts';
 
 export interface HeldRequest<Q> {
