@@ -6,9 +6,11 @@ import { createRoot, type Root } from 'react-dom/client';
 import { TLConfigs } from '../../../src/app/operation/TLConfigs.ts';
 import { ForwardParameters } from '../../../src/app/operation/analyse/ForwardParameters.ts';
 import { PageStateAnalyseRetail } from '../../../src/app/ui/module_analyse/dashboard/PageStateAnalyseRetail.tsx';
-import { TLAnalyseRetailComponentRegistry } from '../../../src/app/ui/module_analyse/components/TLAnalyseRetailComponentRegistry.ts';
+import {
+  TLAnalyseRetailComponentRegistry,
+  type RetailComponentType,
+} from '../../../src/app/ui/module_analyse/components/TLAnalyseRetailComponentRegistry.ts';
 import type { TLAnalyseRetailPage } from '../../../src/app/ui/module_analyse/shared/TLAnalyseRetailComponentBuilder.ts';
-import type { RetailComponentType } from '../../../src/app/operation/analyse/RetailComponentDefinition.ts';
 import { XNavigator } from '../../../src/kit/framework/XNavigator.ts';
 import { XNavigatorRoot } from '../../../src/kit/framework/XNavigatorRoot.tsx';
 import { XPage } from '../../../src/kit/framework/XStatefulWidget.ts';

@@ -21,6 +21,7 @@ import type {
   TLAnalyseRetailPage,
 } from '../shared/TLAnalyseRetailComponentBuilder.ts';
 import { TLAnalyseRetailComponentRegistry } from '../components/TLAnalyseRetailComponentRegistry.ts';
+import { indicatorKind } from '../components/indicator/indicatorKind.ts';
 import { PageStateAnalyseRetail, type PageStateAnalyseRetailOptions } from './PageStateAnalyseRetail.tsx';
 
 type Answer = { ok: true; json: JsonMap } | { ok: false; code: string; msg: string };
@@ -552,7 +553,11 @@ describe('drill-down', () => {
 
   it('an indicator card hands its menus to the indicators of the opened page', async () => {
     const indicator = fakeKind('indicator');
-    TLAnalyseRetailComponentRegistry.register('indicator', indicator.kind);
+    // the stand-in starts its entries as the indicator kind does
+    TLAnalyseRetailComponentRegistry.register('indicator', {
+      ...indicator.kind,
+      preset: indicatorKind.preset,
+    });
     const groups = [
       { labelGroupName: 'A', labelList: ['a1'] },
       { labelGroupName: 'B', labelList: ['b1', 'b2'] },

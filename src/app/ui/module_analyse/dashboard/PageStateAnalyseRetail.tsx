@@ -371,7 +371,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
   private _dyResetWidgets(): void {
     this.componentViews = [];
     for (const definition of this.widget.componentDefinitions ?? []) {
-      const type = RetailComponentDefinition.getType(definition);
+      const type = TLAnalyseRetailComponentRegistry.typeOf(definition);
       if (type === null) continue;
       const kind = TLAnalyseRetailComponentRegistry.get(type);
       kind?.create(this, RetailComponentDefinition.getComponentId(definition)).createWidget();

@@ -1,7 +1,7 @@
 // The label menus' state in a component entry: "currentSelectMenu1" (the chosen label group, one element
 // of "labelGroupDefinitions"), "currentSelectMenu2" (the chosen label) and "currentSelectMenu2Index" (its
-// position, written only by taps). Shared by the histogram, its detail page and the detail table, so that
-// a tap means the same everywhere.
+// position, written only by taps). The one module that knows these keys: every kind with label groups, its
+// detail page and the detail table read and write the choice here, so that a tap means the same everywhere.
 import { RetailComponentDefinition } from '../../../operation/analyse/RetailComponentDefinition.ts';
 import { isJsonMap, type JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
 
@@ -56,6 +56,29 @@ export class TLAnalyseLabelSelection {
     entry.currentSelectMenu2Index = 0;
     const first = RetailComponentDefinition.getLabelList(group)[0];
     if (first !== undefined) entry.currentSelectMenu2 = first;
+  }
+
+  /** Whether the component offers label groups: only then is a label group row shown. */
+  static hasGroups(entry: JsonMap): boolean {
+    return TLAnalyseLabelSelection.getGroups(entry).length > 0;
+  }
+
+  /** A fresh entry's choice: the first group and its first label, when the definition has them. */
+  static presetFirst(entry: JsonMap): void {
+    const first = TLAnalyseLabelSelection.getGroups(entry)[0];
+    if (!first) return;
+    entry.currentSelectMenu1 = first;
+    const label = RetailComponentDefinition.getLabelList(first)[0];
+    if (label !== undefined) entry.currentSelectMenu2 = label;
+  }
+
+  /**
+   * A group menu's choice (indicator board, trend): the group with one of its labels, or none for a group
+   * of several labels chosen as a whole.
+   */
+  static chooseGroupLabel(entry: JsonMap, group: JsonMap, label: string | null): void {
+    entry.currentSelectMenu1 = group;
+    entry.currentSelectMenu2 = label;
   }
 
   /** A segment tap: that label and its position. */

@@ -6,7 +6,7 @@ import { RetailComponentDefinition } from '../../../operation/analyse/RetailComp
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
 import { XImageUtils } from '../../../../kit/utils/widgets/XImageUtils.tsx';
 import { XWidgetUtils } from '../../../../kit/utils/widgets/XWidgetUtils.tsx';
-import { labelGroupNameOf } from './TLAnalyseRetailLabelChoice.ts';
+import { TLAnalyseLabelSelection } from './TLAnalyseLabelSelection.ts';
 import styles from './TLAnalyseRetailLabelGroupMenu.module.css';
 
 const SELECTED_TEXT = '#0068F3';
@@ -30,12 +30,12 @@ export function TLAnalyseRetailLabelGroupMenu({
   onChoose,
 }: TLAnalyseRetailLabelGroupMenuProps): ReactNode {
   const groups = RetailComponentDefinition.getLabelGroupDefinitions(entry);
-  const selectedName = labelGroupNameOf(entry.currentSelectMenu1);
+  const selectedName = TLAnalyseLabelSelection.getGroupName(entry.currentSelectMenu1) ?? null;
   const selectedLabel = entry.currentSelectMenu2;
   return (
     <div className={styles.row} data-testid="label-group-menu">
       {groups.map((group, index) => {
-        const name = labelGroupNameOf(group) ?? '';
+        const name = TLAnalyseLabelSelection.getGroupName(group) ?? '';
         const labels = RetailComponentDefinition.getLabelList(group);
         const selected = selectedName !== null && name === selectedName;
         const className = `${styles.group} ${selected ? styles.groupSelected : ''}`;

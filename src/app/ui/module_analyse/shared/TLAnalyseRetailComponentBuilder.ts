@@ -3,7 +3,8 @@
  *
  * A builder holds nothing but the page and its "componentId"; the page makes a fresh one for every fetch
  * and every build, and all of a component's state lives in its entry of `componentStates`. A builder kind
- * is registered by type in TLAnalyseRetailComponentRegistry; the page never names a builder itself.
+ * is declared once in its folder (`<kind>/<kind>Kind.ts`) and listed by type in
+ * TLAnalyseRetailComponentRegistry; the page never names a builder itself.
  *
  * Late answers: requests of one component may overlap (a menu tapped twice, a cached answer beside one
  * still on the network), so `fetchComponentData` numbers them and applies only the answer to the latest;
@@ -60,10 +61,21 @@ export interface TLAnalyseRetailComponentBuilder {
   createWidget(): void;
 }
 
-/** How one kind is made and, for the kinds that fetch, how its data request starts. */
+/** What a fresh state entry may start from besides its definition. */
+export interface TLAnalyseRetailPresetContext {
+  /** The state entry of the indicator card that opened this page by drill-down. */
+  readonly forwardIndicatorState?: JsonMap;
+}
+
+/**
+ * Everything the dashboard knows of one kind, declared once in the kind's folder: the menu choice a fresh
+ * entry starts with, how a builder is made and, for the kinds that fetch, how its data request starts.
+ */
 export interface TLAnalyseRetailComponentKind<
   B extends TLAnalyseRetailComponentBuilder = TLAnalyseRetailComponentBuilder,
 > {
+  /** Writes the starting menu choice into a fresh entry (a copy of the definition); absent: none. */
+  preset?(entry: JsonMap, context: TLAnalyseRetailPresetContext): void;
   create(page: TLAnalyseRetailPage, componentId: string): B;
   /** Starts the component's request (its `getRetailIndex...` operation); absent for kinds that fetch nothing. */
   fetch?(builder: B): void;

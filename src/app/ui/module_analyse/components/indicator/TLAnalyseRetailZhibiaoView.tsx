@@ -10,7 +10,7 @@ import { XWidgetUtils } from '../../../../../kit/utils/widgets/XWidgetUtils.tsx'
 import { XBeanSelectTime } from '../../../../../kit/utils/select_time/XBeanSelectTime.ts';
 import { TLWidgets } from '../../../common/TLWidgets.tsx';
 import type { TLAnalyseRetailPage } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
-import { hasLabelGroups } from '../../labels/TLAnalyseRetailLabelChoice.ts';
+import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLAnalyseRetailLabelGroupMenu } from '../../labels/TLAnalyseRetailLabelGroupMenu.tsx';
 import { TLRetailComparePeriods, type TLCompareOptions } from '../../shared/TLRetailComparePeriods.ts';
 import { changeColor, changeText, valueText } from '../../shared/TLRetailNumberTexts.ts';
@@ -48,7 +48,7 @@ export function TLAnalyseRetailZhibiaoView(props: TLAnalyseRetailZhibiaoViewProp
   const { page, entry } = props;
   const type = XBeanSelectTime.fromJson(page.widget.selectTimeMap).type;
   const options = TLRetailComparePeriods.getCompareOptions(type);
-  const withMenus = hasLabelGroups(entry);
+  const withMenus = TLAnalyseLabelSelection.hasGroups(entry);
   return (
     <>
       {withMenus ? <TLAnalyseRetailLabelGroupMenu entry={entry} onChoose={props.onChooseLabel} /> : null}

@@ -15,11 +15,7 @@ import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailPage,
 } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
-import {
-  chooseLabel,
-  selectedLabelGroupName,
-  selectedLabelName,
-} from '../../labels/TLAnalyseRetailLabelChoice.ts';
+import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLRetailComparePeriods } from '../../shared/TLRetailComparePeriods.ts';
 
 /** Room kept while the views' code is on its way: the height of the board's no-data view. */
@@ -50,8 +46,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
           {
             pageId,
             componentId,
-            labelGroupName: selectedLabelGroupName(entry),
-            labelName: selectedLabelName(entry),
+            ...TLAnalyseLabelSelection.getRequestLabels(entry),
             ...TLRetailComparePeriods.getIndicatorPeriodMaps(
               widget.selectTimeMap,
               widget.compareLabel,
@@ -80,7 +75,8 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
           page: this.page,
           componentId: this.componentId,
           entry,
-          onChooseLabel: (group, label) => this._reload(() => chooseLabel(entry, group, label)),
+          onChooseLabel: (group, label) =>
+            this._reload(() => TLAnalyseLabelSelection.chooseGroupLabel(entry, group, label)),
           onChooseCompareLabel: (compareLabel) =>
             this._reload(() => {
               this.page.widget.compareLabel = compareLabel;

@@ -10,7 +10,7 @@ import { isJsonMap, type JsonMap } from '../../../../../kit/utils/records/XJsonU
 import { XWidgetUtils } from '../../../../../kit/utils/widgets/XWidgetUtils.tsx';
 import { XBeanSelectTime } from '../../../../../kit/utils/select_time/XBeanSelectTime.ts';
 import { TLWidgets } from '../../../common/TLWidgets.tsx';
-import { hasLabelGroups } from '../../labels/TLAnalyseRetailLabelChoice.ts';
+import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLAnalyseRetailLabelGroupMenu } from '../../labels/TLAnalyseRetailLabelGroupMenu.tsx';
 import type { TLAnalyseRetailPage } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
 import { valueText } from '../../shared/TLRetailNumberTexts.ts';
@@ -68,7 +68,7 @@ export function TLAnalyseRetailZhibiaoTubiaoView(props: TLAnalyseRetailZhibiaoTu
   const { entry } = props;
   return (
     <>
-      {hasLabelGroups(entry) ? (
+      {TLAnalyseLabelSelection.hasGroups(entry) ? (
         <TLAnalyseRetailLabelGroupMenu entry={entry} onChoose={props.onChooseLabel} />
       ) : null}
       <TileGrid {...props} />

@@ -19,11 +19,7 @@ import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailPage,
 } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
-import {
-  chooseLabel,
-  selectedLabelGroupName,
-  selectedLabelName,
-} from '../../labels/TLAnalyseRetailLabelChoice.ts';
+import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLRetailComparePeriods } from '../../shared/TLRetailComparePeriods.ts';
 
 /** Room kept while the views' code is on its way. */
@@ -84,8 +80,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
           {
             pageId,
             componentId,
-            labelGroupName: selectedLabelGroupName(entry),
-            labelName: selectedLabelName(entry),
+            ...TLAnalyseLabelSelection.getRequestLabels(entry),
             params,
           },
           onFailure,
@@ -133,8 +128,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
         {
           pageId: this.page.pageId,
           componentId: this.componentId,
-          labelGroupName: selectedLabelGroupName(entry),
-          labelName: selectedLabelName(entry),
+          ...TLAnalyseLabelSelection.getRequestLabels(entry),
           topicName: textOf(entry.currentTopicName) ?? '',
           dateDimension: TLRetailComparePeriods.getDateDimension(type),
           ...TLRetailComparePeriods.getTrendPeriodMaps(
@@ -171,7 +165,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
           entry,
           onChooseLabel: (group, label) =>
             this.page.setState(() => {
-              chooseLabel(entry, group, label);
+              TLAnalyseLabelSelection.chooseGroupLabel(entry, group, label);
               this.getRetailIndexZhibiaoQushitu1();
             }),
           onChooseTile: (topicName) =>
