@@ -1,11 +1,21 @@
 // The module as a person with a screen reader, large text or a finger meets it: axe-core over every
-// screen (no critical or serious violation, colour contrast aside), and the screens at 200 % text.
+// screen (no critical or serious violation, colour contrast aside), the screens at 200 % text, and the
+// sizes of the touch targets.
+//
+// Large text: an Android host's text zoom (WebView.setTextZoom) cannot be set from here, nor anything that
+// works like it in desktop Chromium (Page.setFontSizes changes only the default size, which no text of the
+// module uses). What iOS hosts do, the root's text-size-adjust, Chromium honours where its text autosizer
+// is on (a mobile page, as Android's): it then multiplies every font size and line height at the very
+// place text zoom does, so that is what these tests set.
+import { mkdirSync } from 'node:fs';
 import { type FrameLocator, type Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
 import { axeViolations, type AxeFinding } from './support/axeCheck.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
+import { findTextProblems, type TextProblem } from './support/textLayout.ts';
 
 const SLOW = { timeout: 30_000 };
+const SHOTS = `test-results/${process.env.E2E_PORT ?? '8797'}/accessibility`;
 
 test.use({ viewport: { width: 1280, height: 1000 }, hasTouch: true });
 
@@ -142,5 +152,101 @@ test.describe('screen readers: axe-core finds no critical or serious violation',
     const walk = new AxeWalk(host);
     await walk.check('order list');
     expect(walk.found).toEqual({});
+  });
+});
+
+/** The module's frame at the user's text size, as an iOS host passes it (the root's text-size-adjust). */
+function textSize(percent: number): string {
+  return `if (window.parent !== window) document.addEventListener('DOMContentLoaded', () => {
+    document.documentElement.style.webkitTextSizeAdjust = '${percent}%';
+  });`;
+}
+
+function describe(problem: TextProblem): string {
+  return problem.kind === 'overlap'
+    ? `"${problem.text}" drawn over "${problem.other}"`
+    : `"${problem.text}" cut off`;
+}
+
+/** The scrolling list of the current tab's dashboard. */
+const DASHBOARD_SCROLL = '[data-testid="x-tab-page-current"] [data-testid="analyse-retail-scroll"]';
+
+test.describe('text at 200 %: no text is cut off or drawn over another', () => {
+  // a mobile page, so that Chromium's text autosizer (and with it text-size-adjust) is on
+  test.use({ isMobile: true });
+
+  test.beforeEach(async ({ context }) => {
+    await context.addInitScript({ content: textSize(200) });
+  });
+
+  /** The texts under `root` at each step of `scroller`'s scrolling, with a picture of each step. */
+  async function checkScrolledThrough(
+    host: HostSimulator,
+    name: string,
+    root: string,
+    scroller: string | null,
+  ): Promise<Record<string, string[]>> {
+    mkdirSync(SHOTS, { recursive: true });
+    const frame = await host.moduleFrame();
+    const found: Record<string, string[]> = {};
+    for (let step = 0; step < 8; step++) {
+      await host.page.waitForTimeout(600);
+      await host.page.locator('#module').screenshot({ path: `${SHOTS}/200-${name}-${step}.png` });
+      const problems = await findTextProblems(frame, root);
+      if (problems.length > 0) found[`${name}, step ${step}`] = problems.map(describe);
+      if (!scroller) break;
+      const moved = await frame.evaluate(
+        ([selector, at]) => {
+          const list = document.querySelector(selector);
+          if (!list) return false;
+          const before = list.scrollTop;
+          list.scrollTop = at;
+          return list.scrollTop > before;
+        },
+        [scroller, (step + 1) * 500] as const,
+      );
+      if (!moved) break;
+    }
+    return found;
+  }
+
+  test('the dashboard tabs, the detail trend page and the store page', async ({ page }) => {
+    test.setTimeout(180_000);
+    const host = await logIn(page);
+    await host.showModule();
+    const { module } = host;
+    // the text size has reached the module: a 16-pixel text is drawn at 32
+    expect(
+      await (
+        await host.moduleFrame()
+      ).evaluate(() => {
+        const probe = document.createElement('span');
+        probe.style.fontSize = '16px';
+        document.body.append(probe);
+        const size = getComputedStyle(probe).fontSize;
+        probe.remove();
+        return size;
+      }),
+    ).toBe('32px');
+
+    const found: Record<string, string[]> = {};
+    const page1 = '[data-testid="x-tab-page-current"]';
+    Object.assign(found, await checkScrolledThrough(host, 'dashboard-概览', page1, DASHBOARD_SCROLL));
+    for (const tab of ['商品', '会员', '门店']) {
+      await openTab(host, tab);
+      Object.assign(found, await checkScrolledThrough(host, `dashboard-${tab}`, page1, DASHBOARD_SCROLL));
+    }
+
+    await openTab(host, '概览');
+    await currentTab(module).getByRole('button', { name: '趋势详情' }).click();
+    await expect(topPage(module).getByTestId('trend-detail-row').first()).toBeVisible(SLOW);
+    Object.assign(found, await checkScrolledThrough(host, 'detail-trend', '[data-route-key]', null));
+    await back(host);
+
+    await currentTab(module).getByRole('button', { name: '选择门店' }).first().click();
+    await expect(topPage(module).getByTestId('select-store-panel')).toBeVisible(SLOW);
+    Object.assign(found, await checkScrolledThrough(host, 'store', '[data-route-key]', null));
+
+    expect(found).toEqual({});
   });
 });

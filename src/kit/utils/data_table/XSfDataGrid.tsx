@@ -30,6 +30,7 @@ import {
   type RefObject,
 } from 'react';
 import { XLoadingSpinner } from '../../framework/XLoadingSpinner.tsx';
+import { textScale } from '../../platform/textScale.ts';
 import { XImageUtils } from '../widgets/XImageUtils.tsx';
 import { XLogUtils } from '../XLogUtils.ts';
 import type { XTextStyle } from '../widgets/XStyleUtils.ts';
@@ -135,6 +136,9 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
   const footerCount = Math.max(0, Math.min(footerFrozenRowsCount, rowCount));
   const bodyCount = rowCount - footerCount;
   const frozenCount = Math.max(0, Math.min(frozenColumnsCount, count));
+  // 49 at the written text size; large text makes every row higher alike, so rows stay placed by index
+  const scale = textScale();
+  const rowHeight = Math.round(ROW_HEIGHT * scale);
 
   // ---- widths ----
   const ownWidths = columns.map((column, index) => {
@@ -307,7 +311,11 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
   const idPrefix = useId();
   // While an edge moves the widths change at every step: the cells are all clipped then, and the rows are
   // drawn again at the start and at the end of the drag, not at each step.
-  const fitWidths = resizing ? null : widths;
+  // Large text needs more room: the widths a text is measured against shrink by as much as it grows.
+  const fitWidths = useMemo(
+    () => (resizing ? null : scale === 1 ? widths : widths.map((width) => width / scale)),
+    [resizing, widths, scale],
+  );
   const footerRows: ReactNode[] = [];
   for (let index = bodyCount; index < rowCount; index++)
     footerRows.push(
@@ -336,6 +344,7 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
       data-footer-rows={footerCount}
       data-width-mode={keepOwn ? 'own' : 'fill'}
       data-load-more={showLoadMore ? (source.isLoadingMoreRows ? 'loading' : 'waiting') : 'none'}
+      style={{ '--x-sf-row-height': `${rowHeight}px` } as CSSProperties}
     >
       <div
         ref={scrollerRef}
@@ -411,6 +420,7 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
               frozenCount={frozenCount}
               idPrefix={idPrefix}
               fitWidths={fitWidths}
+              rowHeight={rowHeight}
             />
             {showLoadMore ? (
               <div
@@ -476,6 +486,8 @@ interface GridBodyProps<R> {
   frozenCount: number;
   idPrefix: string;
   fitWidths: readonly number[] | null;
+  /** Every row's height (ROW_HEIGHT in the user's text size). */
+  rowHeight: number;
 }
 
 /**
@@ -496,13 +508,14 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
     frozenCount,
     idPrefix,
     fitWidths,
+    rowHeight,
   } = props;
   const virtualizer = useVirtualizer({
     count: bodyCount,
     getScrollElement: () => scrollerRef.current,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: () => rowHeight,
     overscan: OVERSCAN_ROWS,
-    scrollMargin: ROW_HEIGHT,
+    scrollMargin: rowHeight,
     enabled: virtualise,
     useFlushSync: false,
   });
@@ -529,7 +542,7 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
   // window and takes no part in it.
   const slots = useRef(0);
   if (measured) {
-    const touched = Math.ceil((virtualizer.scrollRect?.height ?? 0) / ROW_HEIGHT) + 1;
+    const touched = Math.ceil((virtualizer.scrollRect?.height ?? 0) / rowHeight) + 1;
     slots.current = Math.max(slots.current, lastRow - firstRow + 1, touched + 2 * OVERSCAN_ROWS);
   }
   const slotCount = measured ? slots.current : lastRow - firstRow + 1;
@@ -546,7 +559,7 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
     const add = (index: number): void => {
       const key = virtualise ? index % slotCount : index;
       const row = source.rowAt(index);
-      const top = index * ROW_HEIGHT;
+      const top = index * rowHeight;
       // the row's two parts share its slot and place; they split its columns at the frozen ones
       const part = (name: GridRowProps['part'], from: number, to: number): ReactNode => (
         <GridRow
@@ -587,6 +600,7 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
     frozenCount,
     idPrefix,
     fitWidths,
+    rowHeight,
   ]);
   // The rows just drawn are laid out now, at the end of this update, and not at the start of the next
   // frame, where the scroll handlers' reads of the scroll position would wait for it.
@@ -594,7 +608,7 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
     if (virtualise) void scrollerRef.current?.scrollHeight;
   }, [parts, virtualise, scrollerRef]);
   return (
-    <div className={styles.body} style={{ height: bodyCount * ROW_HEIGHT }}>
+    <div className={styles.body} style={{ height: bodyCount * rowHeight }}>
       {parts.rest}
       {/* The frozen cells of every row in one pane at the left, drawn over the rest: one element that
           stays in place as the table scrolls sideways, however many rows there are. */}

@@ -60,10 +60,10 @@ export function AnalyseRetailTopBar(props: AnalyseRetailTopBarProps): ReactNode 
           onClick={props.onBrand}
         >
           {/* The width rule sizes the name itself; the arrow follows it (inside the width it would cut
-              a three-character name). */}
+              a three-character name). The rule's width is the least: large text widens the name. */}
           <span
             className={styles.brandName}
-            style={{ width: getBrandAreaWidth(brandName) }}
+            style={{ minWidth: getBrandAreaWidth(brandName) }}
             data-testid="analyse-brand-name"
           >
             {brandName}

@@ -145,7 +145,8 @@ export class TLSupportCreateWidgetAnalyseRetailBingzhuangtu implements TLAnalyse
     }
     return (
       <div key={key} className={styles.block} data-testid="analyse-doughnut">
-        <div className={styles.columns} style={{ height: BLOCK_HEIGHT }}>
+        {/* the block's height is the least: large text makes it higher rather than run over the next */}
+        <div className={styles.columns} style={{ minHeight: BLOCK_HEIGHT }}>
           {this._getChartColumn(data.firstChart, FIRST_COLORS)}
           {this._getChartColumn(data.secondChart, SECOND_COLORS)}
         </div>

@@ -5,6 +5,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
 import type { RetailIndexTableData } from '../../../../operation/analyse/table/RetailIndexTableData.ts';
+import { scaledHeight } from '../../../../../kit/platform/textScale.ts';
 import { XImageUtils } from '../../../../../kit/utils/widgets/XImageUtils.tsx';
 import { XJsonUtils, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
@@ -92,8 +93,9 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
     TLAnalyseRetailTableCells.giveFirstColumnWidth(columns);
     data.dataRows ??= [];
     const rows = data.dataRows;
-    // every row shows: the page scrolls, not the table
-    const height = ROW_HEIGHT * (rows.length + 1);
+    // every row shows: the page scrolls, not the table (rows as high as the grid makes them in the
+    // user's text size)
+    const height = scaledHeight(ROW_HEIGHT) * (rows.length + 1);
     return (
       <TLAnalyseLoadingBlock isLoading={entry.isRequestLoading === true}>
         <div className={styles.tableBlock} style={{ height }}>

@@ -171,25 +171,28 @@ function TrendPointsTable({
   format: unknown;
 }): ReactNode {
   return (
-    <table className={styles.screenReaderOnly} data-testid="trend-chart-table">
-      <caption>{`${topic} 趋势`}</caption>
-      <thead>
-        <tr>
-          <th scope="col">时间</th>
-          <th scope="col">本期</th>
-          <th scope="col">环比</th>
-        </tr>
-      </thead>
-      <tbody>
-        {points.map((point, i) => (
-          <tr key={i}>
-            <th scope="row">{point.label}</th>
-            <td>{pointText(point.current, format)}</td>
-            <td>{pointText(point.chain, format)}</td>
+    // the box of a pixel is the table's wrapper: a table is never narrower than its cells
+    <div className={styles.screenReaderOnly}>
+      <table data-testid="trend-chart-table">
+        <caption>{`${topic} 趋势`}</caption>
+        <thead>
+          <tr>
+            <th scope="col">时间</th>
+            <th scope="col">本期</th>
+            <th scope="col">环比</th>
           </tr>
-        ))}
-      </tbody>
-    </table>
+        </thead>
+        <tbody>
+          {points.map((point, i) => (
+            <tr key={i}>
+              <th scope="row">{point.label}</th>
+              <td>{pointText(point.current, format)}</td>
+              <td>{pointText(point.chain, format)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
   );
 }
 
