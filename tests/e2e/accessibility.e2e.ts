@@ -13,6 +13,7 @@ import { expect, test } from './support/test.ts';
 import { axeViolations, type AxeFinding } from './support/axeCheck.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 import { findTextProblems, type TextProblem } from './support/textLayout.ts';
+import { overlappingTargets, touchTargets } from './support/touchTargets.ts';
 
 const SLOW = { timeout: 30_000 };
 const SHOTS = `test-results/${process.env.E2E_PORT ?? '8797'}/accessibility`;
@@ -248,5 +249,72 @@ test.describe('text at 200 %: no text is cut off or drawn over another', () => {
     Object.assign(found, await checkScrolledThrough(host, 'store', '[data-route-key]', null));
 
     expect(found).toEqual({});
+  });
+});
+
+test.describe('touch targets', () => {
+  /** The targets on screen that are smaller than `least`, or that overlap another. */
+  async function checkTargets(
+    host: HostSimulator,
+    screen: string,
+    least: Record<string, { width: number; height: number }>,
+  ): Promise<string[]> {
+    await host.page.waitForTimeout(500);
+    const targets = await touchTargets(await host.moduleFrame(), '[data-route-key]');
+    const problems = overlappingTargets(targets).map((pair) => `${screen}: ${pair} overlap`);
+    for (const [name, size] of Object.entries(least)) {
+      const target = targets.find((t) => t.name === name);
+      if (!target) problems.push(`${screen}: no "${name}"`);
+      else if (target.width < size.width - 0.5 || target.height < size.height - 0.5)
+        problems.push(`${screen}: "${name}" is ${Math.round(target.width)} × ${Math.round(target.height)}`);
+    }
+    return problems;
+  }
+
+  const FINGER = { width: 44, height: 44 };
+  /** The time bar's arrows, each a finger's target within the room the bar's ends give it. */
+  const ARROWS = { 上一个时间: FINGER, 下一个时间: FINGER };
+
+  test('the top bars, the time bar and the dashboard buttons are a finger wide, and no two overlap', async ({
+    page,
+  }) => {
+    const host = await logIn(page);
+    await host.showModule();
+    const { module } = host;
+    const problems = await checkTargets(host, 'dashboard', {
+      ...ARROWS,
+      分析端: { width: 44, height: 44 },
+      // beside the next arrow the row has 38 left for it
+      选择门店: { width: 38, height: 44 },
+      经营概况说明: FINGER,
+    });
+
+    // the back arrow of a drill-down page and of a detail page stands apart from the previous-period arrow
+    await currentTab(module).getByTestId('indicator-card').filter({ hasText: '零售实收' }).click();
+    await expect(topPage(module).getByRole('button', { name: '返回', exact: true })).toBeVisible(SLOW);
+    problems.push(...(await checkTargets(host, 'drill-down page', { ...ARROWS, 返回: FINGER })));
+    const bar = await (
+      await host.moduleFrame()
+    ).evaluate(() => {
+      const layers = document.querySelectorAll('[data-route-key]');
+      const layer = layers[layers.length - 1]!;
+      const box = (name: string) => layer.querySelector(`[aria-label="${name}"]`)!.getBoundingClientRect();
+      return { back: box('返回').right, previous: box('上一个时间').left };
+    });
+    expect(bar.previous - bar.back, 'the gap between the back arrow and the previous arrow').toBeGreaterThan(
+      20,
+    );
+    await back(host);
+
+    await openTab(host, '商品');
+    await currentTab(module)
+      .getByTestId('histogram')
+      .first()
+      .getByRole('button', { name: '查看更多' })
+      .click();
+    await expect(topPage(module).getByTestId('detail-histogram')).toBeVisible(SLOW);
+    problems.push(...(await checkTargets(host, 'detail histogram page', { ...ARROWS, 返回: FINGER })));
+
+    expect(problems).toEqual([]);
   });
 });

@@ -72,8 +72,10 @@ export function AnalyseRetailTopBar(props: AnalyseRetailTopBarProps): ReactNode 
         </button>
         <span className={styles.brandRowSpace} />
         <button type="button" className={styles.roleButton} onClick={props.onRole}>
-          <span>分析端</span>
-          {XImageUtils.getImageWidgetWithAsset('qiehuanduankou.png', 12, 12)}
+          <span className={styles.rolePill}>
+            <span>分析端</span>
+            {XImageUtils.getImageWidgetWithAsset('qiehuanduankou.png', 12, 12)}
+          </span>
         </button>
       </div>
       <div className={styles.divider} />
