@@ -273,8 +273,9 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
           if (!options.keepApiDataOnFailure) entry.apiData = options.failureApiData ?? null;
         });
       },
-      onSuccess: (data) =>
+      onSuccess: (data, more) =>
         settle(() => {
+          if (more) Object.assign(entry, more);
           entry.apiData = data ?? null;
         }),
     };

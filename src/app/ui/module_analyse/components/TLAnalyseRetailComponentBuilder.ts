@@ -79,8 +79,11 @@ export interface TLAnalyseRetailComponentRequest {
   readonly componentId: string;
   /** Pass straight to the backend call as its failure callback. */
   readonly onFailure: (code: string, msg: string) => void;
-  /** Call with the response's "data" (none when absent). */
-  readonly onSuccess: (data: unknown) => void;
+  /**
+   * Call with the response's "data" (none when absent), and any further keys the answer sets in the entry
+   * (applied with it, so they always describe the "apiData" shown).
+   */
+  readonly onSuccess: (data: unknown, more?: JsonMap) => void;
 }
 
 export interface TLAnalyseRetailFetchOptions {
