@@ -27,7 +27,7 @@ import {
   XSelectTimeUtils,
   type XSelectTimeParams,
 } from '../../../kit/utils/select_time/XSelectTimeUtils.tsx';
-import { TLStoreSelection } from '../common/TLStoreSelection.ts';
+import { TLStoreSelection, type TLStoreSelectionMap } from '../common/TLStoreSelection.ts';
 import { TLWidgets } from '../common/TLWidgets.tsx';
 import { AnalyseRetailScrollBody } from './AnalyseRetailScrollBody.tsx';
 import { AnalyseRetailSkeleton } from './AnalyseRetailSkeleton.tsx';
@@ -229,6 +229,10 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
       this.getParamsWithSelectTime() as Record<string, string>,
       this.forwardParameters,
     );
+  }
+
+  getStoreSelection(): TLStoreSelectionMap | null {
+    return this.storeSelection.map;
   }
 
   getComponentState(componentId: string): JsonMap | undefined {

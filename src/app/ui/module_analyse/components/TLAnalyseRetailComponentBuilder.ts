@@ -50,6 +50,7 @@ import type { XPageState } from '../../../../kit/framework/XPageState.tsx';
 import type { XPage } from '../../../../kit/framework/XStatefulWidget.ts';
 import type { XStartPageOptions } from '../../../../kit/framework/XZeltoUtils.ts';
 import type { JsonMap } from '../../../../kit/utils/XJsonUtils.ts';
+import type { TLStoreSelectionMap } from '../../common/TLStoreSelection.ts';
 import type { XSelectTimeParams } from '../../../../kit/utils/select_time/XSelectTimeUtils.tsx';
 
 export interface TLAnalyseRetailComponentBuilder {
@@ -123,6 +124,8 @@ export interface TLAnalyseRetailPage {
   /** The period params with the drill-down values added ("forwardParamName" → value; they win over the dates). */
   getComponentParams(): JsonMap;
   getComponentState(componentId: string): JsonMap | undefined;
+  /** The home's store selection (what the figures cover); null before it is fetched or saved. */
+  getStoreSelection(): TLStoreSelectionMap | null;
   /**
    * The fetch contract: marks "isRequestLoading", builds the params and calls `send`; its callbacks store
    * "apiData", clear "isRequestLoading" and rebuild the page, only when this is still the component's latest
