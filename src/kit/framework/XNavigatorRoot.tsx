@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { lazyChunk } from '../utils/XLazyChunk.ts';
-import { XLazyView } from '../utils/XLazyView.tsx';
+import { lazyChunk } from '../utils/widgets/XLazyChunk.ts';
+import { XLazyView } from '../utils/widgets/XLazyView.tsx';
 import { createBrowserHistoryPort, XNavigator, type XHistoryPort, type XRoute } from './XNavigator.ts';
 import { XOverlay } from './XOverlay.ts';
 import type { XStatefulWidget } from './XStatefulWidget.ts';
