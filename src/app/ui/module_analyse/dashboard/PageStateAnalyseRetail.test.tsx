@@ -206,15 +206,21 @@ describe('loading a dashboard page', () => {
       ['a store save', (state) => state._onStoreSelection('{"isAll":false,"companyIds":["S2"]}')],
     ];
 
+    /** A page with one component, whose first answer has come unless told otherwise. */
+    async function showAnswered(answered = true) {
+      const plain = fakeKind('plain');
+      TLAnalyseRetailComponentRegistry.register('histogram', plain.kind);
+      backend.define('p1', [{ type: 'HISTOGRAM', componentId: 'h' }]);
+      const shown = show('p1');
+      await flush();
+      if (answered) act(() => plain.requests[0]?.onSuccess('before'));
+      return { plain, ...shown };
+    }
+
     it.each(changes)(
       'after %s the components show none of the figures before, until their own come',
       async (_n, change) => {
-        const plain = fakeKind('plain');
-        TLAnalyseRetailComponentRegistry.register('histogram', plain.kind);
-        backend.define('p1', [{ type: 'HISTOGRAM', componentId: 'h' }]);
-        const { state } = show('p1');
-        await flush();
-        act(() => plain.requests[0]?.onSuccess('before'));
+        const { plain, state } = await showAnswered();
         backend.holdAnswers();
         act(() => change(state()));
         // the definition is on its way: nothing of before, and no new request yet
@@ -230,12 +236,7 @@ describe('loading a dashboard page', () => {
     it.each(changes)(
       'after %s with the definition out of reach (offline), the components are asked with the one held',
       async (_n, change) => {
-        const plain = fakeKind('plain');
-        TLAnalyseRetailComponentRegistry.register('histogram', plain.kind);
-        backend.define('p1', [{ type: 'HISTOGRAM', componentId: 'h' }]);
-        const { state } = show('p1');
-        await flush();
-        act(() => plain.requests[0]?.onSuccess('before'));
+        const { plain, state } = await showAnswered();
         backend.fail('p1');
         act(() => change(state()));
         await flush();
@@ -277,11 +278,7 @@ describe('loading a dashboard page', () => {
     });
 
     it('an answer asked for another period than the one now on screen is not shown', async () => {
-      const plain = fakeKind('plain');
-      TLAnalyseRetailComponentRegistry.register('histogram', plain.kind);
-      backend.define('p1', [{ type: 'HISTOGRAM', componentId: 'h' }]);
-      const { state, page } = show('p1');
-      await flush();
+      const { plain, state, page } = await showAnswered(false);
       page.selectTimeMap = XBeanSelectTime.fromJson(MARCH_4).toJson();
       act(() => plain.requests[0]?.onSuccess('of today'));
       expect(views()).toEqual(['plain:h:null']);
