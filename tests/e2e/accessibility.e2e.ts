@@ -59,6 +59,16 @@ async function openTab(host: HostSimulator, name: string): Promise<void> {
   await expect(currentTab(host.module).locator('[data-status="loaded"][data-loading="0"]')).toBeVisible(SLOW);
 }
 
+/** From a tab with a histogram: its "more", and the detail page drawn. */
+async function openDetailHistogram(host: HostSimulator): Promise<void> {
+  await currentTab(host.module)
+    .getByTestId('histogram')
+    .first()
+    .getByRole('button', { name: '查看更多' })
+    .click();
+  await expect(topPage(host.module).getByTestId('detail-histogram')).toBeVisible(SLOW);
+}
+
 async function back(host: HostSimulator): Promise<void> {
   const count = await host.module.locator('[data-route-key]').count();
   await topPage(host.module).getByRole('button', { name: '返回', exact: true }).first().click();
@@ -108,12 +118,7 @@ test.describe('screen readers: axe-core finds no critical or serious violation',
     // histogram, doughnut, table
     await openTab(host, '商品');
     await walk.check('dashboard 商品');
-    await currentTab(module)
-      .getByTestId('histogram')
-      .first()
-      .getByRole('button', { name: '查看更多' })
-      .click();
-    await expect(topPage(module).getByTestId('detail-histogram')).toBeVisible(SLOW);
+    await openDetailHistogram(host);
     await walk.check('detail histogram page');
     await back(host);
 
@@ -307,12 +312,7 @@ test.describe('touch targets', () => {
     await back(host);
 
     await openTab(host, '商品');
-    await currentTab(module)
-      .getByTestId('histogram')
-      .first()
-      .getByRole('button', { name: '查看更多' })
-      .click();
-    await expect(topPage(module).getByTestId('detail-histogram')).toBeVisible(SLOW);
+    await openDetailHistogram(host);
     problems.push(...(await checkTargets(host, 'detail histogram page', { ...ARROWS, 返回: FINGER })));
 
     expect(problems).toEqual([]);
