@@ -139,6 +139,8 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
   // 49 at the written text size; large text makes every row higher alike, so rows stay placed by index
   const scale = textScale();
   const rowHeight = Math.round(ROW_HEIGHT * scale);
+  // rows twice as high or more hold two lines: a figure that no longer fits one line wraps, not cut
+  const minLines = scale >= 1.5 ? 2 : 1;
 
   // ---- widths ----
   const ownWidths = columns.map((column, index) => {
@@ -331,6 +333,7 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
         stickyCount={frozenCount}
         starts={starts}
         fitWidths={fitWidths}
+        minLines={minLines}
       />,
     );
 
@@ -421,6 +424,7 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
               idPrefix={idPrefix}
               fitWidths={fitWidths}
               rowHeight={rowHeight}
+              minLines={minLines}
             />
             {showLoadMore ? (
               <div
@@ -488,6 +492,7 @@ interface GridBodyProps<R> {
   fitWidths: readonly number[] | null;
   /** Every row's height (ROW_HEIGHT in the user's text size). */
   rowHeight: number;
+  minLines: number;
 }
 
 /**
@@ -509,6 +514,7 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
     idPrefix,
     fitWidths,
     rowHeight,
+    minLines,
   } = props;
   const virtualizer = useVirtualizer({
     count: bodyCount,
@@ -573,6 +579,7 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
           to={to}
           idPrefix={idPrefix}
           fitWidths={fitWidths}
+          minLines={minLines}
         />
       );
       if (frozenCount > 0) frozen.push(part('frozen', 0, frozenCount));
@@ -601,6 +608,7 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
     idPrefix,
     fitWidths,
     rowHeight,
+    minLines,
   ]);
   // The rows just drawn are laid out now, at the end of this update, and not at the start of the next
   // frame, where the scroll handlers' reads of the scroll position would wait for it.
@@ -640,6 +648,8 @@ interface GridRowProps {
   starts?: readonly number[];
   /** The columns' widths, against which a cell's text is sure to fit unclipped; none: clip every cell. */
   fitWidths: readonly number[] | null;
+  /** Lines every cell may take at least (two in rows that large text has made twice as high). */
+  minLines?: number;
 }
 
 const PART_CLASS = { whole: styles.row, frozen: styles.frozenRow, rest: styles.restRow } as const;
@@ -655,13 +665,14 @@ function surelyFits(view: ReactNode, style: XTextStyle | undefined, width: numbe
 // Drawn again only when its cells or the columns change: scrolling moves the other rows, it does not redraw them.
 const GridRow = memo(function GridRow(props: GridRowProps): ReactNode {
   const { index, top, row, buildRow, part, from, to, idPrefix, stickyCount = 0, starts, fitWidths } = props;
+  const minLines = props.minLines ?? 1;
   const views = buildRow(row);
   const placed = top !== undefined;
   const cells: ReactNode[] = [];
   for (let column = from; column < to; column++) {
     const cell = row.cells[column];
     const sticky = column < stickyCount;
-    const lines = Math.max(1, Math.floor(cell?.maxLines ?? 1) || 1);
+    const lines = Math.max(minLines, Math.floor(cell?.maxLines ?? 1) || 1);
     const view = views[column] ?? null;
     const clip = lines > 1 || !surelyFits(view, cell?.textStyle, fitWidths?.[column]);
     // The text is the cell's only content: one element per cell keeps a long table's scrolling light. A
