@@ -143,7 +143,12 @@ function ChartBlock({
   const topic = typeof entry.currentTopicName === 'string' ? entry.currentTopicName : '';
   return (
     <div className={styles.chart} data-testid="trend-chart" data-component-id={componentId}>
-      {XCartUtils.getWidgetChart_xAxisString(TLRetailTrendPoints.getSeries(points), edgeInsets(5, 0, 5, 15))}
+      {XCartUtils.getWidgetChart_xAxisString(
+        TLRetailTrendPoints.getSeries(points),
+        edgeInsets(5, 0, 5, 15),
+        // the figures follow as a table; the picture is named by what it shows
+        `${topic} 趋势图：本期与环比`,
+      )}
       <TrendPointsTable
         topic={topic}
         points={points}

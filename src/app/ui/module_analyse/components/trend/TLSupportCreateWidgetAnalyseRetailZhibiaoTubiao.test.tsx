@@ -198,11 +198,12 @@ describe('loading the tiles and the chart', () => {
     expect(drawn.at(-1)?.[0]?.points.map((p) => p.dimension)).toEqual(['9时', '10时']);
   });
 
-  it("offers the chart's points to screen readers as a table: the topic, and each x label's two values", async () => {
+  it("names the chart by its topic and offers its points to screen readers as a table: each x label's two values", async () => {
     await showRetailPage([trend()], { selectTimeMap: DAY });
     tiles[0]?.answer(TILES);
     charts[0]?.answer(chartOf(5));
     await settle();
+    expect(await screen.findByRole('img', { name: '零售实收 趋势图：本期与环比' })).toBeInTheDocument();
     const table = screen.getByRole('table', { name: '零售实收 趋势' });
     const rows = within(table)
       .getAllByRole('row')
