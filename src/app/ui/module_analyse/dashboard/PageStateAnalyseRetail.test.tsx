@@ -498,7 +498,7 @@ describe('the top bar', () => {
     show('p1');
     await flush();
     expect(screen.getByText('品牌')).toBeVisible();
-    expect(screen.getByTestId('analyse-brand-name')).toHaveStyle({ minWidth: '80px' });
+    expect(screen.getByTestId('analyse-brand-name')).toHaveStyle({ width: '80px' });
     expect(screen.getByText('演示品牌')).toBeVisible();
     expect(screen.getByText('分析端')).toBeVisible();
     expect(screen.getByRole('button', { name: '选择门店' })).toBeVisible();
