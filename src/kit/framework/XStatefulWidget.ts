@@ -34,7 +34,6 @@ export class XStatefulWidget {
   storeSelectionMap?: JsonMap;
   pageScrollOffset?: number;
   storeListScrollOffset?: number;
-  componentStates?: Record<string, JsonMap>;
   componentDefinitions?: JsonMap[];
   /** Emptied and refilled by the dashboard page's store selection fetch. */
   storeListData: unknown[] = [];

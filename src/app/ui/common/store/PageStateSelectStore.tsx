@@ -14,10 +14,12 @@ import { edgeInsets } from '../../../../kit/utils/widgets/XEdgeInsets.ts';
 import { XImageUtils } from '../../../../kit/utils/widgets/XImageUtils.tsx';
 import { XJsonUtils } from '../../../../kit/utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
+import { sendLatest } from '../../../../kit/utils/http/XLatestRequest.ts';
 import { XWidgetUtils } from '../../../../kit/utils/widgets/XWidgetUtils.tsx';
 import {
   GetSelectStoreDataContent,
   type GetSelectStoreData,
+  type ResponseGetSelectStore,
 } from '../../../operation/analyse/ResponseGetSelectStore.ts';
 import { GetSelectStoreFenzhuData } from '../../../operation/analyse/ResponseGetSelectStoreFenzhu.ts';
 import { GetSelectStoreLeixingData } from '../../../operation/analyse/ResponseGetSelectStoreLeixing.ts';
@@ -174,7 +176,6 @@ export class PageStateSelectStore extends XPageState {
     this.showLoading();
     // Store pages asked for the previous tab or class must not land in the new lists.
     page.requestGeneration(STORE_PAGES).invalidate();
-    const latest = page.requestGeneration(CLASS_LIST).guard(`class list ${tab}`);
     this.setState(() => {
       this.leftList = [];
       this.rightList = [];
@@ -186,21 +187,26 @@ export class PageStateSelectStore extends XPageState {
       this.isClassListLoading = true;
       this._resetStoreListScroll();
     });
-    TAB_KINDS[tab].load(
-      latest((_code, msg) => {
-        this.hideLoading();
-        this.toast(msg);
-        this.setState(() => (this.isClassListLoading = false));
-      }),
-      latest((classes) => {
-        this.setState(() => {
-          this.isClassListLoading = false;
-          if (classes) this.leftList = classes;
-          this.selectedClass = this.leftList[0] ?? null;
-        });
-        if (this.selectedClass) this._loadStorePage(1);
-        else this.hideLoading();
-      }),
+    sendLatest<SelectStoreClass[] | null>(
+      {
+        generation: page.requestGeneration(CLASS_LIST),
+        label: `class list ${tab}`,
+        onFailure: (_code, msg) => {
+          this.hideLoading();
+          this.toast(msg);
+          this.setState(() => (this.isClassListLoading = false));
+        },
+        onSuccess: (classes) => {
+          this.setState(() => {
+            this.isClassListLoading = false;
+            if (classes) this.leftList = classes;
+            this.selectedClass = this.leftList[0] ?? null;
+          });
+          if (this.selectedClass) this._loadStorePage(1);
+          else this.hideLoading();
+        },
+      },
+      (onFailure, onSuccess) => TAB_KINDS[tab].load(onFailure, onSuccess),
     );
   }
 
@@ -328,32 +334,31 @@ export class PageStateSelectStore extends XPageState {
     const selected = this.selectedClass;
     if (!selected) return;
     this.showLoading();
-    this.pendingPage = pageIndex;
-    const latest = this.widget
-      .requestGeneration(STORE_PAGES)
-      .guard(`store page ${pageIndex} of ${selected.tab} ${selected.name}`);
-    const settle = (): void => {
-      this.pendingPage = null;
-      this.hideLoading();
+    const query = {
+      keyword: this.keyword,
+      classKey: TAB_KINDS[selected.tab].classKey,
+      classValue: selected.key,
+      pageIndex,
     };
-    TLAnalyseApi.getSelectStore(
+    sendLatest<ResponseGetSelectStore>(
       {
-        keyword: this.keyword,
-        classKey: TAB_KINDS[selected.tab].classKey,
-        classValue: selected.key,
-        pageIndex,
+        generation: this.widget.requestGeneration(STORE_PAGES),
+        label: `store page ${pageIndex} of ${selected.tab} ${selected.name}`,
+        loading: (isLoading) => {
+          this.pendingPage = isLoading ? pageIndex : null;
+          if (!isLoading) this.hideLoading();
+        },
+        onFailure: (_code, msg) => {
+          this.toast(msg);
+          this.setState();
+        },
+        onSuccess: (response) => {
+          const data = response.data;
+          if (data) this.setState(() => this._addStorePage(data));
+          else this.setState();
+        },
       },
-      latest((_code, msg) => {
-        settle();
-        this.toast(msg);
-        this.setState();
-      }),
-      latest((response) => {
-        settle();
-        const data = response.data;
-        if (data) this.setState(() => this._addStorePage(data));
-        else this.setState();
-      }),
+      (onFailure, onSuccess) => TLAnalyseApi.getSelectStore(query, onFailure, onSuccess),
     );
   }
 

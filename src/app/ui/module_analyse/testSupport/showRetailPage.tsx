@@ -12,6 +12,7 @@ import { XNavigatorRoot } from '../../../../kit/framework/XNavigatorRoot.tsx';
 import { XPage } from '../../../../kit/framework/XStatefulWidget.ts';
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
 import { PageStateAnalyseRetail } from '../dashboard/PageStateAnalyseRetail.tsx';
+import { componentEntries } from './componentEntries.ts';
 
 export interface ShownRetailPage {
   readonly page: XPage;
@@ -39,7 +40,7 @@ export function showRetailPage(
   return {
     page,
     definitionRequests: () => definitionRequests,
-    entry: (componentId) => page.componentStates?.[componentId],
+    entry: (componentId) => componentEntries(page)[componentId],
   };
 }
 

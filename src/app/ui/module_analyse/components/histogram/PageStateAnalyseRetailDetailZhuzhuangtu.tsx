@@ -152,8 +152,8 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState {
   }
 
   /** A label tap: the new choice, and its rows asked for. */
-  private _onLabelChange(choose: () => void): void {
-    this.setState(choose);
+  private _onLabelChange(choose: (entry: JsonMap) => void): void {
+    this.setState(() => choose(this.componentIdData));
     this.getRetailIndexhistogramBoard();
   }
 

@@ -13,6 +13,7 @@ import {
   showRetailPage,
   type HeldCall,
 } from '../../testSupport/retailComponentHarness.tsx';
+import { componentEntries } from '../../testSupport/componentEntries.ts';
 
 const GROUPS = [
   { labelGroupName: '全渠道', labelList: [] },
@@ -205,7 +206,7 @@ describe('reloading the board', () => {
     if (label) fireEvent.click(screen.getByRole('menuitem', { name: label }));
     expect(boards).toHaveLength(2);
     expect(boards[1]?.request).toMatchObject({ labelGroupName: groupName, labelName });
-    expect(page.componentStates?.i?.currentSelectMenu2).toBe(labelName === '' ? null : labelName);
+    expect(componentEntries(page).i?.currentSelectMenu2).toBe(labelName === '' ? null : labelName);
     expect(screen.getByRole('button', { name: group })).toHaveAttribute('aria-pressed', 'true');
   });
 
@@ -236,7 +237,7 @@ describe('drill-down from a card', () => {
     expect(state.forwardPageTag).toBe('Sales');
     expect(opened?.compareLabel).toBe('对比全天');
     expect(opened?.selectTimeMap).toEqual(page.selectTimeMap);
-    expect(opened?.componentStates?.i).toMatchObject({
+    expect(componentEntries(opened).i).toMatchObject({
       currentSelectMenu1: GROUPS[2],
       currentSelectMenu2: '外卖',
     });

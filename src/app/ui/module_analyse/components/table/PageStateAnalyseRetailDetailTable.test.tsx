@@ -188,7 +188,7 @@ describe('the summary row', () => {
     fireEvent.click(within(grid()).getAllByRole('columnheader')[2] as HTMLElement);
     const newer = backend.lastTable();
     olderPage2.answer(pageOf(COLUMNS, ALL_ROWS, 2));
-    expect(lines).toContain('vkit: ---stale answer dropped: detail table page 2');
+    expect(lines).toContain('vkit: ---stale answer dropped: detail table page 2, request 1, latest 2');
     newer.answer(pageOf(COLUMNS, tableRows(5, 4, 100), 1));
     expect(sourceOf(page).dataRows.map((r) => r?.[0])).toEqual([
       '店101',

@@ -24,6 +24,7 @@ import type { XSfDataSource } from '../../../../../kit/utils/data_table/XSfDataS
 import { XImageUtils } from '../../../../../kit/utils/widgets/XImageUtils.tsx';
 import { isJsonMap, XJsonUtils, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
+import { sendLatest } from '../../../../../kit/utils/http/XLatestRequest.ts';
 import { XStringUtils } from '../../../../../kit/utils/XStringUtils.ts';
 import { XBeanSelectTime } from '../../../../../kit/utils/select_time/XBeanSelectTime.ts';
 import {
@@ -205,76 +206,65 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
    * the sums); a later page goes into `source` above the summary row.
    */
   getRetailIndexTable(pageIndex: number, options: { source?: XSfDataSource<TableRow> } = {}): void {
-    const paging = this.widget.requestGeneration('paging');
-    let number: number;
-    if (pageIndex === 1) {
+    const first = pageIndex === 1;
+    if (first) {
       // A new table: whatever older pages and sums would write into is gone. The rows shown load no more
       // pages (they would be pages of the new table); the table that comes brings its own data source.
-      number = paging.next();
       this.widget.requestGeneration('summation').invalidate();
-      this.firstPagePending = true;
       const shown = this._gridDataSource();
       if (shown) shown.isNoMoreRows = true;
-    } else {
-      number = paging.latest;
     }
     const source = options.source;
-    const done = this._beginOverlay();
-    const ifLatest = (apply: () => void): void => {
-      done();
-      if (!paging.isLatest(number)) {
-        XLogUtils.printLog(`---stale answer dropped: detail table page ${pageIndex}`);
-        return;
-      }
-      if (pageIndex === 1) this.firstPagePending = false;
-      apply();
+    const request = {
+      pageId: this.pageId,
+      componentId: this.componentId,
+      ...TLAnalyseLabelSelection.getRequestLabels(this.componentIdData),
+      params: this._params(),
+      ...TLAnalyseRetailTableCells.requestSort(this.componentIdData),
+      pageIndex,
+      pageSize: DETAIL_TABLE_PAGE_SIZE,
     };
-    TLAnalyseApi.getRetailIndexTable(
+    sendLatest<ResponseRetailIndexTable>(
       {
-        pageId: this.pageId,
-        componentId: this.componentId,
-        ...TLAnalyseLabelSelection.getRequestLabels(this.componentIdData),
-        params: this._params(),
-        ...TLAnalyseRetailTableCells.requestSort(this.componentIdData),
-        pageIndex,
-        pageSize: DETAIL_TABLE_PAGE_SIZE,
-      },
-      (_code, msg) =>
-        ifLatest(() => {
-          XLogUtils.printLog(`---${msg}`);
+        generation: this.widget.requestGeneration('paging'),
+        label: `detail table page ${pageIndex}`,
+        // a later page belongs to the table of the latest first page
+        continues: !first,
+        loading: (isLoading) => {
+          if (first) this.firstPagePending = isLoading;
+        },
+        onEnd: this._beginOverlay(),
+        onSuccess: (response) => this._onPage(response, source),
+        onFailure: (_code, msg) => {
           XLogUtils.printLog(`----toast= ${msg}`);
           this.toast(msg);
           const loading = source ?? this._gridDataSource();
           if (loading) loading.isLoadingMoreRows = false;
           this.setState();
           loading?.notifyListeners();
-        }),
-      (response) => ifLatest(() => this._onPage(response, source)),
+        },
+      },
+      (onFailure, onSuccess) => TLAnalyseApi.getRetailIndexTable(request, onFailure, onSuccess),
     );
   }
 
   /** The "合计/平均" row's figures, written into the summary row of the table shown. */
   getTableSum(): void {
-    const latest = this.widget.requestGeneration('summation').guard('detail table summation');
-    const done = this._beginOverlay();
-    TLAnalyseApi.getRetailTableSumData(
+    const request = {
+      pageId: this.pageId,
+      componentId: this.componentId,
+      ...TLAnalyseLabelSelection.getRequestLabels(this.componentIdData),
+      params: this._params(),
+    };
+    sendLatest<ResponseRetailDetailTableSumData>(
       {
-        pageId: this.pageId,
-        componentId: this.componentId,
-        ...TLAnalyseLabelSelection.getRequestLabels(this.componentIdData),
-        params: this._params(),
+        generation: this.widget.requestGeneration('summation'),
+        label: 'detail table summation',
+        onEnd: this._beginOverlay(),
+        onSuccess: (response) => this._onSums(response),
+        onFailure: (_code, msg) => this.toast(msg),
       },
-      (_code, msg) => {
-        done();
-        latest(() => {
-          XLogUtils.printLog(`---${msg}`);
-          this.toast(msg);
-        })();
-      },
-      (response) => {
-        done();
-        latest(() => this._onSums(response))();
-      },
+      (onFailure, onSuccess) => TLAnalyseApi.getRetailTableSumData(request, onFailure, onSuccess),
     );
   }
 
@@ -412,10 +402,9 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
         }
         onHeaderTap={(columnName) =>
           TLAnalyseRetailTableCells.onHeaderTap(
-            this.componentIdData,
             columns,
             columnName,
-            (change) => this.setState(change),
+            (change) => this.setState(() => change(this.componentIdData)),
             () => this.getRetailIndexTable(1),
           )
         }
@@ -469,8 +458,7 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
   /** A label tap drops the sort column and asks for a new first page. */
   private _onLabelChange(): TLAnalyseLabelChange {
     return TLAnalyseRetailTableCells.labelChange(
-      this.componentIdData,
-      (change) => this.setState(change),
+      (change) => this.setState(() => change(this.componentIdData)),
       () => this.getRetailIndexTable(1),
     );
   }

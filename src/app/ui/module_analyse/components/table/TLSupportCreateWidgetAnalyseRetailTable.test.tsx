@@ -13,6 +13,7 @@ import { PageStateAnalyseRetailDetailTable } from './PageStateAnalyseRetailDetai
 import { TLAnalyseRetailComponentRegistry } from '../TLAnalyseRetailComponentRegistry.ts';
 import { TLAnalyseRetailTableCells } from './TLAnalyseRetailTableCells.ts';
 import { tableBackend, tableColumns, tableData, tableRows } from './testSupport/tableBackend.ts';
+import { componentEntries } from '../../testSupport/componentEntries.ts';
 
 const GROUPS = [
   { labelGroupName: '门店', labelList: ['全渠道', '门店', '外卖'] },
@@ -51,7 +52,7 @@ async function showTable(
   return { page, state: () => page.createdState as PageStateAnalyseRetail };
 }
 
-const entryOf = (page: XPage): JsonMap => page.componentStates?.tb ?? {};
+const entryOf = (page: XPage): JsonMap => ({ ...componentEntries(page).tb });
 const grid = (): HTMLElement => screen.getByTestId('x-sf-data-grid');
 const bodyRows = (): string[] =>
   within(grid())

@@ -17,6 +17,7 @@ import {
   showRetailPage,
   type HeldCall,
 } from '../../testSupport/retailComponentHarness.tsx';
+import { componentEntries } from '../../testSupport/componentEntries.ts';
 
 // jsdom has no canvas to draw on: the drawing is stood in for, the rest of the chart is real.
 vi.mock('../../../../../kit/utils/chart/XCartChartJs.ts', () => ({ createXCart: vi.fn() }));
@@ -224,7 +225,7 @@ describe('choosing a tile', () => {
     expect(charts).toHaveLength(1);
     fireEvent.click(screen.getByText('会员占比'));
     expect(charts[1]?.request.topicName).toBe('会员占比');
-    expect(page.componentStates?.tr?.currentTopicName).toBe('会员占比');
+    expect(componentEntries(page).tr?.currentTopicName).toBe('会员占比');
     expect(selectedTiles()).toEqual(['会员占比12.34%']);
   });
 
@@ -236,7 +237,7 @@ describe('choosing a tile', () => {
     forSecond?.answer(chartOf(50));
     forFirst?.answer(chartOf(5));
     await settle();
-    expect(page.componentStates?.tr?.apiData2).toEqual(chartOf(50));
+    expect(componentEntries(page).tr?.apiData2).toEqual(chartOf(50));
     await vi.waitFor(() => expect(currentValues(drawn.at(-1))).toEqual([50, 51]));
   });
 
@@ -250,7 +251,7 @@ describe('choosing a tile', () => {
     expect(tiles[1]?.request).toMatchObject({ labelGroupName: '线上', labelName: '外卖' });
     expect(screen.queryByTestId('trend-chart')).toBeNull();
     charts[1]?.answer(chartOf(50));
-    expect(page.componentStates?.tr).toMatchObject({ apiData2: null, currentTopicName: null });
+    expect(componentEntries(page).tr).toMatchObject({ apiData2: null, currentTopicName: null });
     tiles[1]?.answer(TILES.slice(1));
     expect(charts[2]?.request).toMatchObject({ topicName: '会员占比', labelName: '外卖' });
   });
