@@ -29,6 +29,7 @@ import { TLAnalyseApi, type TLSelectStoreClassKey } from '../../../operation/TLA
 import { TLStoreSelection } from './TLStoreSelection.ts';
 import { TLWidgets } from '../TLWidgets.tsx';
 import styles from './PageStateSelectStore.module.css';
+import type { XPage } from '../../../../kit/framework/XStatefulWidget.ts';
 
 export type SelectStoreTab = '按区域' | '按分组' | '按类型';
 
@@ -121,7 +122,12 @@ const TAB_KINDS: Readonly<Record<SelectStoreTab, TabKind>> = {
   ),
 };
 
-export class PageStateSelectStore extends XPageState {
+/** What the store page's page object keeps: where the store list came to rest. */
+interface SelectStorePageObject extends XPage {
+  storeListScrollOffset?: number;
+}
+
+export class PageStateSelectStore extends XPageState<SelectStorePageObject> {
   currentTab: SelectStoreTab = '按区域';
   leftList: SelectStoreClass[] = [];
   selectedClass: SelectStoreClass | null = null;

@@ -24,6 +24,7 @@ import { TLAnalyseRetailComponentRegistry } from '../components/TLAnalyseRetailC
 import { indicatorKind } from '../components/indicator/indicatorKind.ts';
 import { PageStateAnalyseRetail, type PageStateAnalyseRetailOptions } from './PageStateAnalyseRetail.tsx';
 import { componentEntries } from '../testSupport/componentEntries.ts';
+import type { TLAnalyseRetailPageObject } from '../shared/TLAnalyseRetailPageObject.ts';
 
 type Answer = { ok: true; json: JsonMap } | { ok: false; code: string; msg: string };
 
@@ -112,8 +113,8 @@ async function flush(): Promise<void> {
 function show(
   pageId: string,
   options?: PageStateAnalyseRetailOptions,
-): { page: XPage; state: () => PageStateAnalyseRetail } {
-  const page = new XPage({}, () => new PageStateAnalyseRetail(pageId, options));
+): { page: TLAnalyseRetailPageObject; state: () => PageStateAnalyseRetail } {
+  const page: TLAnalyseRetailPageObject = new XPage({}, () => new PageStateAnalyseRetail(pageId, options));
   render(<XNavigatorRoot firstPage={page} history={null} />);
   return { page, state: () => page.createdState as PageStateAnalyseRetail };
 }
@@ -310,7 +311,7 @@ describe('loading a dashboard page', () => {
     async (_name, arrange, shown) => {
       arrange();
       backend.holdAnswers();
-      const page = new XPage({}, () => new PageStateAnalyseRetail('p1'));
+      const page: TLAnalyseRetailPageObject = new XPage({}, () => new PageStateAnalyseRetail('p1'));
       const first = render(<XNavigatorRoot firstPage={page} history={null} />);
       await flush();
       first.unmount();
@@ -576,7 +577,7 @@ describe('drill-down', () => {
     });
     await flush();
 
-    const opened = XNavigator.top()?.widget;
+    const opened = XNavigator.top()?.widget as TLAnalyseRetailPageObject | undefined;
     const forwarded = opened?.createdState as PageStateAnalyseRetail;
     expect(forwarded.isForwardPage).toBe(true);
     expect(forwarded.forwardPageTag).toBe('T1');
@@ -620,7 +621,7 @@ describe('drill-down', () => {
       );
     });
     await flush();
-    const opened = XNavigator.top()?.widget;
+    const opened = XNavigator.top()?.widget as TLAnalyseRetailPageObject | undefined;
     expect((opened?.createdState as PageStateAnalyseRetail).forwardPageTag).toBe('');
     expect(componentEntries(opened).i2?.currentSelectMenu1).toEqual(groups[1]);
     expect(componentEntries(opened).i2?.currentSelectMenu2).toBe('b2');
@@ -699,7 +700,7 @@ describe('construction from the forwarding arguments', () => {
 
   it('a state made again for the same page object keeps the slots it finds and does not fetch again', async () => {
     backend.define('p1', [{ type: 'TITLE', componentId: 't', name: '概览' }]);
-    const page = new XPage(
+    const page: TLAnalyseRetailPageObject = new XPage(
       {},
       () => new PageStateAnalyseRetail('p1', { forwardZhibiaoStateValue3: '对比全天' }),
     );

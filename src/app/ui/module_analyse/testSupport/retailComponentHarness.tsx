@@ -15,6 +15,7 @@ import {
 } from '../dashboard/PageStateAnalyseRetail.tsx';
 import { TLSupportCreateWidgetAnalyseRetailZhibiao } from '../components/indicator/TLSupportCreateWidgetAnalyseRetailZhibiao.tsx';
 import { TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao } from '../components/trend/TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.tsx';
+import type { TLAnalyseRetailPageObject } from '../shared/TLAnalyseRetailPageObject.ts';
 
 /** One held component call: its request, and how to answer it. */
 export interface HeldCall {
@@ -53,7 +54,7 @@ export function holdCalls(operation: HeldOperation): HeldCall[] {
 }
 
 export interface ShownPage {
-  page: XPage;
+  page: TLAnalyseRetailPageObject;
   state(): PageStateAnalyseRetail;
 }
 
@@ -73,7 +74,7 @@ export async function showRetailPage(
     success(ResponseRetailIndexItemPage.fromJson(json), json, {});
   });
   vi.spyOn(TLAnalyseApi, 'getUserCurrentSelectStores').mockImplementation((failure) => failure('500', 'x'));
-  const page = new XPage({}, () => new PageStateAnalyseRetail('p1', pageOptions));
+  const page: TLAnalyseRetailPageObject = new XPage({}, () => new PageStateAnalyseRetail('p1', pageOptions));
   // Slots the page finds filled are kept (as for a page object that outlived its state).
   if (selectTimeMap) page.selectTimeMap = selectTimeMap;
   if (compareLabel !== undefined) page.compareLabel = compareLabel;

@@ -13,9 +13,10 @@ import { XPage } from '../../../../kit/framework/XStatefulWidget.ts';
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
 import { PageStateAnalyseRetail } from '../dashboard/PageStateAnalyseRetail.tsx';
 import { componentEntries } from './componentEntries.ts';
+import type { TLAnalyseRetailPageObject } from '../shared/TLAnalyseRetailPageObject.ts';
 
 export interface ShownRetailPage {
-  readonly page: XPage;
+  readonly page: TLAnalyseRetailPageObject;
   /** How many times the page definition was asked for (each reload asks again). */
   definitionRequests(): number;
   entry(componentId: string): JsonMap | undefined;
@@ -34,7 +35,7 @@ export function showRetailPage(
   vi.spyOn(TLAnalyseApi, 'getUserCurrentSelectStores').mockImplementation((failure) =>
     failure('500', 'not in this test'),
   );
-  const page = new XPage({}, () => new PageStateAnalyseRetail('p1'));
+  const page: TLAnalyseRetailPageObject = new XPage({}, () => new PageStateAnalyseRetail('p1'));
   if (options.selectTimeMap) page.selectTimeMap = options.selectTimeMap;
   render(<XNavigatorRoot firstPage={page} history={null} />);
   return {

@@ -16,6 +16,7 @@ import { PageStateAnalyseRetail } from '../../dashboard/PageStateAnalyseRetail.t
 import { PageStateAnalyseRetailDetailZhuzhuangtu } from './PageStateAnalyseRetailDetailZhuzhuangtu.tsx';
 import { TLSupportCreateWidgetAnalyseRetailZhuzhuangtu } from './TLSupportCreateWidgetAnalyseRetailZhuzhuangtu.tsx';
 import { componentEntries } from '../../testSupport/componentEntries.ts';
+import type { TLAnalyseRetailPageObject } from '../../shared/TLAnalyseRetailPageObject.ts';
 
 type Request = Partial<RequestRetailIndexHistogramBoard>;
 type Reply = (answer: { rows: JsonMap[] | null } | string) => void;
@@ -75,8 +76,8 @@ async function flush(): Promise<void> {
 
 let backend: ReturnType<typeof fakeBackend>;
 
-async function showDashboard(): Promise<XPage> {
-  const page = new XPage({}, () => new PageStateAnalyseRetail('p1'));
+async function showDashboard(): Promise<TLAnalyseRetailPageObject> {
+  const page: TLAnalyseRetailPageObject = new XPage({}, () => new PageStateAnalyseRetail('p1'));
   render(<XNavigatorRoot firstPage={page} history={null} />);
   await flush();
   return page;

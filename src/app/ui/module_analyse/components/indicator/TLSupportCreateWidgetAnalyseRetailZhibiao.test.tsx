@@ -14,6 +14,7 @@ import {
   type HeldCall,
 } from '../../testSupport/retailComponentHarness.tsx';
 import { componentEntries } from '../../testSupport/componentEntries.ts';
+import type { TLAnalyseRetailPageObject } from '../../shared/TLAnalyseRetailPageObject.ts';
 
 const GROUPS = [
   { labelGroupName: '全渠道', labelList: [] },
@@ -230,7 +231,7 @@ describe('drill-down from a card', () => {
     fireEvent.click(screen.getAllByTestId('indicator-card')[0] as HTMLElement);
     await flushFrames();
 
-    const opened = XNavigator.top()?.widget;
+    const opened = XNavigator.top()?.widget as TLAnalyseRetailPageObject | undefined;
     const state = opened?.createdState as PageStateAnalyseRetail;
     expect(state.pageId).toBe('detail');
     expect(state.isForwardPage).toBe(true);

@@ -19,7 +19,6 @@ import { RetailIndexTableData } from '../../../../operation/analyse/table/Retail
 import { XBackButton } from '../../../../../kit/framework/XBackButton.tsx';
 import { XPageState } from '../../../../../kit/framework/XPageState.tsx';
 import type { XBuildContext } from '../../../../../kit/framework/XState.tsx';
-import type { XPage } from '../../../../../kit/framework/XStatefulWidget.ts';
 import type { XSfDataSource } from '../../../../../kit/utils/data_table/XSfDataSource.tsx';
 import { XImageUtils } from '../../../../../kit/utils/widgets/XImageUtils.tsx';
 import { isJsonMap, XJsonUtils, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
@@ -41,6 +40,7 @@ import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts
 import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
 import { TLAnalyseSegmentedLabels } from '../../labels/TLAnalyseSegmentedLabels.tsx';
 import styles from './PageStateAnalyseRetailDetailTable.module.css';
+import type { TLAnalyseDetailPageObject } from '../../shared/TLAnalyseRetailPageObject.ts';
 
 export interface PageStateAnalyseRetailDetailTableOptions {
   /** false: the landscape copy. */
@@ -66,7 +66,14 @@ function pageNumber(value: unknown): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
-export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
+/** What the detail table's page object keeps beside its period: the grid's data source. */
+interface DetailTableSlots {
+  gridDataSource?: XSfDataSource<TableRow>;
+}
+
+export class PageStateAnalyseRetailDetailTable extends XPageState<
+  TLAnalyseDetailPageObject<DetailTableSlots>
+> {
   readonly componentId: string;
   readonly pageId: string;
   /** The decoded component state; "apiData" is the table record. */
@@ -335,7 +342,7 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
   }
 
   private _gridDataSource(): XSfDataSource<TableRow> | undefined {
-    return this.widget.gridDataSource as XSfDataSource<TableRow> | undefined;
+    return this.widget.gridDataSource;
   }
 
   private _params(): JsonMap {
