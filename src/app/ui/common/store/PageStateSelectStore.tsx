@@ -26,7 +26,7 @@ import { GetSelectStoreLeixingData } from '../../../operation/analyse/ResponseGe
 import { GetSelectStoreQuyuData } from '../../../operation/analyse/ResponseGetSelectStoreQuyu.ts';
 import type { TLFailureCallback } from '../../../operation/TLBaseApi.ts';
 import { TLAnalyseApi, type TLSelectStoreClassKey } from '../../../operation/TLAnalyseApi.ts';
-import { TLStoreSelection } from './TLStoreSelection.ts';
+import { TLSelectStoreModel } from './TLSelectStoreModel.ts';
 import { TLWidgets } from '../TLWidgets.tsx';
 import styles from './PageStateSelectStore.module.css';
 import type { XPage } from '../../../../kit/framework/XStatefulWidget.ts';
@@ -131,19 +131,13 @@ export class PageStateSelectStore extends XPageState<SelectStorePageObject> {
   currentTab: SelectStoreTab = '按区域';
   leftList: SelectStoreClass[] = [];
   selectedClass: SelectStoreClass | null = null;
-  rightList: GetSelectStoreDataContent[] = [];
   keyword: string | null = null;
-  currentPage = 1;
-  totalPages = 1;
-  /** The chosen stores, in the order they were chosen. */
-  selection: GetSelectStoreDataContent[];
-  isAll: boolean;
+  /** The choice and the store list with its paging. */
+  readonly model: TLSelectStoreModel;
   /** The text typed into the search field. */
   searchText = '';
 
   private isClassListLoading = true;
-  /** The store page a request is out for: one at a time, and the next page waits for it. */
-  private pendingPage: number | null = null;
   private isSaving = false;
   /** Counts replacements of the store list: a replaced list is drawn anew, from its top. */
   private storeListRevision = 0;
@@ -151,11 +145,7 @@ export class PageStateSelectStore extends XPageState<SelectStorePageObject> {
   /** `selectionJson`: the JSON text of the dashboard's store selection map. */
   constructor(selectionJson?: string | null) {
     super();
-    const { isAll, companyIds } = TLStoreSelection.decode(XJsonUtils.json2Map(selectionJson));
-    this.isAll = isAll;
-    this.selection = isAll
-      ? []
-      : companyIds.map((companyId) => GetSelectStoreDataContent.create({ companyId, isUserSelect: true }));
+    this.model = new TLSelectStoreModel(selectionJson);
   }
 
   static isSameClass(a: SelectStoreClass, b: SelectStoreClass): boolean {
@@ -164,8 +154,7 @@ export class PageStateSelectStore extends XPageState<SelectStorePageObject> {
 
   /** "保存 (全选)", "保存 (n)" for n chosen stores, or "保存" while none is chosen. */
   getSaveText(): string {
-    if (this.isAll) return '保存 (全选)';
-    return this.selection.length > 0 ? `保存 (${this.selection.length})` : '保存';
+    return this.model.getSaveText();
   }
 
   // ---- lifecycle ----
@@ -184,12 +173,9 @@ export class PageStateSelectStore extends XPageState<SelectStorePageObject> {
     page.requestGeneration(STORE_PAGES).invalidate();
     this.setState(() => {
       this.leftList = [];
-      this.rightList = [];
+      this.model.clearStores();
       this.selectedClass = null;
       this.keyword = null;
-      this.currentPage = 1;
-      this.totalPages = 1;
-      this.pendingPage = null;
       this.isClassListLoading = true;
       this._resetStoreListScroll();
     });
@@ -231,7 +217,7 @@ export class PageStateSelectStore extends XPageState<SelectStorePageObject> {
     return (
       <div className={styles.panel} data-testid="select-store-panel">
         {this._getSwitchBar()}
-        {this.isAll ? null : (
+        {this.model.isAll ? null : (
           <>
             {this._getTabBar()}
             <div className={styles.lists}>
@@ -284,37 +270,32 @@ export class PageStateSelectStore extends XPageState<SelectStorePageObject> {
 
   /** The store list reached its very end: the next page, unless one is on its way or none is left. */
   _onStoreListBottom(): void {
-    if (this.pendingPage !== null || this.currentPage >= this.totalPages) return;
-    this._loadStorePage(this.currentPage + 1);
+    const next = this.model.nextPage();
+    if (next !== null) this._loadStorePage(next);
   }
 
   /** A row tap: the store is chosen (appended once) or no longer chosen. */
   _onStore(store: GetSelectStoreDataContent): void {
-    const id = store.companyId;
-    if (id === null) {
+    if (store.companyId === null) {
       XLogUtils.printLog(`---store without companyId: ${String(store.companyName)}`);
       return;
     }
-    this.setState(() => {
-      store.isUserSelect = !store.isUserSelect;
-      if (!store.isUserSelect) this.selection = this.selection.filter((s) => s.companyId !== id);
-      else if (!this.selection.some((s) => s.companyId === id)) this.selection.push(store);
-    });
+    this.setState(() => this.model.toggle(store));
   }
 
   /** The switch on: only the chosen stores; off: every store of the role. */
   _onSwitch(on: boolean): void {
-    this.setState(() => (this.isAll = !on));
+    this.setState(() => (this.model.isAll = !on));
   }
 
   _save(): void {
     if (this.isSaving) return;
-    if (!this.isAll && this.selection.length === 0) {
+    const save = this.model.saveRequest();
+    if (!save) {
       this.toast(AT_LEAST_ONE_STORE);
       return;
     }
-    const isAll = this.isAll;
-    const ids = this.selection.map((s) => s.companyId ?? '');
+    const { isAll, companyIds: ids } = save;
     this.isSaving = true;
     this.showLoading();
     TLAnalyseApi.saveUserSelectStoreIds(
@@ -351,7 +332,7 @@ export class PageStateSelectStore extends XPageState<SelectStorePageObject> {
         generation: this.widget.requestGeneration(STORE_PAGES),
         label: `store page ${pageIndex} of ${selected.tab} ${selected.name}`,
         loading: (isLoading) => {
-          this.pendingPage = isLoading ? pageIndex : null;
+          this.model.pendingPage = isLoading ? pageIndex : null;
           if (!isLoading) this.hideLoading();
         },
         onFailure: (_code, msg) => {
@@ -369,18 +350,8 @@ export class PageStateSelectStore extends XPageState<SelectStorePageObject> {
   }
 
   private _addStorePage(data: GetSelectStoreData): void {
-    this.currentPage = data.pageNo;
-    this.totalPages = data.totalPage;
-    if (data.pageNo === 0 || data.pageNo === 1) {
-      this.rightList = [];
-      this._resetStoreListScroll();
-    }
-    const chosen = new Set(this.selection.map((s) => s.companyId));
-    for (const store of data.content ?? []) {
-      if (chosen.has(store.companyId)) store.isUserSelect = true;
-      this.rightList.push(store);
-    }
-    XLogUtils.printLog(`---rightListData size=${this.rightList.length}`);
+    if (this.model.addPage(data)) this._resetStoreListScroll();
+    XLogUtils.printLog(`---rightListData size=${this.model.rightList.length}`);
   }
 
   private _resetStoreListScroll(): void {
@@ -405,7 +376,9 @@ export class PageStateSelectStore extends XPageState<SelectStorePageObject> {
           {XImageUtils.getImageWidgetWithAsset('tishi3.png', 16, 16.5)}
         </button>
         <span className={styles.spacer} />
-        {XWidgetUtils.getWidgetSwitch(!this.isAll, (on) => this._onSwitch(on), { ariaLabel: '指定门店' })}
+        {XWidgetUtils.getWidgetSwitch(!this.model.isAll, (on) => this._onSwitch(on), {
+          ariaLabel: '指定门店',
+        })}
       </div>
     );
   }
@@ -486,8 +459,8 @@ export class PageStateSelectStore extends XPageState<SelectStorePageObject> {
 
   private _getStoreList(): ReactNode {
     const page = this.widget;
-    const stores = this.rightList;
-    if (stores.length === 0 && this.pendingPage === null && !this.isClassListLoading) {
+    const stores = this.model.rightList;
+    if (stores.length === 0 && this.model.pendingPage === null && !this.isClassListLoading) {
       return <div className={styles.storeListEmpty}>{TLWidgets.getNoDataWidget(200)}</div>;
     }
     return (

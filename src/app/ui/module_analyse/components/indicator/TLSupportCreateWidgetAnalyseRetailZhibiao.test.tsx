@@ -10,7 +10,7 @@ import type { PageStateAnalyseRetail } from '../../dashboard/PageStateAnalyseRet
 import {
   flushFrames,
   holdCalls,
-  showRetailPage,
+  showRetailPageWithViews,
   type HeldCall,
 } from '../../testSupport/retailComponentHarness.tsx';
 import { componentEntries } from '../../testSupport/componentEntries.ts';
@@ -104,7 +104,7 @@ describe('what the board shows above its cards', () => {
     ['no label groups', null, '日', false, []],
     ['an empty list of label groups', [], '周', false, []],
   ])('with %s', async (_name, groups, type, row, switchOptions) => {
-    await showRetailPage([indicator('i', groups)], {
+    await showRetailPageWithViews([indicator('i', groups)], {
       selectTimeMap: new XBeanSelectTime({ type, year: 2024, month: 3, day: 5 }).toJson(),
     });
     expect(screen.queryAllByTestId('label-group-menu')).toHaveLength(row ? 1 : 0);
@@ -115,7 +115,7 @@ describe('what the board shows above its cards', () => {
 
 describe('the cards', () => {
   it('show the value, the two changes with their captions, and the colour of each change', async () => {
-    await showRetailPage([indicator('i')], { selectTimeMap: DAY });
+    await showRetailPageWithViews([indicator('i')], { selectTimeMap: DAY });
     boards[0]?.answer(CARDS);
     expect(cardTexts()).toEqual([
       ['零售实收', '1234.50', '较前一日', '+12.34%', '较上周同期', '-5.00%'],
@@ -135,7 +135,7 @@ describe('the cards', () => {
   });
 
   it('a custom range captions its changes against the month before and the year before', async () => {
-    await showRetailPage([indicator('i')], {
+    await showRetailPageWithViews([indicator('i')], {
       selectTimeMap: new XBeanSelectTime({
         type: '自定义',
         customStartTime: '2024-03-01',
@@ -147,7 +147,7 @@ describe('the cards', () => {
   });
 
   it('a spinner lies over the grid while the figures load; a failure leaves the no-data view', async () => {
-    await showRetailPage([indicator('i')], { selectTimeMap: DAY });
+    await showRetailPageWithViews([indicator('i')], { selectTimeMap: DAY });
     expect(board()).toHaveAttribute('aria-busy', 'true');
     boards[0]?.answer(CARDS);
     expect(board()).toHaveAttribute('aria-busy', 'false');
@@ -160,7 +160,7 @@ describe('the cards', () => {
   });
 
   it('an answer without cards shows the no-data view', async () => {
-    await showRetailPage([indicator('i')], { selectTimeMap: DAY });
+    await showRetailPageWithViews([indicator('i')], { selectTimeMap: DAY });
     boards[0]?.answer(null);
     expect(within(board()).getByText('暂无数据～')).toBeVisible();
   });
@@ -168,7 +168,7 @@ describe('the cards', () => {
 
 describe('reloading the board', () => {
   it('asks for the label choice and three periods read at one moment', async () => {
-    await showRetailPage([indicator('i')], { selectTimeMap: DAY });
+    await showRetailPageWithViews([indicator('i')], { selectTimeMap: DAY });
     expect(boards[0]?.request).toEqual({
       pageId: 'p1',
       componentId: 'i',
@@ -181,7 +181,9 @@ describe('reloading the board', () => {
   });
 
   it("switching the comparison sets the page's choice and reloads only this component", async () => {
-    const { page } = await showRetailPage([indicator('i1'), indicator('i2')], { selectTimeMap: DAY });
+    const { page } = await showRetailPageWithViews([indicator('i1'), indicator('i2')], {
+      selectTimeMap: DAY,
+    });
     boards.forEach((call) => call.answer(CARDS));
     fireEvent.click(within(screen.getAllByRole('radiogroup')[0] as HTMLElement).getByText('对比全天'));
     expect(page.compareLabel).toBe('对比全天');
@@ -201,7 +203,7 @@ describe('reloading the board', () => {
     ['a group without labels', '全渠道', undefined, ['全渠道', '']],
     ['a label of a group with several', '线上', '小程序', ['线上', '小程序']],
   ])('choosing %s reloads the board with it', async (_name, group, label, [groupName, labelName]) => {
-    const { page } = await showRetailPage([indicator('i')], { selectTimeMap: DAY });
+    const { page } = await showRetailPageWithViews([indicator('i')], { selectTimeMap: DAY });
     boards[0]?.answer(CARDS);
     fireEvent.click(screen.getByRole('button', { name: group }));
     if (label) fireEvent.click(screen.getByRole('menuitem', { name: label }));
@@ -212,7 +214,7 @@ describe('reloading the board', () => {
   });
 
   it('the drop-down of a group marks the chosen label', async () => {
-    await showRetailPage([indicator('i')], { selectTimeMap: DAY });
+    await showRetailPageWithViews([indicator('i')], { selectTimeMap: DAY });
     fireEvent.click(screen.getByRole('button', { name: '线上' }));
     fireEvent.click(screen.getByRole('menuitem', { name: '外卖' }));
     fireEvent.click(screen.getByRole('button', { name: '线上' }));
@@ -223,7 +225,10 @@ describe('reloading the board', () => {
 
 describe('drill-down from a card', () => {
   it("a card with a forward page opens it, starting with this component's label choice", async () => {
-    const { page } = await showRetailPage([indicator('i')], { selectTimeMap: DAY, compareLabel: '对比全天' });
+    const { page } = await showRetailPageWithViews([indicator('i')], {
+      selectTimeMap: DAY,
+      compareLabel: '对比全天',
+    });
     boards[0]?.answer(CARDS);
     fireEvent.click(screen.getByRole('button', { name: '线上' }));
     fireEvent.click(screen.getByRole('menuitem', { name: '外卖' }));
@@ -250,7 +255,7 @@ describe('drill-down from a card', () => {
   });
 
   it('cards without a forward page (or with a blank id) open nothing', async () => {
-    await showRetailPage([indicator('i')], { selectTimeMap: DAY });
+    await showRetailPageWithViews([indicator('i')], { selectTimeMap: DAY });
     boards[0]?.answer(CARDS);
     for (const card of screen.getAllByTestId('indicator-card').slice(1)) fireEvent.click(card);
     await flushFrames();
@@ -272,7 +277,7 @@ describe('drill-down from a card', () => {
     ['a drill-down page with a blank tag', false, { isForwardPage: true, forwardPageTag: '  ' }],
     ['a tab page', false, { isForwardPage: false, forwardPageTag: 'Sales' }],
   ])('on %s the tagged cards are highlighted: %s', async (_name, highlighted, options) => {
-    await showRetailPage([indicator('i')], { selectTimeMap: DAY, ...options });
+    await showRetailPageWithViews([indicator('i')], { selectTimeMap: DAY, ...options });
     boards[0]?.answer(CARDS);
     const backgrounds = screen.getAllByTestId('indicator-card').map((card) => card.style.background);
     const tagged = highlighted ? 'rgb(222, 233, 255)' : 'rgb(245, 246, 247)';

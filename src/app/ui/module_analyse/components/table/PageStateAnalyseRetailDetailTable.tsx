@@ -41,6 +41,7 @@ import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
 import { TLAnalyseSegmentedLabels } from '../../labels/TLAnalyseSegmentedLabels.tsx';
 import styles from './PageStateAnalyseRetailDetailTable.module.css';
 import type { TLAnalyseDetailPageObject } from '../../shared/TLAnalyseRetailPageObject.ts';
+import { TLDetailTablePager } from './TLDetailTablePager.ts';
 
 export interface PageStateAnalyseRetailDetailTableOptions {
   /** false: the landscape copy. */
@@ -61,10 +62,6 @@ function decodeMap(json: string): JsonMap | undefined {
 }
 
 /** A page number of an answer, read as text and parsed as a whole number; 0 when it is none. */
-function pageNumber(value: unknown): number {
-  const text = XJsonUtils.obj2Text(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
-}
 
 /** What the detail table's page object keeps beside its period: the grid's data source. */
 interface DetailTableSlots {
@@ -81,13 +78,10 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<
   selectTime: JsonMap | undefined;
   compareLabel: string;
   readonly forwardParameters: ForwardParameters[] | undefined;
-  /** The last page received (0 before the first). */
-  currentPageIndex = 0;
-  totalPages = 1;
+  /** Which page comes next, and when the rows are complete. */
+  readonly pager = new TLDetailTablePager();
 
   private readonly openForwardPage: TLAnalyseRetailPage['openForwardPage'] | undefined;
-  /** A first page is on its way: later pages wait for the table it brings. */
-  private firstPagePending = false;
   /** Requests under the loading overlay that have not answered yet. */
   private overlayRequests = 0;
 
@@ -125,10 +119,8 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<
   }
 
   override updateData(): void {
-    if (this.currentPageIndex < this.totalPages) {
-      this.currentPageIndex += 1;
-      this.getRetailIndexTable(this.currentPageIndex);
-    }
+    const page = this.pager.openingPage();
+    if (page !== null) this.getRetailIndexTable(page);
   }
 
   override rebuildItemWidget(): void {
@@ -169,8 +161,8 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<
         className={portrait ? styles.body : `${styles.body} ${styles.landscape}`}
         data-testid="detail-table-page"
         data-orientation={portrait ? 'portrait' : 'landscape'}
-        data-page-index={this.currentPageIndex}
-        data-total-pages={this.totalPages}
+        data-page-index={this.pager.currentPageIndex}
+        data-total-pages={this.pager.totalPages}
       >
         <div className={styles.card}>
           {portrait ? (
@@ -238,7 +230,7 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<
         // a later page belongs to the table of the latest first page
         continues: !first,
         loading: (isLoading) => {
-          if (first) this.firstPagePending = isLoading;
+          if (first) this.pager.firstPagePending = isLoading;
         },
         onEnd: this._beginOverlay(),
         onSuccess: (response) => this._onPage(response, source),
@@ -296,12 +288,10 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<
       loading?.notifyListeners();
       return;
     }
-    this.currentPageIndex = pageNumber(data.pageIndex);
-    this.totalPages = pageNumber(data.totalPages);
-    if (this.currentPageIndex !== 0 && this.currentPageIndex !== 1) {
+    if (this.pager.received(data.pageIndex, data.totalPages) === 'later') {
       // a later page: its rows go in above the summary row; the table and its sums stay
       if (source) {
-        source.isNoMoreRows = this.currentPageIndex >= this.totalPages;
+        source.isNoMoreRows = this.pager.isLastPageIn();
         const rows = source.dataRows;
         const at = TLAnalyseRetailTableCells.isSummaryRow(rows[rows.length - 1])
           ? rows.length - 1
@@ -324,9 +314,10 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<
   /** The grid's load-more row: the next page while there is one; otherwise the table is complete. */
   private _loadMore(source: XSfDataSource<TableRow>): void {
     // Page 1 is asked for by the page itself (on opening, or for a new table); later pages follow it.
-    if (this.firstPagePending || this.currentPageIndex === 0) return;
-    if (this.currentPageIndex < this.totalPages) {
-      this.getRetailIndexTable(this.currentPageIndex + 1, { source });
+    const next = this.pager.loadMore();
+    if (next === 'wait') return;
+    if (next !== 'complete') {
+      this.getRetailIndexTable(next.page, { source });
       return;
     }
     source.isNoMoreRows = true;
@@ -335,10 +326,7 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<
 
   private _onDataSource(source: XSfDataSource<TableRow>): void {
     this.widget.gridDataSource = source;
-    // Rows that are all there are (the last page is in), or rows of a table still being asked for (those
-    // carried from the dashboard), load no further pages.
-    source.isNoMoreRows =
-      this.firstPagePending || this.currentPageIndex === 0 || this.currentPageIndex >= this.totalPages;
+    source.isNoMoreRows = this.pager.isComplete();
   }
 
   private _gridDataSource(): XSfDataSource<TableRow> | undefined {

@@ -14,7 +14,7 @@ import { TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao } from './TLSupportCrea
 import {
   flushFrames,
   holdCalls,
-  showRetailPage,
+  showRetailPageWithViews,
   type HeldCall,
 } from '../../testSupport/retailComponentHarness.tsx';
 import { componentEntries } from '../../testSupport/componentEntries.ts';
@@ -138,7 +138,7 @@ describe('loading the tiles and the chart', () => {
     const parameters = [
       ForwardParameters.create({ forwardParamName: 'storeCode', forwardParamNameValue: 'S01' }),
     ];
-    await showRetailPage([trend()], {
+    await showRetailPageWithViews([trend()], {
       selectTimeMap: DAY,
       compareLabel: '对比全天',
       isForwardPage: true,
@@ -173,7 +173,7 @@ describe('loading the tiles and the chart', () => {
     ['季度', 'WEEK_OF_YEAR'],
     ['自定义', 'DAY'],
   ])('a chart of a %s is cut into %s points', async (type, dimension) => {
-    await showRetailPage([trend()], {
+    await showRetailPageWithViews([trend()], {
       selectTimeMap: new XBeanSelectTime({ type, year: 2024, month: 3, day: 5 }).toJson(),
     });
     tiles[0]?.answer(TILES);
@@ -181,13 +181,17 @@ describe('loading the tiles and the chart', () => {
   });
 
   it('a drill-down page starts with the tile its tag names', async () => {
-    await showRetailPage([trend()], { selectTimeMap: DAY, isForwardPage: true, forwardPageTag: 'member' });
+    await showRetailPageWithViews([trend()], {
+      selectTimeMap: DAY,
+      isForwardPage: true,
+      forwardPageTag: 'member',
+    });
     tiles[0]?.answer(TILES);
     expect(charts[0]?.request.topicName).toBe('会员占比');
   });
 
   it('the chart is drawn from its answer, with a spinner while it loads, and counts as loading for the page', async () => {
-    await showRetailPage([trend()], { selectTimeMap: DAY });
+    await showRetailPageWithViews([trend()], { selectTimeMap: DAY });
     const scroll = screen.getByTestId('analyse-retail-scroll');
     tiles[0]?.answer(TILES);
     expect(scroll).toHaveAttribute('data-loading', '1');
@@ -200,7 +204,7 @@ describe('loading the tiles and the chart', () => {
   });
 
   it('a failed tile request shows the no-data view and asks for no chart', async () => {
-    await showRetailPage([trend()], { selectTimeMap: DAY });
+    await showRetailPageWithViews([trend()], { selectTimeMap: DAY });
     tiles[0]?.fail();
     expect(within(screen.getByTestId('trend-tiles')).getByText('暂无数据～')).toBeVisible();
     expect(charts).toHaveLength(0);
@@ -208,7 +212,7 @@ describe('loading the tiles and the chart', () => {
   });
 
   it('a failed chart request leaves no chart', async () => {
-    await showRetailPage([trend()], { selectTimeMap: DAY });
+    await showRetailPageWithViews([trend()], { selectTimeMap: DAY });
     tiles[0]?.answer(TILES);
     charts[0]?.fail();
     expect(screen.queryByTestId('trend-chart')).toBeNull();
@@ -218,7 +222,7 @@ describe('loading the tiles and the chart', () => {
 
 describe('choosing a tile', () => {
   it('a tile that allows it loads its chart; the others do nothing', async () => {
-    const { page } = await showRetailPage([trend()], { selectTimeMap: DAY });
+    const { page } = await showRetailPageWithViews([trend()], { selectTimeMap: DAY });
     tiles[0]?.answer(TILES);
     charts[0]?.answer(chartOf(5));
     fireEvent.click(screen.getByText('连带率'));
@@ -230,7 +234,7 @@ describe('choosing a tile', () => {
   });
 
   it('a chart answer for a tile the user has left is not drawn under the new one', async () => {
-    const { page } = await showRetailPage([trend()], { selectTimeMap: DAY });
+    const { page } = await showRetailPageWithViews([trend()], { selectTimeMap: DAY });
     tiles[0]?.answer(TILES);
     fireEvent.click(screen.getByText('会员占比'));
     const [forFirst, forSecond] = charts;
@@ -242,7 +246,7 @@ describe('choosing a tile', () => {
   });
 
   it('new tiles (a label choice) drop the chart and any chart answer still on its way', async () => {
-    const { page } = await showRetailPage([trend()], { selectTimeMap: DAY });
+    const { page } = await showRetailPageWithViews([trend()], { selectTimeMap: DAY });
     tiles[0]?.answer(TILES);
     charts[0]?.answer(chartOf(5));
     fireEvent.click(screen.getByText('会员占比'));
@@ -259,7 +263,7 @@ describe('choosing a tile', () => {
 
 describe('the detail trend page', () => {
   async function openDetail(tileList: JsonMap[]): Promise<void> {
-    await showRetailPage([trend()], { selectTimeMap: DAY, compareLabel: '对比全天' });
+    await showRetailPageWithViews([trend()], { selectTimeMap: DAY, compareLabel: '对比全天' });
     tiles[0]?.answer(tileList);
     charts[0]?.answer({
       displayFormat: 'INTEGER',
@@ -312,7 +316,7 @@ describe('the detail trend page', () => {
         forwardParamNameValue: 'S01',
       }),
     ];
-    const { state } = await showRetailPage([trend()], {
+    const { state } = await showRetailPageWithViews([trend()], {
       selectTimeMap: DAY,
       compareLabel: '对比全天',
       isForwardPage: true,
