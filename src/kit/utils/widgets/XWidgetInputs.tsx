@@ -1,16 +1,18 @@
 // Inputs: the text field, the switch, the pop-up menus and the wheel picker (the switch and the picker
 // come in chunks of their own, fetched when first drawn).
-import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { XPopupMenu, type XPopupMenuItem, type XPopupMenuOptions } from './XPopupMenu.tsx';
 import { XTextField, type XTextFieldOptions } from './XTextField.tsx';
+import { lazyChunk } from './XLazyChunk.ts';
+import { XLazyView } from './XLazyView.tsx';
 import styles from './XWidgetUtils.module.css';
 
-const SWITCH_WIDTH = 46;
 const SWITCH_HEIGHT = 28;
 
 // Controls the first screen does not show come in chunks of their own, fetched when first drawn.
-const XWheelPicker = lazy(() => import('./XWheelPicker.tsx').then((m) => ({ default: m.XWheelPicker })));
-const XSwitch = lazy(() => import('./XSwitch.tsx').then((m) => ({ default: m.XSwitch })));
+// Chunks of their own; a failed fetch is tried again (see XLazyView).
+const wheelPickerChunk = lazyChunk(() => import('./XWheelPicker.tsx').then((m) => m.XWheelPicker));
+const switchChunk = lazyChunk(() => import('./XSwitch.tsx').then((m) => m.XSwitch));
 
 export class XWidgetInputs {
   /** A borderless text input. */
@@ -24,11 +26,12 @@ export class XWidgetInputs {
     options: { ariaLabel?: string } = {},
   ): ReactNode {
     return (
-      <Suspense
-        fallback={<span style={{ display: 'inline-block', width: SWITCH_WIDTH, height: SWITCH_HEIGHT }} />}
-      >
-        <XSwitch value={value} onChanged={onChanged} ariaLabel={options.ariaLabel} />
-      </Suspense>
+      <XLazyView
+        chunk={switchChunk}
+        placeholderHeight={SWITCH_HEIGHT}
+        placeholderClassName={styles.switchPlaceholder}
+        props={{ value, onChanged, ariaLabel: options.ariaLabel }}
+      />
     );
   }
 
@@ -62,15 +65,11 @@ export class XWidgetInputs {
     const height = options.height ?? 243;
     return (
       <div className={styles.picker}>
-        <Suspense fallback={<div style={{ height }} />}>
-          <XWheelPicker
-            items={items}
-            selectedIndex={selectedIndex}
-            onSelectedItemChanged={onSelectedItemChanged}
-            height={height}
-            fontSize={options.fontSize ?? 18}
-          />
-        </Suspense>
+        <XLazyView
+          chunk={wheelPickerChunk}
+          placeholderHeight={height}
+          props={{ items, selectedIndex, onSelectedItemChanged, height, fontSize: options.fontSize ?? 18 }}
+        />
       </div>
     );
   }

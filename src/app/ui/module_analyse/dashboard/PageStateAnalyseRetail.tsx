@@ -29,7 +29,7 @@ import {
   XSelectTimeUtils,
   type XSelectTimeParams,
 } from '../../../../kit/utils/select_time/XSelectTimeUtils.tsx';
-import { TLStoreSelection } from '../../common/store/TLStoreSelection.ts';
+import { TLStoreSelection, type TLStoreSelectionMap } from '../../common/store/TLStoreSelection.ts';
 import { TLWidgets } from '../../common/TLWidgets.tsx';
 import { AnalyseRetailSkeleton } from './AnalyseRetailSkeleton.tsx';
 import { edgeInsets } from '../../../../kit/utils/widgets/XEdgeInsets.ts';
@@ -245,6 +245,10 @@ export class PageStateAnalyseRetail
     );
   }
 
+  getStoreSelection(): TLStoreSelectionMap | null {
+    return this.storeSelection.map;
+  }
+
   getComponentState(componentId: string): Readonly<JsonMap> | undefined {
     return this.getComponent(componentId)?.entry;
   }
@@ -267,25 +271,32 @@ export class PageStateAnalyseRetail
       return;
     }
     // Only the latest request of a component may write its state: with the response cache a newer request
-    // can be answered before an older one still on the network.
+    // can be answered before an older one still on the network. And only figures of the period, stores and
+    // labels on screen are shown: the request says which it was for.
     const update = (next: (state: TLAnalyseComponentState) => TLAnalyseComponentState) =>
       this._updateComponent(componentId, next);
     const params = this.getComponentParams();
-    sendLatest<unknown>(
+    const requestKey = this._figuresKey(this.getComponentState(componentId) ?? {});
+    const failure = { keepDataOnFailure: options.keepApiDataOnFailure, failureData: options.failureApiData };
+    sendLatest<{ data: unknown; more?: JsonMap }>(
       {
         generation: this.widget.requestGeneration(componentId),
         label: `componentId=${componentId}`,
         loading: (isLoading) => {
           if (isLoading) update(TLAnalyseComponentStates.loading);
         },
-        onSuccess: (data) => update((state) => TLAnalyseComponentStates.answered(state, data)),
-        onFailure: () =>
-          update((state) =>
-            TLAnalyseComponentStates.failed(state, {
-              keepDataOnFailure: options.keepApiDataOnFailure,
-              failureData: options.failureApiData,
-            }),
-          ),
+        onSuccess: ({ data, more }) =>
+          update((state) => {
+            if (this._figuresKey(state.entry) === requestKey)
+              return TLAnalyseComponentStates.answered(state, data, requestKey, more);
+            XLogUtils.printLog(`---answer dropped: componentId=${componentId} was asked for another period`);
+            return TLAnalyseComponentStates.failed(
+              state,
+              { failureData: options.failureApiData },
+              requestKey,
+            );
+          }),
+        onFailure: () => update((state) => TLAnalyseComponentStates.failed(state, failure, requestKey)),
       },
       (onFailure, onSuccess) =>
         send({
@@ -294,7 +305,7 @@ export class PageStateAnalyseRetail
           pageId: this.pageId,
           componentId,
           onFailure,
-          onSuccess,
+          onSuccess: (data, more) => onSuccess({ data, more }),
         }),
     );
   }
@@ -325,16 +336,30 @@ export class PageStateAnalyseRetail
 
   // ---- page definition and assembly ----
 
-  /** Fetches the page definition, then assembles and fetches every component. Resolves on the answer. */
+  /**
+   * Fetches the page definition, then assembles and fetches every component. Resolves on the answer.
+   *
+   * The components never show figures of another period or stores than the time bar and the store page
+   * say: after a change they wait (emptied, loading) for the definition, and when it cannot be had they
+   * are asked for with the definition they have (a kept answer, or their own failure).
+   */
   private _loadPage(): Promise<void> {
     const page = this.widget;
+    if (page.componentsFetchedFor !== undefined && page.componentsFetchedFor !== this._pageFiguresKey())
+      this.setState(() => this._awaitComponents());
     return new Promise((resolve) => {
       TLAnalyseApi.getIndexPage(
         this.pageId,
         (_code, msg) => {
           XLogUtils.printLog(`---${msg}`);
-          // What was shown stays; only a page that never had a definition says there is nothing.
+          // Only a page that never had a definition says there is nothing; figures shown stay only while
+          // they are of the period and stores asked for.
           if (page.loadStatus !== 'loaded') this.setState(() => (page.loadStatus = 'failed'));
+          else if (
+            (page.componentDefinitions?.length ?? 0) > 0 &&
+            page.componentsFetchedFor !== this._pageFiguresKey()
+          )
+            this.setState(() => this._handle_api_total_items());
           resolve();
         },
         (response) => {
@@ -359,6 +384,7 @@ export class PageStateAnalyseRetail
       page.forwardIndicatorState,
     );
     this._replaceComponentStates(componentStates);
+    page.componentsFetchedFor = this._pageFiguresKey();
     for (const { type, componentId } of fetches) {
       const kind = TLAnalyseRetailComponentRegistry.get(type);
       if (!kind?.fetch) continue;
@@ -374,14 +400,44 @@ export class PageStateAnalyseRetail
    * New entries for every component: an answer to a request made for the old entries is stale from now on
    * (it would write figures of the previous period or stores).
    */
-  private _replaceComponentStates(componentStates: Record<string, JsonMap>): void {
+  private _replaceComponentStates(
+    componentStates: Record<string, JsonMap>,
+    loading: ReadonlySet<string> = new Set(),
+  ): void {
     const page = this.widget;
     const store = this._store();
     for (const componentId of Object.keys(store.values)) page.requestGeneration(componentId).invalidate();
     const states: Record<string, TLAnalyseComponentState> = {};
-    for (const [componentId, entry] of Object.entries(componentStates))
-      states[componentId] = TLAnalyseComponentStates.fresh(entry);
+    for (const [componentId, entry] of Object.entries(componentStates)) {
+      const fresh = TLAnalyseComponentStates.fresh(entry);
+      states[componentId] = loading.has(componentId) ? TLAnalyseComponentStates.loading(fresh) : fresh;
+    }
     store.replaceAll(states);
+  }
+
+  /** The period or stores changed: until the components are asked for them, they show no figures, only loading. */
+  private _awaitComponents(): void {
+    const page = this.widget;
+    const { componentStates, fetches } = assembleComponentStates(
+      page.componentDefinitions ?? [],
+      page.forwardIndicatorState,
+    );
+    this._replaceComponentStates(componentStates, new Set(fetches.map((f) => f.componentId)));
+  }
+
+  /**
+   * What the page's figures are for: its period and stores. The stores count by their saves: the backend
+   * applies the saved selection, so fetching it (the same one) changes no figure.
+   */
+  private _pageFiguresKey(): string {
+    return JSON.stringify([this.widget.selectTimeMap ?? null, this.widget.storeSelectionSaves ?? 0]);
+  }
+
+  /** What a component's figures are for: the page's period and stores, and its labels. */
+  private _figuresKey(entry: Readonly<JsonMap>): string {
+    const group = entry.currentSelectMenu1;
+    const groupName = isJsonMap(group) ? (group.labelGroupName ?? null) : (group ?? null);
+    return JSON.stringify([this._pageFiguresKey(), groupName, entry.currentSelectMenu2 ?? null]);
   }
 
   private _store(): XKeyedStore<TLAnalyseComponentState> {
@@ -549,6 +605,7 @@ export class PageStateAnalyseRetail
     if (Object.keys(map).length > 0) {
       const selection = TLStoreSelection.decode(map);
       this.widget.storeSelectionMap = selection;
+      this.widget.storeSelectionSaves = (this.widget.storeSelectionSaves ?? 0) + 1;
       // The home's other dashboard pages catch up when they are shown next.
       this.storeSelection.saved(selection);
     } else XLogUtils.printLog(`---门店选择结果无法读取: ${result}`);
@@ -560,6 +617,7 @@ export class PageStateAnalyseRetail
     const current = this.storeSelection.map;
     if (current === null || TLStoreSelection.isSame(current, this.widget.storeSelectionMap)) return;
     this.widget.storeSelectionMap = current;
+    this.widget.storeSelectionSaves = (this.widget.storeSelectionSaves ?? 0) + 1;
     this.updateData();
   }
 }

@@ -16,6 +16,8 @@ export interface TLAnalyseComponentState {
   readonly status: TLAnalyseComponentStatus;
   /** The latest answer's data ("apiData"); none before the first. */
   readonly data: unknown;
+  /** What `data` is of (the period, stores and labels it was asked for); none for no figures. */
+  readonly dataFor: string | undefined;
   readonly labels: TLAnalyseLabelChoice;
   /** The map form: the definition with the choices, the data and the kind's own keys. Frozen. */
   readonly entry: Readonly<JsonMap>;
@@ -29,7 +31,11 @@ export interface TLAnalyseFailurePolicy {
   readonly failureData?: unknown;
 }
 
-function make(entry: JsonMap, status: TLAnalyseComponentStatus): TLAnalyseComponentState {
+function make(
+  entry: JsonMap,
+  status: TLAnalyseComponentStatus,
+  dataFor: string | undefined,
+): TLAnalyseComponentState {
   const map: JsonMap = { ...entry };
   // The flag the map form has always carried once a request was made.
   if (status === 'loading') map.isRequestLoading = true;
@@ -37,6 +43,7 @@ function make(entry: JsonMap, status: TLAnalyseComponentStatus): TLAnalyseCompon
   return Object.freeze({
     status,
     data: map.apiData,
+    dataFor,
     labels: TLAnalyseLabelSelection.getChoice(map),
     entry: Object.freeze(map),
   });
@@ -45,21 +52,36 @@ function make(entry: JsonMap, status: TLAnalyseComponentStatus): TLAnalyseCompon
 export const TLAnalyseComponentStates = {
   /** A fresh component from its entry (a copy of its definition with its preset choice). */
   fresh(entry: JsonMap): TLAnalyseComponentState {
-    return make(entry, 'idle');
+    return make(entry, 'idle', undefined);
   },
 
   /** A request went out: the data shown so far stays. */
   loading(state: TLAnalyseComponentState): TLAnalyseComponentState {
-    return make(state.entry, 'loading');
+    return make(state.entry, 'loading', state.dataFor);
   },
 
-  answered(state: TLAnalyseComponentState, data: unknown): TLAnalyseComponentState {
-    return make({ ...state.entry, apiData: data ?? null }, 'ready');
+  /** The answer to a request for `dataFor`, with any further keys it sets in the entry (`more`). */
+  answered(
+    state: TLAnalyseComponentState,
+    data: unknown,
+    dataFor: string,
+    more?: JsonMap,
+  ): TLAnalyseComponentState {
+    return make({ ...state.entry, ...more, apiData: data ?? null }, 'ready', dataFor);
   },
 
-  failed(state: TLAnalyseComponentState, policy: TLAnalyseFailurePolicy = {}): TLAnalyseComponentState {
-    if (policy.keepDataOnFailure) return make(state.entry, 'failed');
-    return make({ ...state.entry, apiData: policy.failureData ?? null }, 'failed');
+  /**
+   * A request for `requestedFor` failed (or answered for what is no longer shown): the data is kept only
+   * where the policy says so and it is of the same period, stores and labels.
+   */
+  failed(
+    state: TLAnalyseComponentState,
+    policy: TLAnalyseFailurePolicy,
+    requestedFor: string,
+  ): TLAnalyseComponentState {
+    if (policy.keepDataOnFailure && state.dataFor === requestedFor)
+      return make(state.entry, 'failed', state.dataFor);
+    return make({ ...state.entry, apiData: policy.failureData ?? null }, 'failed', undefined);
   },
 
   /**
@@ -69,6 +91,6 @@ export const TLAnalyseComponentStates = {
   changed(state: TLAnalyseComponentState, change: (entry: JsonMap) => void): TLAnalyseComponentState {
     const draft: JsonMap = { ...state.entry };
     change(draft);
-    return make(draft, state.status);
+    return make(draft, state.status, state.dataFor);
   },
 };

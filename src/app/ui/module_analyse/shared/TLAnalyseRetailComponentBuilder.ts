@@ -54,6 +54,7 @@ import type { XStartPageOptions } from '../../../../kit/framework/XZeltoUtils.ts
 import type { TLAnalyseComponentState } from './TLAnalyseComponentState.ts';
 import type { TLAnalyseRetailPageObject } from './TLAnalyseRetailPageObject.ts';
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
+import type { TLStoreSelectionMap } from '../../common/store/TLStoreSelection.ts';
 import type { XSelectTimeParams } from '../../../../kit/utils/select_time/XSelectTimeUtils.tsx';
 
 export interface TLAnalyseRetailComponentBuilder {
@@ -94,8 +95,11 @@ export interface TLAnalyseRetailComponentRequest {
   readonly componentId: string;
   /** Pass straight to the backend call as its failure callback. */
   readonly onFailure: (code: string, msg: string) => void;
-  /** Call with the response's "data" (none when absent). */
-  readonly onSuccess: (data: unknown) => void;
+  /**
+   * Call with the response's "data" (none when absent), and any further keys the answer sets in the entry
+   * (applied with it, so they always describe the "apiData" shown).
+   */
+  readonly onSuccess: (data: unknown, more?: JsonMap) => void;
 }
 
 export interface TLAnalyseRetailFetchOptions {
@@ -138,6 +142,8 @@ export interface TLAnalyseRetailPage {
   getComponentState(componentId: string): Readonly<JsonMap> | undefined;
   /** The component's state. */
   getComponent(componentId: string): TLAnalyseComponentState | undefined;
+  /** The home's store selection (what the figures cover); null before it is fetched or saved. */
+  getStoreSelection(): TLStoreSelectionMap | null;
   /**
    * A change of the component's own keys (a label tap, a sort): `change` writes into the next entry, and the
    * component alone is drawn again. Nothing happens when the component has no state.

@@ -24,6 +24,10 @@ export interface TLAnalyseRetailPageSlots extends TLAnalysePeriodSlots {
   pageScrollOffset?: number;
   /** The page definition's components, as the server sent them. */
   componentDefinitions?: JsonMap[];
+  /** How many store selections have been saved for this page's figures (a fetch of the same one is none). */
+  storeSelectionSaves?: number;
+  /** The period and stores the components were last assembled and asked for. */
+  componentsFetchedFor?: string;
   /** One state per component, by "componentId"; each view watches its own. */
   componentStore?: XKeyedStore<TLAnalyseComponentState>;
 }
