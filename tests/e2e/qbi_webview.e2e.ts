@@ -61,7 +61,8 @@ test('a report opens logged in and talks on the script channel; after a link, ba
   await host.module.getByRole('button', { name: '会员概况' }).click();
   await expect(report(host).getByRole('heading', { name: '会员概况' })).toBeVisible();
   await expect(report(host).getByText('已登录：演示店长')).toContainText('（BI 用户已准备）');
-  await expect(report(host).locator('li b')).toHaveText(['userToken', 'expires', 'Domain', 'Path']);
+  // The stored map's "expires", "Domain" and "Path" are the cookie's attributes, not cookies of their own.
+  await expect(report(host).locator('li b')).toHaveText(['userToken']);
   await expect(host.module.getByTestId('x-loading')).toHaveCount(0);
   await expect(frames(host)).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
   await expect
@@ -127,4 +128,28 @@ test('a menu entry with a javascript: address loads nothing and says why', async
   expect(dialogs).toEqual([]);
   await host.module.getByRole('button', { name: '返回', exact: true }).click();
   await expect(host.module.getByRole('button', { name: '外部链接' })).toBeVisible();
+});
+
+test('the report cookie does not outlive the module: gone after a restart without closing the report', async ({
+  page,
+}) => {
+  const host = await openBiMenu(page);
+  await host.module.getByRole('button', { name: '会员概况' }).click();
+  await expect(report(host).getByText('已登录：演示店长')).toBeVisible();
+  const cookies = async () => (await host.moduleFrame()).evaluate(() => document.cookie);
+  expect(await cookies()).toContain('userToken=');
+
+  // The module's document goes away with the report open: its cookies go with it.
+  await host.restart();
+  expect(await cookies()).not.toContain('userToken=');
+
+  // A run killed before it could clear (no pagehide) leaves the cookie: the next start clears it.
+  await (
+    await host.moduleFrame()
+  ).evaluate(() => {
+    document.cookie = 'userToken=left-behind; domain=127.0.0.1; path=/';
+  });
+  expect(await cookies()).toContain('userToken=left-behind');
+  await host.restart();
+  await expect.poll(cookies).not.toContain('userToken=');
 });

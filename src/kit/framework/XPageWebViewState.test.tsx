@@ -78,12 +78,12 @@ describe('loading the address', () => {
     open({
       cookiesMap: {
         domain: '.example.test',
-        cookies: { userToken: 'a b;c=d', expires: '1', 'bad name': 'x' },
+        cookies: { userToken: 'a b;c=d', expires: '1', Domain: '.example.test', 'bad name': 'x' },
       },
     });
+    // A session cookie: the map's attribute keys are neither cookies nor a lasting expiry.
     expect(jar.writes).toEqual([
       { text: 'userToken=a%20b%3Bc%3Dd; domain=.example.test; path=/', frameExisted: false },
-      { text: 'expires=1; domain=.example.test; path=/', frameExisted: false },
     ]);
     expect(logs).toContain('vkit: ---webview cookie refused: the name "bad name" is not a cookie name');
     expect(frame()).toHaveAttribute('src', REPORT);
@@ -190,8 +190,8 @@ describe('closing', () => {
   it('removes the cookies the page set and leaves every other cookie and the module storage', async () => {
     localStorage.setItem('SP_tokenId', 'kept');
     jar.jar.cookie = 'moduleOwn=1; path=/';
-    open({ cookiesMap: { domain: 'example.test', cookies: { userToken: 't', Path: '/' } } });
-    expect([...jar.cookies.keys()]).toEqual(['moduleOwn|', 'userToken|example.test', 'Path|example.test']);
+    open({ cookiesMap: { domain: 'example.test', cookies: { userToken: 't', sid: 's', Path: '/' } } });
+    expect([...jar.cookies.keys()]).toEqual(['moduleOwn|', 'userToken|example.test', 'sid|example.test']);
     act(() => void XZeltoUtils.startPage(null, new XPage({}, () => new PageStateReport({ url: '' })), true));
     await act(async () => {
       vi.advanceTimersByTime(500);
@@ -199,5 +199,27 @@ describe('closing', () => {
     });
     expect([...jar.cookies.keys()]).toEqual(['moduleOwn|']);
     expect(localStorage.getItem('SP_tokenId')).toBe('kept');
+  });
+
+  it("the module's document going away clears them too, and coming back from the page cache sets them again", () => {
+    jar.jar.cookie = 'moduleOwn=1; path=/';
+    open({ cookiesMap: { domain: 'example.test', cookies: { userToken: 't' } } });
+    act(() => void window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
+    expect([...jar.cookies.keys()]).toEqual(['moduleOwn|']);
+    act(() => void window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: false })));
+    expect([...jar.cookies.keys()]).toEqual(['moduleOwn|']);
+    act(() => void window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
+    expect([...jar.cookies.keys()]).toEqual(['moduleOwn|', 'userToken|example.test']);
+  });
+
+  it('a closed page no longer answers to its document coming back', async () => {
+    open({ cookiesMap: { domain: 'example.test', cookies: { userToken: 't' } } });
+    act(() => void XZeltoUtils.startPage(null, new XPage({}, () => new PageStateReport({ url: '' })), true));
+    await act(async () => {
+      vi.advanceTimersByTime(500);
+      await Promise.resolve();
+    });
+    act(() => void window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
+    expect([...jar.cookies.keys()]).toEqual([]);
   });
 });
