@@ -31,6 +31,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     DIST_DIR: outDir,
     DATA_FILE: join(dataDir, 'demo.sqlite'),
     FAULTS: 'on',
+    // the suite logs the demo account in many times a minute, from one address
+    LOGIN_RATE_LIMIT: '0',
     // the pages run at this time of day too (tests/e2e/support/test.ts)
     DEMO_TIME_OF_DAY,
     // the tests log in with the demo account: the account of a .env does not apply to them

@@ -2,6 +2,7 @@
 // and the backend's API (management, gateway, BI gateway) on the same origin.
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCors from '@fastify/cors';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import type { ServerConfig } from './config.ts';
@@ -15,6 +16,7 @@ import { registerQbiRoutes } from './routes/registerQbiRoutes.ts';
 import { registerStoreSelectionRoutes } from './routes/registerStoreSelectionRoutes.ts';
 import { registerWhsOutRoutes } from './routes/registerWhsOutRoutes.ts';
 import { registerDemoAssetRoutes } from './routes/registerDemoAssetRoutes.ts';
+import { ownOrigin } from './requestOrigin.ts';
 
 /** Headers the module sends with every backend request. */
 export const MODULE_HEADERS = [
@@ -50,14 +52,17 @@ export async function buildApp(
     app.addHook('onRequest', () => new Promise<void>((resolve) => setTimeout(resolve, delayMs)));
   }
 
+  // Only the demo's own pages and the configured hosts' may call the API from a browser.
   await app.register(fastifyCors, {
-    origin: true,
+    origin: [ownOrigin(config), ...config.hostOrigins],
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: MODULE_HEADERS,
   });
+  // Limits are set per endpoint (the login's); nothing else is limited.
+  await app.register(fastifyRateLimit, { global: false });
 
   app.get('/health', async () => ({ ok: true }));
-  if (ctx.faults) registerFaultRoutes(app, ctx.faults);
+  if (ctx.faults) registerFaultRoutes(app, ctx.faults, ownOrigin(config));
 
   registerLoginRoutes(app, ctx);
   registerQbiRoutes(app, ctx);

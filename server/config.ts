@@ -19,6 +19,12 @@ export interface ServerConfig {
    * clock. Before trading opens today has no sales yet, so runs that compare figures fix it.
    */
   demoTimeOfDay: number | null;
+  /** How long a login's session is valid. */
+  sessionLifetimeMs: number;
+  /** Login attempts allowed per minute, per account and per address (0: no limit). */
+  loginRateLimit: number;
+  /** Origins besides the demo's own whose pages may call the API (CORS): the hosts that serve the module. */
+  hostOrigins: string[];
 }
 
 function setting(env: NodeJS.ProcessEnv, key: string, fallback: string): string {
@@ -40,6 +46,42 @@ function readDelay(text: string): number {
     throw new Error(`ANSWER_DELAY_MS must be a whole number of milliseconds from 0 to 60000, not "${text}"`);
   }
   return ms;
+}
+
+function readWhole(key: string, text: string, max: number): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value > max) {
+    throw new Error(`${key} must be a whole number from 0 to ${max}, not "${text}"`);
+  }
+  return value;
+}
+
+function readSessionHours(text: string): number {
+  const hours = Number(text);
+  if (!/^\d+(\.\d+)?$/.test(text) || hours <= 0 || hours > 8760) {
+    throw new Error(`SESSION_HOURS must be a number of hours above 0, at most 8760, not "${text}"`);
+  }
+  return hours;
+}
+
+/** Exact origins (scheme, host, port), comma-separated; anything else is refused at start. */
+function readOrigins(key: string, text: string): string[] {
+  const origins = text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const origin of origins) {
+    let exact = false;
+    try {
+      const url = new URL(origin);
+      exact = (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === origin;
+    } catch {
+      exact = false;
+    }
+    if (!exact)
+      throw new Error(`${key} must list exact origins such as https://host.example, not "${origin}"`);
+  }
+  return origins;
 }
 
 function readTimeOfDay(text: string): number | null {
@@ -66,6 +108,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     faults: setting(env, 'FAULTS', 'off') === 'on',
     answerDelayMs: readDelay(setting(env, 'ANSWER_DELAY_MS', '0')),
     demoTimeOfDay: readTimeOfDay(setting(env, 'DEMO_TIME_OF_DAY', 'now')),
+    sessionLifetimeMs: readSessionHours(setting(env, 'SESSION_HOURS', '12')) * 3_600_000,
+    loginRateLimit: readWhole('LOGIN_RATE_LIMIT', setting(env, 'LOGIN_RATE_LIMIT', '10'), 100_000),
+    // the module's own setting: the hosts it talks to serve it, so their pages call the API
+    hostOrigins: readOrigins('VITE_HOST_ORIGINS', setting(env, 'VITE_HOST_ORIGINS', '')),
   };
 }
 
