@@ -2,7 +2,7 @@
 // requests to carry. It keeps a list of what it set, so that clearing takes away exactly those: the document
 // is the module's own, and wiping it wholesale would take the module's data with it. Every cookie is a
 // session cookie (no lasting expiry): it carries the login token, which must not outlive the report.
-import { isJsonMap, XJsonUtils } from '../utils/XJsonUtils.ts';
+import { isJsonMap, XJsonUtils } from '../utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../utils/XLogUtils.ts';
 
 /** The cookies a web view page is opened with: a domain and cookie names to values. */

@@ -4,9 +4,9 @@ import {
   XWebViewCookieManager,
   type XWebViewCookiesMap,
 } from '../../../kit/platform/XWebViewCookieManager.ts';
-import { XJsonUtils } from '../../../kit/utils/XJsonUtils.ts';
+import { XJsonUtils } from '../../../kit/utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
-import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
+import { XSharePreferencesUtils } from '../../../kit/utils/records/XSharePreferencesUtils.ts';
 import { TLStorageKeys } from '../TLStorageKeys.ts';
 
 export const TLQbiCookies = {
