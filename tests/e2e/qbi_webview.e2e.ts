@@ -109,6 +109,21 @@ test('the title bar closes a report whose links were followed, and the system ba
   await expectDashboardBackWorks(page, host);
 });
 
+test('a report that pushes 60 history entries cannot break the back key below it', async ({ page }) => {
+  const host = await openBiMenu(page);
+  await host.module.getByRole('button', { name: '会员概况' }).click();
+  await expect(report(host).getByRole('heading', { name: '会员概况' })).toBeVisible();
+  // more than the 50 entries the browser keeps: the module's own are pushed out
+  const frame = page.frames().find((f) => f.url().includes('/qbi-portal/report/'));
+  await frame?.evaluate(() => {
+    for (let i = 1; i <= 60; i++) history.pushState({ step: i }, '', `#step-${i}`);
+  });
+  await host.module.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(frames(host)).toHaveCount(0);
+  await expectDashboardBackWorks(page, host);
+  await expectDashboardBackWorks(page, host);
+});
+
 test('a menu entry with a javascript: address loads nothing and says why', async ({ page }) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
