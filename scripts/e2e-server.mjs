@@ -49,6 +49,8 @@ server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   env: {
     ...process.env,
     PORT: port,
+    // the port after it, as the build's policy names it (scripts/demoBuildSettings.mjs)
+    QBI_PORTAL_PORT: String(Number(port) + 1),
     DIST_DIR: moduleDir,
     DATA_FILE: join(workDir, 'demo.sqlite'),
     FAULTS: 'on',

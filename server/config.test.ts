@@ -45,6 +45,16 @@ describe('server settings', () => {
       );
   });
 
+  it("put the BI portal on the port after the demo's, or on its own setting, never on the demo's", () => {
+    expect(readConfig({}).qbiPortalPort).toBe(8788);
+    expect(readConfig({ PORT: '9000' }).qbiPortalPort).toBe(9001);
+    expect(readConfig({ PORT: '9000', QBI_PORTAL_PORT: '9100' }).qbiPortalPort).toBe(9100);
+    expect(() => readConfig({ PORT: '9000', QBI_PORTAL_PORT: '9000' })).toThrow(
+      'QBI_PORTAL_PORT must differ',
+    );
+    expect(() => readConfig({ QBI_PORTAL_PORT: 'x' })).toThrow('QBI_PORTAL_PORT must be a whole number');
+  });
+
   it('read the session lifetime, the login limit and the host origins, and refuse what they cannot be', () => {
     expect(readConfig({})).toMatchObject({
       sessionLifetimeMs: 12 * 3_600_000,

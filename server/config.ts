@@ -5,6 +5,8 @@ import { readEnvFile } from './readEnvFile.ts';
 
 export interface ServerConfig {
   port: number;
+  /** The BI portal's report pages are served on this port: an origin other than the module's. */
+  qbiPortalPort: number;
   host: string;
   distDir: string;
   hostDir: string;
@@ -32,10 +34,10 @@ function setting(env: NodeJS.ProcessEnv, key: string, fallback: string): string 
   return value === '' ? fallback : value;
 }
 
-function readPort(text: string): number {
+function readPort(text: string, key = 'PORT'): number {
   const port = Number(text);
   if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
-    throw new Error(`PORT must be a whole number from 1 to 65535, not "${text}"`);
+    throw new Error(`${key} must be a whole number from 1 to 65535, not "${text}"`);
   }
   return port;
 }
@@ -97,8 +99,13 @@ function readTimeOfDay(text: string): number | null {
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = readPort(setting(env, 'PORT', '8787'));
+  const qbiPortalPort = readPort(setting(env, 'QBI_PORTAL_PORT', String(port + 1)), 'QBI_PORTAL_PORT');
+  if (qbiPortalPort === port)
+    throw new Error('QBI_PORTAL_PORT must differ from PORT: the reports need an origin of their own');
   return {
-    port: readPort(setting(env, 'PORT', '8787')),
+    port,
+    qbiPortalPort,
     host: '127.0.0.1',
     distDir: resolve(setting(env, 'DIST_DIR', 'dist')),
     hostDir: resolve(setting(env, 'HOST_DIR', 'host')),

@@ -17,3 +17,10 @@ export function requestOrigin(req: FastifyRequest, config: ServerConfig): string
   if (typeof host === 'string' && HOST_PATTERN.test(host)) return `${protocol}://${host}`;
   return ownOrigin(config);
 }
+
+/** The BI portal's origin for a client that reached the demo at `origin`: the same host, the portal's port. */
+export function qbiPortalOrigin(origin: string, config: ServerConfig): string {
+  const url = new URL(origin);
+  url.port = String(config.qbiPortalPort);
+  return url.origin;
+}

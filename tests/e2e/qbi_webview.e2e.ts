@@ -145,6 +145,45 @@ test('a menu entry with a javascript: address loads nothing and says why', async
   await expect(host.module.getByRole('button', { name: '外部链接' })).toBeVisible();
 });
 
+test("a report is served from an origin other than the module's", async ({ page }) => {
+  const host = await openBiMenu(page);
+  await host.module.getByRole('button', { name: '会员概况' }).click();
+  await expect(report(host).getByRole('heading', { name: '会员概况' })).toBeVisible();
+  const moduleOrigin = new URL((await host.moduleFrame()).url()).origin;
+  const src = (await frames(host).getAttribute('src')) ?? '';
+  expect(new URL(src).origin).not.toBe(moduleOrigin);
+});
+
+test("a report on the module's own origin is refused, also when a report leads its frame there", async ({
+  page,
+}) => {
+  // The menu answer names a report on the module's own origin in place of one entry.
+  await page.route('**/quickbi/dataPortal/menu/getMenuPermissionTreeByRole', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: { menuName: string; jumpPageUrl: string | null }[] };
+    const entry = json.data.find((menu) => menu.menuName === '门店概览');
+    if (entry) entry.jumpPageUrl = `${new URL(route.request().url()).origin}/module/`;
+    await route.fulfill({ response, json });
+  });
+  const host = await openBiMenu(page);
+  await host.module.getByRole('button', { name: '门店概览' }).click();
+  await expect(host.module.getByRole('alert')).toHaveText('不能在此打开本应用自身的地址');
+  await expect(frames(host)).toHaveCount(0);
+  await host.module.getByRole('button', { name: '返回', exact: true }).click();
+
+  // A report of the BI portal that sends its frame to the module's origin: blanked once it is seen there.
+  await host.module.getByRole('button', { name: '会员概况' }).click();
+  await expect(report(host).getByRole('heading', { name: '会员概况' })).toBeVisible();
+  const moduleOrigin = new URL((await host.moduleFrame()).url()).origin;
+  const reportFrame = page.frames().find((f) => f.url().includes('/qbi-portal/report/'));
+  await reportFrame?.evaluate((target) => void (location.href = target), `${moduleOrigin}/health`);
+  await expect(host.module.getByRole('alert')).toHaveText('不能在此打开本应用自身的地址');
+  await expect.poll(() => page.frames().some((f) => f.url() === `${moduleOrigin}/health`)).toBe(false);
+  await expect
+    .poll(() => host.moduleLog())
+    .toContain(`vkit: ---webview refused (ownOrigin): ${moduleOrigin}/health`);
+});
+
 test('the report cookie does not outlive the module: gone after a restart without closing the report', async ({
   page,
 }) => {

@@ -138,6 +138,28 @@ describe('loading the address', () => {
     expect(state.currentUrl).toBe('https://video.example/watch');
   });
 
+  it("a report that leads its frame to the module's own origin is blanked in place, and says why", () => {
+    const state = open();
+    const controller = state.mobileWebViewController as XWebViewController;
+    const loads = vi.spyOn(controller, 'loadUrl');
+    // a page of the module's origin is the one the module can read
+    vi.spyOn(controller, 'frameUrl').mockReturnValue(`${location.origin}/module/`);
+    fireEvent.load(frame() as HTMLIFrameElement);
+    expect(loads).toHaveBeenCalledWith('about:blank');
+    expect(screen.getByRole('alert')).toHaveTextContent('不能在此打开本应用自身的地址');
+    expect(logs).toContain(`vkit: ---webview refused (ownOrigin): ${location.origin}/module/`);
+  });
+
+  it("refuses a report on the module's own origin before any frame or cookie", () => {
+    open({
+      url: `${location.origin}/qbi-portal/report/M101`,
+      cookiesMap: { domain: '', cookies: { userToken: 't' } },
+    });
+    expect(frame()).toBeNull();
+    expect(jar.writes).toEqual([]);
+    expect(screen.getByRole('alert')).toHaveTextContent('不能在此打开本应用自身的地址');
+  });
+
   it('says "其他系统暂不支持WebView" only when no frame can be made', () => {
     vi.spyOn(XWebViewController, 'canMakeFrame').mockReturnValue(false);
     open({ cookiesMap: { domain: '', cookies: { userToken: 't' } } });

@@ -14,8 +14,9 @@
  * }
  * ```
  *
- * The web view is a sandboxed frame on every system. Only absolute http(s) addresses load, and none under
- * the blocked prefix; a refused address leaves the page blank with the reason on it. Loads made by the page
+ * The web view is a sandboxed frame on every system. Only absolute http(s) addresses load, none on the
+ * module's own origin and none under the blocked prefix; a refused address leaves the page blank with the
+ * reason on it, also one the frame was led to by its page, where the module can see it (its own origin). Loads made by the page
  * itself replace the frame's page, so they add nothing to the history that the back action walks.
  *
  * The cookies carry the login token, so they last no longer than the page: closing it clears them, and so
