@@ -207,3 +207,36 @@ test('the report cookie does not outlive the module: gone after a restart withou
   await host.restart();
   await expect.poll(cookies).not.toContain('userToken=');
 });
+
+test('a report that cannot be loaded leaves no browser error page: a blank frame, the reason and a retry', async ({
+  page,
+}) => {
+  const host = await openBiMenu(page);
+  // The report page's code is fetched on the first report: once it is there, the device goes offline. The
+  // report is on the BI portal's origin, whose failed page the module cannot read: the failure it can tell
+  // is the device being offline.
+  await host.module.getByRole('button', { name: '门店概览' }).click();
+  await expect(report(host).getByRole('heading', { name: '门店概览' })).toBeVisible();
+  await host.module.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(frames(host)).toHaveCount(0);
+  await page.context().setOffline(true);
+  await host.module.getByRole('button', { name: '会员概况' }).click();
+  const failed = host.module.getByRole('alert');
+  await expect(failed).toContainText('页面加载失败，请检查网络后重试');
+  await expect(host.module.getByTestId('x-loading')).toHaveCount(0);
+  await expect
+    .poll(() => host.moduleLog().filter((l) => l.includes('isForMainFrame: true')))
+    .toEqual([expect.stringMatching(/webview error: .*url=http.*\/qbi-portal\/report\//)]);
+  await expect
+    .poll(() => frames(host).evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.href))
+    .toBe('about:blank');
+  await shot(page, 'report-failed');
+
+  await page.context().setOffline(false);
+  await failed.getByRole('button', { name: '重试' }).click();
+  await expect(report(host).getByRole('heading', { name: '会员概况' })).toBeVisible();
+  await expect(host.module.getByRole('alert')).toHaveCount(0);
+  // The retry replaced the blank page: one back closes the report.
+  await systemBack(page);
+  await expect(frames(host)).toHaveCount(0);
+});
