@@ -14,6 +14,7 @@ import { XSecureStorage } from '../platform/XSecureStorage.ts';
 import { detectHostTransport, parseHostOrigins } from '../platform/XHostTransport.ts';
 import { XFileUtils } from '../utils/XFileUtils.ts';
 import { XHttpUtils } from '../utils/XHttpUtils.ts';
+import { XNetworkStatus } from '../utils/XNetworkStatus.ts';
 import { XJsonUtils } from '../utils/XJsonUtils.ts';
 import { XLogUtils } from '../utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../utils/XSharePreferencesUtils.ts';
@@ -64,6 +65,7 @@ export abstract class VKITApp {
       XLogUtils.printLog(`---XSharePreferencesUtils init success ok: ${String(ok)}`);
     });
     XHttpUtils.init();
+    if (typeof window !== 'undefined') XNetworkStatus.install(window);
     void XFileUtils.init().catch((error: unknown) => {
       XLogUtils.printLog(`---XFileUtils init error: ${String(error)}`);
     });

@@ -8,6 +8,13 @@ const ASSET_URLS = import.meta.glob('../../assets/images/*.png', {
   query: '?url',
   import: 'default',
 }) as Record<string, string>;
+// Pictures that must show without the network (the no-data and failure views, which a page opened offline
+// shows first) are in the start-up script itself.
+const INLINE_ASSET_URLS = import.meta.glob('../../assets/images/nodatalogo.png', {
+  eager: true,
+  query: '?inline',
+  import: 'default',
+}) as Record<string, string>;
 
 export const ASSET_PREFIX = 'assets/images/';
 const DEFAULT_HEAD_LOGO = 'default_head_logo.png';
@@ -70,7 +77,8 @@ export class XImageUtils {
   /** The bundled address of an asset, by its name ("x.png" or "assets/images/x.png"); undefined if absent. */
   static getAssetUrl(name: string): string | undefined {
     const bare = name.startsWith(ASSET_PREFIX) ? name.slice(ASSET_PREFIX.length) : name;
-    return ASSET_URLS[`../../${ASSET_PREFIX}${bare}`];
+    const key = `../../${ASSET_PREFIX}${bare}`;
+    return INLINE_ASSET_URLS[key] ?? ASSET_URLS[key];
   }
 
   /** The asset "assets/images/" + name, covering a box of the given size, tinted with `color` when given. */

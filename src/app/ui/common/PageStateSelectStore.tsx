@@ -25,6 +25,7 @@ import { GetSelectStoreQuyuData } from '../../operation/analyse/ResponseGetSelec
 import type { TLFailureCallback } from '../../operation/TLBaseApi.ts';
 import { TLAnalyseApi, type TLSelectStoreClassKey } from '../../operation/TLAnalyseApi.ts';
 import { TLStoreSelection } from './TLStoreSelection.ts';
+import { TLNetworkNotice } from './TLNetworkNotice.tsx';
 import { TLWidgets } from './TLWidgets.tsx';
 import styles from './PageStateSelectStore.module.css';
 
@@ -213,6 +214,11 @@ export class PageStateSelectStore extends XPageState {
         {TLWidgets.getButton(() => this._save(), edgeInsets(15, 10, 15, 0), this.getSaveText())}
       </div>,
     );
+  }
+
+  /** Offline, the bar under the title says so; the store lists have no figures to date. */
+  override getNoticeWidget(_context: XBuildContext): ReactNode {
+    return <TLNetworkNotice showUpdatedTime={false} />;
   }
 
   override getBodyWidget(_context: XBuildContext): ReactNode {

@@ -11,6 +11,7 @@ import { XZeltoUtils } from '../../../kit/framework/XZeltoUtils.ts';
 import { edgeInsets } from '../../../kit/utils/XEdgeInsets.ts';
 import { XJsonUtils } from '../../../kit/utils/XJsonUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
+import { XNetworkStatus } from '../../../kit/utils/XNetworkStatus.ts';
 import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
 import {
   businessScenarioText,
@@ -51,6 +52,7 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
   private schemeStatus: SchemeStatus = 'loading';
   /** One store selection for every dashboard page of the home (the backend applies one to all reports). */
   private readonly storeSelection = new TLStoreSelection();
+  private stopWaitingForNetwork: (() => void) | undefined;
 
   constructor() {
     // The scheme is asked for before the first frame, which draws the frame of a tab meanwhile.
@@ -76,6 +78,10 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
   }
 
   override onCreate(): void {
+    // A scheme that failed is asked for again once the network is back (besides "重新加载").
+    this.stopWaitingForNetwork = XNetworkStatus.onBackOnline(() => {
+      if (this.schemeStatus === 'failed') this._loadScheme();
+    });
     if (!TLQuickbiMenus.hasQbiMenus) return;
     XLogUtils.printLog('---qbi login');
     TLAnalyseApi.prepareQuickBIUser(
@@ -89,6 +95,11 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
 
   override updateData(): void {
     this._loadScheme();
+  }
+
+  override onDestroy(): void {
+    this.stopWaitingForNetwork?.();
+    super.onDestroy();
   }
 
   /** The cookie the BI report pages are opened with: the login token for the BI domain. */
@@ -116,7 +127,15 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
       page =
         pageId === QBI_TAB_KEY
           ? new XPage({}, () => new PageStateAnalyseQBI())
-          : new XPage({}, () => new PageStateAnalyseRetail(pageId, { storeSelection: this.storeSelection }));
+          : new XPage(
+              {},
+              () =>
+                new PageStateAnalyseRetail(pageId, {
+                  storeSelection: this.storeSelection,
+                  // a tab out of sight asks again for what failed once it is chosen
+                  isShown: () => this._pageIdOf(this.currentItemKey) === pageId,
+                }),
+            );
       this.tabPages.set(pageId, page);
     }
     return page;
@@ -141,7 +160,7 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
   override onBottomNavigationItemPressed(pressed: XBeanMenuItem): void {
     super.onBottomNavigationItemPressed(pressed);
     const state = this.tabPages.get(this._pageIdOf(this.currentItemKey))?.createdState;
-    if (state instanceof PageStateAnalyseRetail) state._followStoreSelection();
+    if (state instanceof PageStateAnalyseRetail) state._onShown();
   }
 
   private _pageIdOf(key: string): string {

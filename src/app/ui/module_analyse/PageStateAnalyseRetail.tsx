@@ -51,6 +51,14 @@ import type {
 import { TLAnalyseRetailComponentRegistry } from './components/TLAnalyseRetailComponentRegistry.ts';
 import styles from './PageStateAnalyseRetail.module.css';
 import { TLStorageKeys } from '../../operation/TLStorageKeys.ts';
+import { XNetworkStatus } from '../../../kit/utils/XNetworkStatus.ts';
+import { TLNetworkNotice } from '../common/TLNetworkNotice.tsx';
+import {
+  carryFigures,
+  failedComponentIds,
+  figuresFetchedAt,
+  type TLAnalyseReloadReason,
+} from './TLAnalyseComponentStatus.ts';
 
 export { DEFAULT_COMPARE_LABEL } from './TLAnalyseCompareLabel.ts';
 
@@ -67,6 +75,8 @@ export interface PageStateAnalyseRetailOptions {
   isForwardPage?: boolean;
   /** The home's one store selection; a page outside a home keeps its own. */
   storeSelection?: TLStoreSelection;
+  /** Whether the page is on screen (a home tab: whether it is the tab chosen); default always. */
+  isShown?: () => boolean;
 }
 
 function decodeMap(json: string | null | undefined): JsonMap | undefined {
@@ -94,6 +104,14 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
   private isStorePageOpen = false;
   /** The top bar of the latest build, with what it was made from. */
   private topBar: { key: string; view: ReactNode } | undefined;
+  /** A pull is under way whose failure has not been told yet. */
+  private isRefreshToastDue = false;
+  /** The last definition request failed: asked again when the network is back. */
+  private isPageRetryDue = false;
+  /** The network came back while the page was out of sight. */
+  private isRetryOnShowDue = false;
+  private stopWaitingForNetwork: (() => void) | undefined;
+  private readonly isShown: () => boolean;
 
   constructor(pageId: string, options: PageStateAnalyseRetailOptions = {}) {
     // The definition and the store selection are asked for before the first frame, which draws the top
@@ -110,6 +128,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     const compare = options.forwardZhibiaoStateValue3;
     this.forwardCompareLabel = compare === null || compare === undefined ? undefined : String(compare);
     this.storeSelection = options.storeSelection ?? new TLStoreSelection();
+    this.isShown = options.isShown ?? (() => true);
   }
 
   // ---- lifecycle ----
@@ -124,10 +143,20 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     page.storeSelectionMap ??= this.storeSelection.map ?? { isAll: false, companyIds: [] };
     // Kept by the page object, so a recreated state knows whether the definition came, failed or is due.
     page.loadStatus ??= page.componentDefinitions ? 'loaded' : 'loading';
+    this.stopWaitingForNetwork = XNetworkStatus.onBackOnline(() => this._retryFailed());
+  }
+
+  override onDestroy(): void {
+    this.stopWaitingForNetwork?.();
+    super.onDestroy();
+  }
+
+  override getNoticeWidget(_context: XBuildContext): ReactNode {
+    return <TLNetworkNotice fetchedAt_ms={figuresFetchedAt(this.widget.componentStates)} />;
   }
 
   override updateData(_args?: XUpdateDataArgs): void {
-    void this._loadPage();
+    void this._loadPage('change');
   }
 
   /** The user's store selection, for the store page. */
@@ -188,7 +217,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     else if (status === 'failed')
       content = (
         <div className={styles.failedPage}>
-          {TLWidgets.getNoDataWidget(300)}
+          {TLWidgets.getLoadFailedWidget(300, () => this._reloadFailedPage())}
           {TLWidgets.getButton(() => this._reloadFailedPage(), edgeInsets(40, 0, 40, 0), '重新加载')}
         </div>
       );
@@ -270,12 +299,24 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
       onFailure: (_code, msg) => {
         XLogUtils.printLog(`---${msg}`);
         settle(() => {
-          if (!options.keepApiDataOnFailure) entry.apiData = options.failureApiData ?? null;
+          entry.isRequestFailed = true;
+          const carried = entry.carriedApiData;
+          delete entry.carriedApiData;
+          // A failed pull keeps the figures it was pulled over (the same period and stores) and says so.
+          if (carried === 'refresh') this._onRefreshFailed(msg);
+          else if (carried === 'change' || !options.keepApiDataOnFailure) {
+            // figures of another period, stores or label would pass for this one's
+            entry.apiData = options.failureApiData ?? null;
+            delete entry.fetchedAt_ms;
+          }
         });
       },
-      onSuccess: (data) =>
+      onSuccess: (data, fetchedAt_ms) =>
         settle(() => {
           entry.apiData = data ?? null;
+          entry.fetchedAt_ms = fetchedAt_ms ?? Date.now();
+          entry.isRequestFailed = false;
+          delete entry.carriedApiData;
         }),
     };
     try {
@@ -311,16 +352,26 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
 
   // ---- page definition and assembly ----
 
-  /** Fetches the page definition, then assembles and fetches every component. Resolves on the answer. */
-  private _loadPage(): Promise<void> {
+  /**
+   * Fetches the page definition, then assembles and fetches every component. Resolves on the answer. The
+   * figures shown stay, dimmed, until the components' answers replace them; `reason` says whether they may
+   * stay after a failure (a pull: the same period and stores) or not (another period or stores).
+   */
+  private _loadPage(reason: TLAnalyseReloadReason): Promise<void> {
     const page = this.widget;
+    this.isPageRetryDue = false;
     return new Promise((resolve) => {
       TLAnalyseApi.getIndexPage(
         this.pageId,
         (_code, msg) => {
           XLogUtils.printLog(`---${msg}`);
-          // What was shown stays; only a page that never had a definition says there is nothing.
+          // Asked for again once the network is back.
+          this.isPageRetryDue = true;
+          // Only a page that never had a definition says there is nothing.
           if (page.loadStatus !== 'loaded') this.setState(() => (page.loadStatus = 'failed'));
+          else if (reason === 'refresh') this._onRefreshFailed(msg);
+          // The components shown are for the period or stores before: they must not pass for the new ones.
+          else this.setState(() => this._failAllComponents());
           resolve();
         },
         (response) => {
@@ -328,7 +379,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
           this.setState(() => {
             page.loadStatus = 'loaded';
             page.componentDefinitions = definitions;
-            if (definitions.length > 0) this._handle_api_total_items();
+            if (definitions.length > 0) this._handle_api_total_items(reason);
             else this._replaceComponentStates({});
           });
           resolve();
@@ -338,12 +389,13 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
   }
 
   /** New state entries for the definitions, then every component's request, in definition order. */
-  private _handle_api_total_items(): void {
+  private _handle_api_total_items(reason: TLAnalyseReloadReason = 'change'): void {
     const page = this.widget;
     const { componentStates, fetches } = assembleComponentStates(
       page.componentDefinitions ?? [],
       page.forwardIndicatorState,
     );
+    carryFigures(componentStates, page.componentStates, reason);
     this._replaceComponentStates(componentStates);
     for (const { type, componentId } of fetches) {
       const kind = TLAnalyseRetailComponentRegistry.get(type);
@@ -383,13 +435,80 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     this.setState(() => {
       this.widget.loadStatus = 'loading';
     });
-    void this._loadPage();
+    void this._loadPage('change');
   }
 
   /** Pull to refresh: fresh figures, not kept answers. */
   private _refresh(): Promise<void> {
     XHttpUtils.cleanCache();
-    return this._loadPage();
+    this.isRefreshToastDue = true;
+    return this._loadPage('refresh');
+  }
+
+  /**
+   * A pull that could not bring new figures: the figures stay (their time under the top bar), and one toast
+   * for the pull says why, however many of its requests failed.
+   */
+  private _onRefreshFailed(msg: string): void {
+    if (!this.isRefreshToastDue) return;
+    this.isRefreshToastDue = false;
+    this.toast(`刷新失败：${msg}`);
+  }
+
+  /** Every component's figures dropped as failed (their period or stores are no longer the page's). */
+  private _failAllComponents(): void {
+    const page = this.widget;
+    for (const componentId of Object.keys(page.componentStates ?? {}))
+      page.requestGeneration(componentId).invalidate();
+    for (const entry of Object.values(page.componentStates ?? {})) {
+      if (entry.isRequestLoading === undefined && entry.apiData === undefined) continue;
+      entry.apiData = Array.isArray(entry.apiData) ? [] : null;
+      entry.isRequestLoading = false;
+      entry.isRequestFailed = true;
+      delete entry.fetchedAt_ms;
+      delete entry.carriedApiData;
+    }
+  }
+
+  /**
+   * The network is back: the definition if it failed, else every component whose last request failed,
+   * asked again once; a tab out of sight waits until it is shown.
+   */
+  _retryFailed(): void {
+    if (!this.isShown()) {
+      this.isRetryOnShowDue = true;
+      return;
+    }
+    this.isRetryOnShowDue = false;
+    const page = this.widget;
+    if (page.loadStatus === 'failed') {
+      this._reloadFailedPage();
+      return;
+    }
+    if (this.isPageRetryDue) {
+      void this._loadPage('change');
+      return;
+    }
+    const failed = failedComponentIds(page.componentStates);
+    if (failed.length === 0) return;
+    this.setState(() => {
+      for (const componentId of failed) {
+        const type = RetailComponentDefinition.getType(page.componentStates?.[componentId] ?? {});
+        const kind = type === null ? undefined : TLAnalyseRetailComponentRegistry.get(type);
+        if (!kind?.fetch) continue;
+        try {
+          kind.fetch(kind.create(this, componentId));
+        } catch (error) {
+          XLogUtils.printLog(`---${type} ${componentId} 请求异常: ${String(error)}`);
+        }
+      }
+    });
+  }
+
+  /** The page came into sight again (a home tab chosen): what waited for it is done now. */
+  _onShown(): void {
+    this._followStoreSelection();
+    if (this.isRetryOnShowDue && !XNetworkStatus.isOffline()) this._retryFailed();
   }
 
   // ---- top bar ----

@@ -10,6 +10,7 @@ import { XWidgetIndicatorUtils } from '../../../kit/utils/XWidgetIndicatorUtils.
 import { XWidgetUtils } from '../../../kit/utils/XWidgetUtils.tsx';
 import { XBeanSelectTime } from '../../../kit/utils/select_time/XBeanSelectTime.ts';
 import { XSelectTimeUtils } from '../../../kit/utils/select_time/XSelectTimeUtils.tsx';
+import { TLNetworkNotice } from '../common/TLNetworkNotice.tsx';
 import { TLWidgets } from '../common/TLWidgets.tsx';
 import { roundedText, shareOf } from './components/TLRetailNumberTexts.ts';
 import { TLRetailTrendPoints } from './components/TLRetailTrendPoints.ts';
@@ -63,6 +64,12 @@ export class PageStateAnalyseRetailDetailQushitu extends XPageState {
       subTitleText: period,
       isShowBottomDivider: false,
     });
+  }
+
+  /** The chart is the dashboard's, fetched with its tiles: their time is its time. */
+  override getNoticeWidget(): ReactNode {
+    const at = this.componentIdData?.fetchedAt_ms;
+    return <TLNetworkNotice fetchedAt_ms={typeof at === 'number' ? at : null} />;
   }
 
   override getBodyWidget(): ReactNode {

@@ -24,12 +24,14 @@ import type { XSfDataSource } from '../../../kit/utils/data_table/XSfDataSource.
 import { XImageUtils } from '../../../kit/utils/XImageUtils.tsx';
 import { isJsonMap, XJsonUtils, type JsonMap } from '../../../kit/utils/XJsonUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
+import { XNetworkStatus } from '../../../kit/utils/XNetworkStatus.ts';
 import { XStringUtils } from '../../../kit/utils/XStringUtils.ts';
 import { XBeanSelectTime } from '../../../kit/utils/select_time/XBeanSelectTime.ts';
 import {
   XSelectTimeUtils,
   type XSelectTimeParams,
 } from '../../../kit/utils/select_time/XSelectTimeUtils.tsx';
+import { TLNetworkNotice } from '../common/TLNetworkNotice.tsx';
 import { TLWidgets } from '../common/TLWidgets.tsx';
 import type { TLAnalyseRetailPage } from './components/TLAnalyseRetailComponentBuilder.ts';
 import { TLAnalyseRetailTableCells, type TableRow } from './components/TLAnalyseRetailTableCells.ts';
@@ -82,6 +84,9 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
   private firstPagePending = false;
   /** Requests under the loading overlay that have not answered yet. */
   private overlayRequests = 0;
+  /** The period and labels the rows shown are for: rows of another must not stay when a request fails. */
+  private rowsFor: string;
+  private stopWaitingForNetwork: (() => void) | undefined;
 
   constructor(
     componentId: string,
@@ -107,11 +112,17 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
     );
     // The dashboard's request is not this page's: a carried flag would never be cleared here.
     this.componentIdData.isRequestLoading = false;
+    this.rowsFor = this._rowsKey();
   }
 
   // ---- lifecycle ----
 
   override onCreate(): void {
+    // The first page that failed is asked for again once the network is back.
+    this.stopWaitingForNetwork = XNetworkStatus.onBackOnline(() => {
+      if (this.componentIdData.isRequestFailed === true && !this.firstPagePending)
+        this.getRetailIndexTable(1);
+    });
     this.widget.compareLabel = this.compareLabel;
     if (!this.isScreenPortrait) this.setIsPortraitWidget();
   }
@@ -190,8 +201,14 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
   }
 
   override onDestroy(): void {
+    this.stopWaitingForNetwork?.();
     super.onDestroy();
     this.overlayRequests = 0;
+  }
+
+  override getNoticeWidget(_context: XBuildContext): ReactNode {
+    const at = this.componentIdData.fetchedAt_ms;
+    return <TLNetworkNotice fetchedAt_ms={typeof at === 'number' ? at : null} />;
   }
 
   getParamsWithSelectTime(): XSelectTimeParams {
@@ -219,6 +236,7 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
       number = paging.latest;
     }
     const source = options.source;
+    const rowsKey = this._rowsKey();
     const done = this._beginOverlay();
     const ifLatest = (apply: () => void): void => {
       done();
@@ -246,10 +264,26 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
           this.toast(msg);
           const loading = source ?? this._gridDataSource();
           if (loading) loading.isLoadingMoreRows = false;
-          this.setState();
+          this.setState(() => {
+            if (pageIndex !== 1) return;
+            this.componentIdData.isRequestFailed = true;
+            // rows of the period or labels before would pass for the new choice's
+            if (rowsKey !== this.rowsFor) {
+              this.componentIdData.apiData = null;
+              delete this.componentIdData.fetchedAt_ms;
+            }
+          });
           loading?.notifyListeners();
         }),
-      (response) => ifLatest(() => this._onPage(response, source)),
+      (response, _map, _headers, fetchedAt_ms) =>
+        ifLatest(() => {
+          if (pageIndex === 1) {
+            this.rowsFor = rowsKey;
+            this.componentIdData.isRequestFailed = false;
+            this.componentIdData.fetchedAt_ms = fetchedAt_ms ?? Date.now();
+          }
+          this._onPage(response, source);
+        }),
     );
   }
 
@@ -348,6 +382,14 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
     return this.widget.gridDataSource as XSfDataSource<TableRow> | undefined;
   }
 
+  /** What the rows depend on besides their order: the period and the labels. */
+  private _rowsKey(): string {
+    return JSON.stringify([
+      this.selectTime ?? null,
+      TLAnalyseLabelSelection.getRequestLabels(this.componentIdData),
+    ]);
+  }
+
   private _params(): JsonMap {
     return TLAnalyseRetailForward.withForwardParameters(
       this.getParamsWithSelectTime() as Record<string, string>,
@@ -390,7 +432,10 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
     const columns = data?.columnDefinitions ?? [];
     TLAnalyseRetailTableCells.giveFirstColumnWidth(columns);
     const rows = data?.dataRows ?? [];
-    if (!data || rows.length === 0 || columns.length === 0) return TLWidgets.getNoDataWidget(300);
+    if (!data || rows.length === 0 || columns.length === 0)
+      return this.componentIdData.isRequestFailed === true
+        ? TLWidgets.getLoadFailedWidget(300, () => this.getRetailIndexTable(1))
+        : TLWidgets.getNoDataWidget(300);
     return (
       <TLAnalyseRetailTableGrid
         columns={columns}

@@ -11,6 +11,7 @@ import { XPageState } from '../../../kit/framework/XPageState.tsx';
 import type { XBuildContext } from '../../../kit/framework/XState.tsx';
 import { type JsonMap, XJsonUtils } from '../../../kit/utils/XJsonUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
+import { XNetworkStatus } from '../../../kit/utils/XNetworkStatus.ts';
 import { XStringUtils } from '../../../kit/utils/XStringUtils.ts';
 import { XStyleUtils } from '../../../kit/utils/XStyleUtils.ts';
 import { XWidgetUtils } from '../../../kit/utils/XWidgetUtils.tsx';
@@ -19,6 +20,9 @@ import {
   XSelectTimeUtils,
   type XSelectTimeParams,
 } from '../../../kit/utils/select_time/XSelectTimeUtils.tsx';
+import { TLNetworkNotice } from '../common/TLNetworkNotice.tsx';
+import { TLAnalyseComponentBlock } from './TLAnalyseComponentBlock.tsx';
+import { figuresFetchedAt } from './TLAnalyseComponentStatus.ts';
 import { showDetailTopBar } from './TLAnalyseDetailTopBar.tsx';
 import { TLAnalyseHistogramBlock } from './TLAnalyseHistogramBlock.tsx';
 import { histogramView, readHistogramData, type TLAnalyseHistogramView } from './TLAnalyseHistogramRows.ts';
@@ -27,6 +31,7 @@ import { TLAnalyseLabelSelection } from './TLAnalyseLabelSelection.ts';
 import { TLAnalyseRetailForward } from './TLAnalyseRetailForward.ts';
 import styles from './PageStateAnalyseRetailDetailZhuzhuangtu.module.css';
 
+const NO_DATA_HEIGHT = 300;
 const TOTAL_STYLE = XStyleUtils.getTextStyle(14, { color: '#333333', fontWeight: 600 });
 
 export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState {
@@ -39,6 +44,7 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState {
   private readonly openingCompareLabel: string;
   /** The copy was taken while the component's request was out: its rows may belong to the old choice. */
   private readonly copiedWhileLoading: boolean;
+  private stopWaitingForNetwork: (() => void) | undefined;
 
   constructor(
     componentId: string,
@@ -72,6 +78,7 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState {
   }
 
   override onCreate(): void {
+    this.stopWaitingForNetwork = XNetworkStatus.onBackOnline(() => this._retryFailed());
     this.widget.compareLabel ??= this.openingCompareLabel;
     this.widget.selectTimeMap ??= this.openingSelectTime;
   }
@@ -98,6 +105,22 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState {
     });
   }
 
+  override getNoticeWidget(_context: XBuildContext): ReactNode {
+    return <TLNetworkNotice fetchedAt_ms={figuresFetchedAt({ [this.componentId]: this.componentIdData })} />;
+  }
+
+  /** The network is back: rows that failed are asked for again once. */
+  private _retryFailed(): void {
+    const entry = this.componentIdData;
+    if (entry.isRequestFailed === true && entry.isRequestLoading !== true)
+      this.getRetailIndexhistogramBoard();
+  }
+
+  override onDestroy(): void {
+    this.stopWaitingForNetwork?.();
+    super.onDestroy();
+  }
+
   override getBodyWidget(_context: XBuildContext): ReactNode {
     const view = histogramView(readHistogramData(this.componentIdData.apiData));
     return (
@@ -121,10 +144,13 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState {
   getRetailIndexhistogramBoard(): void {
     const entry = this.componentIdData;
     const latest = this.widget.requestGeneration('histogram').guard(`detail histogram ${this.componentId}`);
-    const settle = (apiData: JsonMap | null): void =>
+    const settle = (apiData: JsonMap | null, fetchedAt_ms: number | null): void =>
       this.setState(() => {
         entry.apiData = apiData;
         entry.isRequestLoading = false;
+        entry.isRequestFailed = fetchedAt_ms === null;
+        if (fetchedAt_ms === null) delete entry.fetchedAt_ms;
+        else entry.fetchedAt_ms = fetchedAt_ms;
       });
     this.setState(() => {
       entry.isRequestLoading = true;
@@ -142,9 +168,11 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState {
       },
       latest((_code: string, msg: string) => {
         XLogUtils.printLog(`---${msg}`);
-        settle(null);
+        settle(null, null);
       }),
-      latest((response) => settle(response.data ? HistogramBoardData.toJson(response.data) : null)),
+      latest((response, _map, _headers, fetchedAt_ms) =>
+        settle(response.data ? HistogramBoardData.toJson(response.data) : null, fetchedAt_ms ?? Date.now()),
+      ),
     );
   }
 
@@ -155,7 +183,16 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState {
   }
 
   private _getDataWidget(view: TLAnalyseHistogramView): ReactNode {
-    return <TLAnalyseHistogramBlock view={view} isLoading={this.componentIdData.isRequestLoading === true} />;
+    return (
+      <TLAnalyseComponentBlock
+        entry={this.componentIdData}
+        shape="rows"
+        height={NO_DATA_HEIGHT}
+        onRetry={() => this.getRetailIndexhistogramBoard()}
+      >
+        <TLAnalyseHistogramBlock view={view} isLoading={false} />
+      </TLAnalyseComponentBlock>
+    );
   }
 
   /** "合计:" and the sum of every row's main value. */

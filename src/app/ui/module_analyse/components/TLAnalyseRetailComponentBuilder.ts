@@ -79,8 +79,11 @@ export interface TLAnalyseRetailComponentRequest {
   readonly componentId: string;
   /** Pass straight to the backend call as its failure callback. */
   readonly onFailure: (code: string, msg: string) => void;
-  /** Call with the response's "data" (none when absent). */
-  readonly onSuccess: (data: unknown) => void;
+  /**
+   * Call with the response's "data" (none when absent) and the answer's fetched-at time (the backend call's
+   * fourth callback argument; now when not given).
+   */
+  readonly onSuccess: (data: unknown, fetchedAt_ms?: number) => void;
 }
 
 export interface TLAnalyseRetailFetchOptions {

@@ -10,6 +10,9 @@ import { isJsonMap, type JsonMap } from '../../../../kit/utils/XJsonUtils.ts';
 import { XWidgetUtils } from '../../../../kit/utils/XWidgetUtils.tsx';
 import { XBeanSelectTime } from '../../../../kit/utils/select_time/XBeanSelectTime.ts';
 import { TLWidgets } from '../../common/TLWidgets.tsx';
+import { TLAnalyseComponentSkeleton } from '../TLAnalyseComponentSkeleton.tsx';
+import { componentStatusOf } from '../TLAnalyseComponentStatus.ts';
+import { TL_DIMMED_CLASS } from '../TLAnalyseLoadingBlock.tsx';
 import { hasLabelGroups } from './TLAnalyseRetailLabelChoice.ts';
 import { TLAnalyseRetailLabelGroupMenu } from './TLAnalyseRetailLabelGroupMenu.tsx';
 import type { TLAnalyseRetailPage } from './TLAnalyseRetailComponentBuilder.ts';
@@ -29,6 +32,8 @@ export interface TLAnalyseRetailZhibiaoTubiaoViewProps {
   /** A tile that may be charted was tapped. */
   onChooseTile(topicName: string | null): void;
   onOpenDetail(): void;
+  /** Asks for the tiles again after a failed request. */
+  onRetry(): void;
 }
 
 /** A tile's fields as the grid reads them (the entry may have come through JSON). */
@@ -77,7 +82,13 @@ export function TLAnalyseRetailZhibiaoTubiaoView(props: TLAnalyseRetailZhibiaoTu
   );
 }
 
-function TileGrid({ entry, componentId, onChooseTile }: TLAnalyseRetailZhibiaoTubiaoViewProps): ReactNode {
+function TileGrid({
+  entry,
+  componentId,
+  onChooseTile,
+  onRetry,
+}: TLAnalyseRetailZhibiaoTubiaoViewProps): ReactNode {
+  const status = componentStatusOf(entry);
   const tiles = (Array.isArray(entry.apiData) ? entry.apiData : []).filter(isJsonMap).map(tileOf);
   const current = typeof entry.currentTopicName === 'string' ? entry.currentTopicName : null;
   const tile = (item: Tile): ReactNode => {
@@ -119,13 +130,21 @@ function TileGrid({ entry, componentId, onChooseTile }: TLAnalyseRetailZhibiaoTu
       data-component-id={componentId}
       aria-busy={entry.isRequestLoading === true}
     >
-      {tiles.length === 0
-        ? TLWidgets.getNoDataWidget(NO_DATA_HEIGHT)
-        : XWidgetUtils.getWidgetGridView(3, tiles, (i) => tile(tiles[i] ?? tileOf({})), {
-            childAspectRatio: TILE_ASPECT_RATIO,
-            shrinkWrap: true,
-          })}
-      {entry.isRequestLoading === true ? <Spinner /> : null}
+      {status === 'first' ? (
+        <TLAnalyseComponentSkeleton shape="chart" height={NO_DATA_HEIGHT} />
+      ) : status === 'failed' ? (
+        TLWidgets.getLoadFailedWidget(NO_DATA_HEIGHT, onRetry)
+      ) : (
+        <div className={status === 'reloading' ? TL_DIMMED_CLASS : undefined}>
+          {tiles.length === 0
+            ? TLWidgets.getNoDataWidget(NO_DATA_HEIGHT)
+            : XWidgetUtils.getWidgetGridView(3, tiles, (i) => tile(tiles[i] ?? tileOf({})), {
+                childAspectRatio: TILE_ASPECT_RATIO,
+                shrinkWrap: true,
+              })}
+        </div>
+      )}
+      {status === 'reloading' ? <Spinner /> : null}
     </div>
   );
 }

@@ -9,6 +9,9 @@ import { XStringUtils } from '../../../../kit/utils/XStringUtils.ts';
 import { XWidgetUtils } from '../../../../kit/utils/XWidgetUtils.tsx';
 import { XBeanSelectTime } from '../../../../kit/utils/select_time/XBeanSelectTime.ts';
 import { TLWidgets } from '../../common/TLWidgets.tsx';
+import { TLAnalyseComponentSkeleton } from '../TLAnalyseComponentSkeleton.tsx';
+import { componentStatusOf } from '../TLAnalyseComponentStatus.ts';
+import { TL_DIMMED_CLASS } from '../TLAnalyseLoadingBlock.tsx';
 import type { TLAnalyseRetailPage } from './TLAnalyseRetailComponentBuilder.ts';
 import { hasLabelGroups } from './TLAnalyseRetailLabelChoice.ts';
 import { TLAnalyseRetailLabelGroupMenu } from './TLAnalyseRetailLabelGroupMenu.tsx';
@@ -29,6 +32,8 @@ export interface TLAnalyseRetailZhibiaoViewProps {
   onChooseLabel(group: JsonMap, label: string | null): void;
   onChooseCompareLabel(compareLabel: string): void;
   onOpenCard(forwardPage: ResponseRetailForwardPage): void;
+  /** Asks for the cards again after a failed request. */
+  onRetry(): void;
 }
 
 function textOf(value: unknown): string | null {
@@ -94,6 +99,7 @@ function CardGrid(props: TLAnalyseRetailZhibiaoViewProps & { type: string }): Re
   const { entry, componentId } = props;
   const cards = (Array.isArray(entry.apiData) ? entry.apiData : []).filter(isJsonMap);
   const captions = TLRetailComparePeriods.getCaptions(props.type);
+  const status = componentStatusOf(entry);
   return (
     <div
       className={`${styles.board} ${cards.length === 0 ? styles.boardEmpty : ''}`}
@@ -101,15 +107,23 @@ function CardGrid(props: TLAnalyseRetailZhibiaoViewProps & { type: string }): Re
       data-component-id={componentId}
       aria-busy={entry.isRequestLoading === true}
     >
-      {cards.length === 0
-        ? TLWidgets.getNoDataWidget(NO_DATA_HEIGHT)
-        : XWidgetUtils.getWidgetGridView(
-            2,
-            cards,
-            (i) => <Card {...props} card={cards[i] ?? {}} captions={captions} />,
-            { childAspectRatio: CARD_ASPECT_RATIO, shrinkWrap: true },
-          )}
-      {entry.isRequestLoading === true ? (
+      {status === 'first' ? (
+        <TLAnalyseComponentSkeleton shape="cards" height={NO_DATA_HEIGHT} />
+      ) : status === 'failed' ? (
+        TLWidgets.getLoadFailedWidget(NO_DATA_HEIGHT, props.onRetry)
+      ) : (
+        <div className={status === 'reloading' ? TL_DIMMED_CLASS : undefined}>
+          {cards.length === 0
+            ? TLWidgets.getNoDataWidget(NO_DATA_HEIGHT)
+            : XWidgetUtils.getWidgetGridView(
+                2,
+                cards,
+                (i) => <Card {...props} card={cards[i] ?? {}} captions={captions} />,
+                { childAspectRatio: CARD_ASPECT_RATIO, shrinkWrap: true },
+              )}
+        </div>
+      )}
+      {status === 'reloading' ? (
         <div className={styles.spinner}>
           <SpinLoading color="primary" style={{ '--size': '24px' }} />
         </div>

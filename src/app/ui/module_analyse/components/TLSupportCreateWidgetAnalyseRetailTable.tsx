@@ -11,6 +11,8 @@ import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
 import { TLWidgets } from '../../common/TLWidgets.tsx';
 import { TLAnalyseLabelMenus } from '../TLAnalyseLabelMenus.tsx';
 import { TLAnalyseLabelSelection } from '../TLAnalyseLabelSelection.ts';
+import { TLAnalyseComponentBlock } from '../TLAnalyseComponentBlock.tsx';
+import { componentStatusOf } from '../TLAnalyseComponentStatus.ts';
 import { TLAnalyseLoadingBlock } from '../TLAnalyseLoadingBlock.tsx';
 import { TLAnalyseRetailForward } from '../TLAnalyseRetailForward.ts';
 import type {
@@ -21,6 +23,7 @@ import { TLAnalyseRetailTableCells } from './TLAnalyseRetailTableCells.ts';
 import styles from './TLSupportCreateWidgetAnalyseRetailTable.module.css';
 
 const ROW_HEIGHT = 49;
+const NO_DATA_HEIGHT = 300;
 
 const TableGrid = lazy(() =>
   import('./TLAnalyseRetailTableGrid.tsx').then(
@@ -59,7 +62,7 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
             ...TLAnalyseRetailTableCells.requestSort(entry),
           },
           onFailure,
-          (response) => onSuccess(response.data),
+          (response, _map, _headers, fetchedAt_ms) => onSuccess(response.data, fetchedAt_ms),
         ),
       { keepApiDataOnFailure: true },
     );
@@ -88,7 +91,18 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
   private _getDataTableWidget2(entry: JsonMap): ReactNode {
     const data = TLAnalyseRetailTableCells.readTableData(entry.apiData);
     const columns = data?.columnDefinitions ?? [];
-    if (!data || columns.length === 0) return TLWidgets.getNoDataWidget(300);
+    const status = componentStatusOf(entry);
+    if (status === 'first' || status === 'failed' || !data || columns.length === 0)
+      return (
+        <TLAnalyseComponentBlock
+          entry={entry}
+          shape="rows"
+          height={NO_DATA_HEIGHT}
+          onRetry={() => this.page.setState(() => this.getRetailIndexTable())}
+        >
+          {TLWidgets.getNoDataWidget(NO_DATA_HEIGHT)}
+        </TLAnalyseComponentBlock>
+      );
     TLAnalyseRetailTableCells.giveFirstColumnWidth(columns);
     data.dataRows ??= [];
     const rows = data.dataRows;

@@ -144,17 +144,23 @@ describe('the cards', () => {
     expect(cardTexts()[0]).toEqual(['零售实收', '1234.50', '较前月同期', '+12.34%', '较去年同期', '-5.00%']);
   });
 
-  it('a spinner lies over the grid while the figures load; a failure leaves the no-data view', async () => {
+  it('a spinner lies over the figures while they reload; a failure leaves the failure view', async () => {
     await showRetailPage([indicator('i')], { selectTimeMap: DAY });
     expect(board()).toHaveAttribute('aria-busy', 'true');
     boards[0]?.answer(CARDS);
     expect(board()).toHaveAttribute('aria-busy', 'false');
     fireEvent.click(screen.getByRole('radio', { name: '对比全天' }));
     expect(board()).toHaveAttribute('aria-busy', 'true');
+    // the cards stay while they reload
+    expect(screen.queryAllByTestId('indicator-card')).toHaveLength(4);
     boards[1]?.fail();
     expect(board()).toHaveAttribute('aria-busy', 'false');
-    expect(within(board()).getByText('暂无数据～')).toBeVisible();
+    expect(within(board()).getByText('加载失败，点击重试')).toBeVisible();
+    expect(within(board()).queryByText('暂无数据～')).toBeNull();
     expect(screen.queryAllByTestId('indicator-card')).toHaveLength(0);
+    fireEvent.click(within(board()).getByText('加载失败，点击重试'));
+    boards[2]?.answer(CARDS);
+    expect(screen.queryAllByTestId('indicator-card')).toHaveLength(4);
   });
 
   it('an answer without cards shows the no-data view', async () => {

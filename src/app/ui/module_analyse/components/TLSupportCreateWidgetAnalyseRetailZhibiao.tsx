@@ -56,7 +56,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
             ),
           },
           onFailure,
-          (response) => onSuccess(response.data ?? []),
+          (response, _map, _headers, fetchedAt_ms) => onSuccess(response.data ?? [], fetchedAt_ms),
         );
       },
       // No cards after a failure: the no-data view.
@@ -82,6 +82,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
               this.page.widget.compareLabel = compareLabel;
             }),
           onOpenCard: (forwardPage) => this._openCard(entry, forwardPage),
+          onRetry: () => this._reload(() => undefined),
         }}
       />,
     );

@@ -198,10 +198,10 @@ describe('loading the tiles and the chart', () => {
     expect(drawn.at(-1)?.[0]?.points.map((p) => p.dimension)).toEqual(['9时', '10时']);
   });
 
-  it('a failed tile request shows the no-data view and asks for no chart', async () => {
+  it('a failed tile request shows the failure view and asks for no chart', async () => {
     await showRetailPage([trend()], { selectTimeMap: DAY });
     tiles[0]?.fail();
-    expect(within(screen.getByTestId('trend-tiles')).getByText('暂无数据～')).toBeVisible();
+    expect(within(screen.getByTestId('trend-tiles')).getByText('加载失败，点击重试')).toBeVisible();
     expect(charts).toHaveLength(0);
     expect(screen.getByTestId('analyse-retail-scroll')).toHaveAttribute('data-loading', '0');
   });

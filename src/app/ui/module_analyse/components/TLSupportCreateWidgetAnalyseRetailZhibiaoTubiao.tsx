@@ -85,9 +85,9 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
             params,
           },
           onFailure,
-          (response) => {
+          (response, _map, _headers, fetchedAt_ms) => {
             const tiles = response.data ?? [];
-            onSuccess(tiles);
+            onSuccess(tiles, fetchedAt_ms);
             // Only the answer the entry now shows (not a stale one) picks the chart.
             if (entry.apiData !== tiles || tiles.length === 0) return;
             XLogUtils.printLog(
@@ -176,6 +176,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
               this.getRetailIndexZhibiaoQushitu2();
             }),
           onOpenDetail: () => this._openDetailPage(entry),
+          onRetry: () => this.page.setState(() => this.getRetailIndexZhibiaoQushitu1()),
         }}
       />,
     );
