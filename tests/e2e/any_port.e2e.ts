@@ -5,9 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from './support/test.ts';
+import { backendPort, MAX_WORKERS } from './support/demoBackend.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 
-const port = Number(process.env.E2E_PORT ?? 8797) + 10_000;
+// the first port above the run's backends
+const port = backendPort(MAX_WORKERS);
 const origin = `http://127.0.0.1:${port}`;
 
 /**

@@ -1,9 +1,8 @@
 import { expect, test } from './support/test.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
+import { backendOrigin as origin } from './support/demoBackend.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 
-const port = Number(process.env.E2E_PORT ?? 8797);
-const origin = `http://127.0.0.1:${port}`;
 const testHost = `${origin}/manage/test`;
 const releaseHost = `${origin}/manage/release`;
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo123';
@@ -132,7 +131,7 @@ test.describe('secrets and senders', () => {
   });
 
   test('a host page from another origin is ignored and hears nothing back', async ({ page }) => {
-    const otherOrigin = `http://localhost:${port}`;
+    const otherOrigin = origin.replace('127.0.0.1', 'localhost');
     const host = await HostSimulator.open(page, { origin: otherOrigin, moduleUrl: `${origin}/module/` });
     await host.sendNativeData({ type: '订货端', environment: 'TEST', tokenId: 'tok-foreign' });
     await expect

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { XNetworkStatus } from '../../../kit/utils/XNetworkStatus.ts';
+import { XNetworkStatus } from '../../../kit/utils/http/XNetworkStatus.ts';
 import { networkNoticeText, TLNetworkNotice } from './TLNetworkNotice.tsx';
 
 afterEach(() => {

@@ -3,8 +3,8 @@
 // status by itself, so going offline or back redraws this line only, and however many requests failed,
 // there is this one notice.
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { XDateUtils } from '../../../kit/utils/XDateUtils.ts';
-import { XNetworkStatus } from '../../../kit/utils/XNetworkStatus.ts';
+import { XDateUtils } from '../../../kit/utils/time/XDateUtils.ts';
+import { XNetworkStatus } from '../../../kit/utils/http/XNetworkStatus.ts';
 import styles from './TLNetworkNotice.module.css';
 
 export interface TLNetworkNoticeProps {
