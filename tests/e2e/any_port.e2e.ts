@@ -59,11 +59,14 @@ test.describe('the demo on any port', () => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  test('`PORT=N npm start` builds the module for port N and the analysis login succeeds there', async ({
+  test('`PORT=N npm start` prints the address and the demo account, builds the module for port N and the analysis login succeeds there', async ({
     page,
   }) => {
     await page.setViewportSize({ width: 1280, height: 1000 });
     expect(output).toContain(`Demo ready: open ${origin}/`);
+    expect(output).toContain(
+      `the demo account: username "${process.env.DEMO_USERNAME ?? 'demo'}", password "${process.env.DEMO_PASSWORD ?? 'demo123'}"`,
+    );
     expect(output).not.toContain('was built for');
 
     const host = await HostSimulator.open(page, { origin });

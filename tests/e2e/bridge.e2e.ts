@@ -30,6 +30,19 @@ test.describe('environment chosen by NativeData', () => {
 });
 
 test.describe('host calls', () => {
+  test('until the first call the phone says how to log in; a restart says it again', async ({ page }) => {
+    const host = await HostSimulator.open(page);
+    const steps = page.getByRole('note', { name: 'First steps' });
+    await expect(steps).toBeVisible();
+    await expect(steps).toContainText('the demo account that npm start printed');
+    await expect(steps).toContainText('Press Send NativeData');
+    const id = await host.sendNativeData({ type: '', environment: 'test' });
+    await expect(steps).toBeHidden();
+    expect(await host.waitForReply(id)).toMatchObject({ result: null });
+    await host.restart();
+    await expect(steps).toBeVisible();
+  });
+
   test('the ordering role with another funCode only stores "SP_tokenId"', async ({ page }) => {
     const host = await HostSimulator.open(page);
     const id = await host.sendNativeData({ type: '订货端', funCode: 'inventory:other', tokenId: 'tok-e2e' });
