@@ -74,7 +74,7 @@ test.describe('a bad network', () => {
     await context.setOffline(true);
     const notice = tab.getByTestId('offline-notice');
     await expect(notice).toHaveText(/^网络连接已断开，显示的是 \d\d:\d\d 的数据$/);
-    await expect(tab.getByTestId('figures-time')).toHaveCount(0);
+    await expect(tab.getByTestId('figures-time')).toBeVisible();
     await shot(page, 'offline-bar');
 
     // the day before was never fetched: its requests fail, and the day shown must not pass for it

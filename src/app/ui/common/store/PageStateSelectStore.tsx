@@ -218,7 +218,7 @@ export class PageStateSelectStore extends XPageState {
 
   /** Offline, the bar under the title says so; the store lists have no figures to date. */
   override getNoticeWidget(_context: XBuildContext): ReactNode {
-    return <TLNetworkNotice showUpdatedTime={false} />;
+    return <TLNetworkNotice />;
   }
 
   override getBodyWidget(_context: XBuildContext): ReactNode {

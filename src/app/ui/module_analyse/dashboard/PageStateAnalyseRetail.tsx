@@ -52,6 +52,7 @@ import { TLAnalyseRetailComponentRegistry } from '../components/TLAnalyseRetailC
 import styles from './PageStateAnalyseRetail.module.css';
 import { TLStorageKeys } from '../../../operation/TLStorageKeys.ts';
 import { XNetworkStatus } from '../../../../kit/utils/http/XNetworkStatus.ts';
+import { TLFiguresTime } from '../../common/TLFiguresTime.tsx';
 import { TLNetworkNotice } from '../../common/TLNetworkNotice.tsx';
 import {
   carryFigures,
@@ -212,7 +213,11 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     const page = this.widget;
     const status = page.loadStatus ?? 'loading';
     let content: ReactNode;
-    if (this.componentViews.length > 0) content = this.componentViews;
+    if (this.componentViews.length > 0)
+      content = [
+        <TLFiguresTime key="figures-time" fetchedAt_ms={figuresFetchedAt(page.componentStates)} />,
+        ...this.componentViews,
+      ];
     else if (status === 'loading') content = <AnalyseRetailSkeleton />;
     else if (status === 'failed')
       content = (

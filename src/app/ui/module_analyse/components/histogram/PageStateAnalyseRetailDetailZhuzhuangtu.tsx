@@ -24,6 +24,7 @@ import {
 } from '../../../../../kit/utils/select_time/XSelectTimeUtils.tsx';
 import { showDetailTopBar } from '../../shared/TLAnalyseDetailTopBar.tsx';
 import { XNetworkStatus } from '../../../../../kit/utils/http/XNetworkStatus.ts';
+import { TLFiguresTime } from '../../../common/TLFiguresTime.tsx';
 import { TLNetworkNotice } from '../../../common/TLNetworkNotice.tsx';
 import { TLAnalyseComponentBlock } from '../../shared/TLAnalyseComponentBlock.tsx';
 import { figuresFetchedAt } from '../../shared/TLAnalyseComponentStatus.ts';
@@ -109,7 +110,12 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState {
   }
 
   override getNoticeWidget(_context: XBuildContext): ReactNode {
-    return <TLNetworkNotice fetchedAt_ms={figuresFetchedAt({ [this.componentId]: this.componentIdData })} />;
+    return <TLNetworkNotice fetchedAt_ms={this._fetchedAt()} />;
+  }
+
+  /** When the rows shown were fetched (the dashboard's time for the rows it handed over). */
+  private _fetchedAt(): number | null {
+    return figuresFetchedAt({ [this.componentId]: this.componentIdData });
   }
 
   /** The network is back: rows that failed are asked for again once. */
@@ -128,6 +134,7 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState {
     const view = histogramView(readHistogramData(this.componentIdData.apiData));
     return (
       <div className={styles.scroller} data-testid="detail-histogram">
+        <TLFiguresTime fetchedAt_ms={this._fetchedAt()} />
         <div className={styles.card}>
           {TLAnalyseLabelMenus.chips(this.componentIdData, (choose) => this._onLabelChange(choose))}
           {TLAnalyseLabelMenus.segments(this.componentIdData, (choose) => this._onLabelChange(choose))}

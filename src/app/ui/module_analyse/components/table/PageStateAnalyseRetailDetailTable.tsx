@@ -40,6 +40,7 @@ import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts
 import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
 import { TLAnalyseSegmentedLabels } from '../../labels/TLAnalyseSegmentedLabels.tsx';
 import { XNetworkStatus } from '../../../../../kit/utils/http/XNetworkStatus.ts';
+import { TLFiguresTime } from '../../../common/TLFiguresTime.tsx';
 import { TLNetworkNotice } from '../../../common/TLNetworkNotice.tsx';
 import styles from './PageStateAnalyseRetailDetailTable.module.css';
 
@@ -175,6 +176,7 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
         data-page-index={this.currentPageIndex}
         data-total-pages={this.totalPages}
       >
+        <TLFiguresTime fetchedAt_ms={this._fetchedAt()} />
         <div className={styles.card}>
           {portrait ? (
             chips
@@ -207,8 +209,13 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
   }
 
   override getNoticeWidget(_context: XBuildContext): ReactNode {
+    return <TLNetworkNotice fetchedAt_ms={this._fetchedAt()} />;
+  }
+
+  /** When the rows shown were fetched (the dashboard's time for the rows it handed over). */
+  private _fetchedAt(): number | null {
     const at = this.componentIdData.fetchedAt_ms;
-    return <TLNetworkNotice fetchedAt_ms={typeof at === 'number' ? at : null} />;
+    return typeof at === 'number' ? at : null;
   }
 
   getParamsWithSelectTime(): XSelectTimeParams {
