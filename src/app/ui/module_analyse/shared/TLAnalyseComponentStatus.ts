@@ -42,6 +42,9 @@ export function carryFigures(
     if (!old || old.type !== entry.type || !hasFigures(old.apiData)) continue;
     entry.apiData = old.apiData;
     if (typeof old.fetchedAt_ms === 'number') entry.fetchedAt_ms = old.fetchedAt_ms;
+    // the trend's chart and the tile it is for, drawn with its tiles
+    for (const key of ['apiData2', 'currentTopicName'])
+      if (old[key] !== undefined && old[key] !== null) entry[key] = old[key];
     entry.carriedApiData = reason;
   }
 }

@@ -159,9 +159,16 @@ function ChartBlock({
   const points = TLRetailTrendPoints.getPoints(entry.apiData2, type);
   // No chart: a strip, so the next component keeps its distance.
   if (points.length === 0) return <div className={styles.chartEmpty} />;
+  // the chart of tiles being reloaded, or one being replaced, stays readable but plainly not final
+  const reloading = entry.isRequestLoading === true || entry.isRequestLoading2 === true;
   return (
     <div className={styles.chart} data-testid="trend-chart" data-component-id={componentId}>
-      {XCartUtils.getWidgetChart_xAxisString(TLRetailTrendPoints.getSeries(points), edgeInsets(5, 0, 5, 15))}
+      <div className={reloading ? TL_DIMMED_CLASS : undefined}>
+        {XCartUtils.getWidgetChart_xAxisString(
+          TLRetailTrendPoints.getSeries(points),
+          edgeInsets(5, 0, 5, 15),
+        )}
+      </div>
       <button type="button" className={styles.detailButton} aria-label="趋势详情" onClick={onOpenDetail}>
         {XImageUtils.getImageWidgetWithAsset('zhuzhuang3.png', 16.5, 16.5)}
       </button>

@@ -19,6 +19,7 @@ import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailPage,
 } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
+import { componentStatusOf } from '../../shared/TLAnalyseComponentStatus.ts';
 import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLRetailComparePeriods } from '../../shared/TLRetailComparePeriods.ts';
 
@@ -83,12 +84,21 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
             ...TLAnalyseLabelSelection.getRequestLabels(entry),
             params,
           },
-          onFailure,
+          (code, msg) => {
+            onFailure(code, msg);
+            // no tiles of their own: the chart kept from before goes with them
+            if (entry.isRequestLoading !== true && componentStatusOf(entry) === 'failed')
+              this.page.setState(() => this._dropChart(entry));
+          },
           (response, _map, _headers, fetchedAt_ms) => {
             const tiles = response.data ?? [];
             onSuccess(tiles, fetchedAt_ms);
             // Only the answer the entry now shows (not a stale one) picks the chart.
-            if (entry.apiData !== tiles || tiles.length === 0) return;
+            if (entry.apiData !== tiles) return;
+            if (tiles.length === 0) {
+              this.page.setState(() => this._dropChart(entry));
+              return;
+            }
             XLogUtils.printLog(
               `---getRetailIndexZhibiaoQushitu1,pageState.forwardPageTag=${String(this.page.forwardPageTag)}`,
             );
@@ -185,12 +195,19 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
     return `${this.componentId}#chart`;
   }
 
-  /** New tiles are coming: the chart shown and any chart answer still on its way belong to the old ones. */
+  /**
+   * New tiles are coming: any chart answer still on its way belongs to the old ones. The chart shown stays,
+   * dimmed, until the new tiles pick the chart that replaces it.
+   */
   private _forgetChart(entry: JsonMap): void {
     this.page.widget.requestGeneration(this._chartKey()).invalidate();
+    entry.isRequestLoading2 = false;
+  }
+
+  /** No chart to show: the tiles failed or came without any. */
+  private _dropChart(entry: JsonMap): void {
     entry.currentTopicName = null;
     entry.apiData2 = null;
-    entry.isRequestLoading2 = false;
   }
 
   /** The detail trend page works on a copy of this component's state; it sends no request. */
