@@ -8,17 +8,13 @@ const ASSET_URLS = import.meta.glob('../../../assets/images/*.png', {
   query: '?url',
   import: 'default',
 }) as Record<string, string>;
-// Pictures that must show without the network (the no-data and failure views, which a page opened offline
-// shows first) are in the start-up script itself.
-const INLINE_ASSET_URLS = import.meta.glob('../../../assets/images/nodatalogo.png', {
-  eager: true,
-  query: '?inline',
-  import: 'default',
-}) as Record<string, string>;
 
 export const ASSET_PREFIX = 'assets/images/';
 const DEFAULT_HEAD_LOGO = 'default_head_logo.png';
 const NETWORK_IMAGE_SIZE = 60;
+
+// Images loaded ahead and held, so that the document's image cache keeps them for pages drawn offline.
+const heldImages = new Map<string, HTMLImageElement>();
 
 // Addresses that have loaded once show at once on the next mount instead of the placeholder again.
 const loadedUrls = new Set<string>();
@@ -77,8 +73,21 @@ export class XImageUtils {
   /** The bundled address of an asset, by its name ("x.png" or "assets/images/x.png"); undefined if absent. */
   static getAssetUrl(name: string): string | undefined {
     const bare = name.startsWith(ASSET_PREFIX) ? name.slice(ASSET_PREFIX.length) : name;
-    const key = `../../../${ASSET_PREFIX}${bare}`;
-    return INLINE_ASSET_URLS[key] ?? ASSET_URLS[key];
+    return ASSET_URLS[`../../../${ASSET_PREFIX}${bare}`];
+  }
+
+  /**
+   * Loads an asset now and holds it for the document's life: an image the document has loaded shows again
+   * from its image cache, also once the network is gone (the no-data picture of a page opened offline). It
+   * costs no start-up script, as a picture inlined into it would.
+   */
+  static holdAssetForOffline(name: string): void {
+    const url = XImageUtils.getAssetUrl(name);
+    if (url === undefined || heldImages.has(url) || typeof Image !== 'function') return;
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = url;
+    heldImages.set(url, image);
   }
 
   /** The asset "assets/images/" + name, covering a box of the given size, tinted with `color` when given. */

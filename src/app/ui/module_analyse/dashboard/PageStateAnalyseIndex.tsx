@@ -12,6 +12,8 @@ import { edgeInsets } from '../../../../kit/utils/widgets/XEdgeInsets.ts';
 import { XJsonUtils } from '../../../../kit/utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../../../kit/utils/records/XSharePreferencesUtils.ts';
+import { runWhenIdle } from '../../../../kit/utils/time/runWhenIdle.ts';
+import { XImageUtils } from '../../../../kit/utils/widgets/XImageUtils.tsx';
 import { XNetworkStatus } from '../../../../kit/utils/http/XNetworkStatus.ts';
 import {
   businessScenarioText,
@@ -22,7 +24,7 @@ import { TLAnalyseApi } from '../../../operation/TLAnalyseApi.ts';
 import { TLConfigs } from '../../../operation/TLConfigs.ts';
 import { PageStateAnalyseQBI } from '../../common/bi/PageStateAnalyseQBI.tsx';
 import { TLStoreSelection } from '../../common/store/TLStoreSelection.ts';
-import { TLWidgets } from '../../common/TLWidgets.tsx';
+import { NO_DATA_PICTURE, TLWidgets } from '../../common/TLWidgets.tsx';
 import { PageStateAnalyseRetail } from './PageStateAnalyseRetail.tsx';
 import { PageStateAnalyseRetailFrame } from './PageStateAnalyseRetailFrame.tsx';
 import styles from './PageStateAnalyseIndex.module.css';
@@ -38,6 +40,8 @@ const ICON_BY_SCENARIO: Readonly<Record<string, string>> = {
 };
 const DEFAULT_PAGE_ICON = 'analyse_menu_index.png';
 const QBI_ICON = 'index_bottom_nav_qbi.png';
+/** How long the no-data picture waits for an idle moment before it is fetched anyway. */
+const IDLE_WAIT_MS = 3000;
 
 /** Where the home stands with its scheme. */
 type SchemeStatus = 'loading' | 'failed' | 'loaded';
@@ -82,6 +86,9 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
     this.stopWaitingForNetwork = XNetworkStatus.onBackOnline(() => {
       if (this.schemeStatus === 'failed') this._loadScheme();
     });
+    // The picture of the no-data and failure views, held for pages drawn offline; fetched when the first
+    // tab's requests have gone.
+    runWhenIdle(() => XImageUtils.holdAssetForOffline(NO_DATA_PICTURE), IDLE_WAIT_MS);
     if (!TLQuickbiMenus.hasQbiMenus) return;
     XLogUtils.printLog('---qbi login');
     TLAnalyseApi.prepareQuickBIUser(
