@@ -4,8 +4,10 @@
 // (a redraw, a log line) runs first. Successful answers are kept for the request's lifetime under
 // url + body and answer identical requests without sending, at most `maxCacheEntries` of them (the oldest
 // stored goes first); `cleanCache` forgets them (start-up, every completed login, store changes, pull to
-// refresh). An answer from the cache carries the time it was fetched, so a page can say how old its figures
-// are. Whether requests reach the server at all is told to XNetworkStatus.
+// refresh). An answer is stored only when its request left after the latest `cleanCache`: one on its way
+// during a clear was asked for before what the clear stands for (other stores, another login). An answer
+// from the cache carries the time it was fetched, so a page can say how old its figures are. Whether
+// requests reach the server at all is told to XNetworkStatus.
 import { XHttpInterceptor } from './XHttpInterceptor.ts';
 import { XLogUtils } from '../XLogUtils.ts';
 import { XNetworkStatus } from './XNetworkStatus.ts';
@@ -136,6 +138,11 @@ export class XHttpUtils {
    */
   static maxCacheEntries = 64;
   static lastCheckCacheTime_ms = 0;
+  /** The cache's lifetime: every `cleanCache` begins a new one. */
+  static get cacheGeneration(): number {
+    return XHttpUtils.#cacheGeneration;
+  }
+  static #cacheGeneration = 0;
 
   private static readonly interceptors: XHttpInterceptor[] = [];
   /** The headers of the latest request (each request replaces them). */
@@ -160,6 +167,7 @@ export class XHttpUtils {
   }
 
   static cleanCache(): void {
+    XHttpUtils.#cacheGeneration += 1;
     XHttpUtils.cacheMap.clear();
     XHttpUtils.lastCheckCacheTime_ms = Date.now();
   }
@@ -183,12 +191,16 @@ export class XHttpUtils {
       return;
     }
     const { key, headers } = prepared;
+    const generation = XHttpUtils.#cacheGeneration;
     const cached = request.cacheEffectiveTime_ms > 0 ? XHttpUtils.validEntry(key) : undefined;
     if (cached) {
       XLogUtils.printLog(`---请求缓存命中: url=${url}`);
-      queueMicrotask(() =>
-        XHttpUtils.deliver(request, key, cached.text, { ...cached.headers }, null, cached.storedAt_ms),
-      );
+      queueMicrotask(() => {
+        // Emptied in between: the kept answer is no longer to be given.
+        if (generation === XHttpUtils.#cacheGeneration)
+          XHttpUtils.deliver(request, key, cached.text, { ...cached.headers }, null, cached.storedAt_ms);
+        else void XHttpUtils.send(request, key, headers);
+      });
       return;
     }
     void XHttpUtils.send(request, key, headers);
@@ -196,6 +208,7 @@ export class XHttpUtils {
 
   private static async send(request: XHttpRequest, key: string, headers: Headers): Promise<void> {
     const { url, body } = request;
+    const generation = XHttpUtils.#cacheGeneration;
     for (const interceptor of XHttpUtils.interceptors) interceptor.onRequest('POST', url, body);
     let response: Response;
     let text: string;
@@ -225,12 +238,15 @@ export class XHttpUtils {
       else interceptor.onError(response.status, url);
     }
     if (response.status === 200) {
+      const current = generation === XHttpUtils.#cacheGeneration;
+      if (!current && request.cacheEffectiveTime_ms > 0)
+        XLogUtils.printLog(`---请求答复不缓存(发出后缓存已清空): url=${url}`);
       XHttpUtils.deliver(
         request,
         key,
         text,
         headerMap(response.headers),
-        request.cacheEffectiveTime_ms,
+        current ? request.cacheEffectiveTime_ms : null,
         Date.now(),
       );
       return;
@@ -240,7 +256,7 @@ export class XHttpUtils {
     if (thrown !== undefined) XLogUtils.printLog(`---请求报错: url=${url}, ${String(thrown)}`);
   }
 
-  /** Hands a 200 answer to the caller; `keepFor_ms` stores it first (null: it came from the cache). */
+  /** Hands a 200 answer to the caller; `keepFor_ms` stores it first (null: from the cache, or not to keep). */
   private static deliver(
     request: XHttpRequest,
     key: string,

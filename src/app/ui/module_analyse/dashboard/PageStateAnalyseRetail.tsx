@@ -27,7 +27,7 @@ import {
   XSelectTimeUtils,
   type XSelectTimeParams,
 } from '../../../../kit/utils/select_time/XSelectTimeUtils.tsx';
-import { TLStoreSelection } from '../../common/store/TLStoreSelection.ts';
+import { TLStoreSelection, type TLStoreSelectionMap } from '../../common/store/TLStoreSelection.ts';
 import { TLWidgets } from '../../common/TLWidgets.tsx';
 import { AnalyseRetailScrollBody } from './AnalyseRetailScrollBody.tsx';
 import { AnalyseRetailSkeleton } from './AnalyseRetailSkeleton.tsx';
@@ -265,6 +265,10 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     );
   }
 
+  getStoreSelection(): TLStoreSelectionMap | null {
+    return this.storeSelection.map;
+  }
+
   getComponentState(componentId: string): JsonMap | undefined {
     return this.widget.componentStates?.[componentId];
   }
@@ -280,11 +284,19 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
       return;
     }
     // Only the latest request of a component may write its entry: with the response cache a newer request
-    // can be answered before an older one still on the network.
+    // can be answered before an older one still on the network. And only figures of the period, stores and
+    // labels on screen are shown: the request says which it was for.
     const latest = this.widget.requestGeneration(componentId).guard(`componentId=${componentId}`);
+    const requestKey = this._figuresKey(entry);
+    const answerKeys = (this.widget.componentAnswerKeys ??= {});
     const applyIfLatest = latest((apply: () => void) =>
       this.setState(() => {
-        apply();
+        if (this._figuresKey(entry) === requestKey) apply();
+        else {
+          XLogUtils.printLog(`---answer dropped: componentId=${componentId} was asked for another period`);
+          entry.apiData = options.failureApiData ?? null;
+          delete answerKeys[componentId];
+        }
         entry.isRequestLoading = false;
       }),
     );
@@ -308,20 +320,28 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
           const carried = entry.carriedApiData;
           delete entry.carriedApiData;
           // A failed pull keeps the figures it was pulled over (the same period and stores) and says so.
-          if (carried === 'refresh') this._onRefreshFailed(msg);
-          else if (carried === 'change' || !options.keepApiDataOnFailure) {
-            // figures of another period, stores or label would pass for this one's
-            entry.apiData = options.failureApiData ?? null;
-            delete entry.fetchedAt_ms;
+          if (carried === 'refresh') {
+            this._onRefreshFailed(msg);
+            return;
           }
+          // The table keeps what it shows, when that is of the same period, stores and labels; figures
+          // carried over a change are of the period or stores before.
+          if (carried !== 'change' && options.keepApiDataOnFailure && answerKeys[componentId] === requestKey)
+            return;
+          entry.apiData = options.failureApiData ?? null;
+          delete entry.fetchedAt_ms;
+          delete answerKeys[componentId];
         });
       },
-      onSuccess: (data, fetchedAt_ms) =>
+      onSuccess: (data, more) =>
         settle(() => {
+          if (more) Object.assign(entry, more);
           entry.apiData = data ?? null;
-          entry.fetchedAt_ms = fetchedAt_ms ?? Date.now();
+          // an answer that does not say when it was fetched is as of now
+          if (typeof more?.fetchedAt_ms !== 'number') entry.fetchedAt_ms = Date.now();
           entry.isRequestFailed = false;
           delete entry.carriedApiData;
+          answerKeys[componentId] = requestKey;
         }),
     };
     try {
@@ -358,13 +378,19 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
   // ---- page definition and assembly ----
 
   /**
-   * Fetches the page definition, then assembles and fetches every component. Resolves on the answer. The
-   * figures shown stay, dimmed, until the components' answers replace them; `reason` says whether they may
-   * stay after a failure (a pull: the same period and stores) or not (another period or stores).
+   * Fetches the page definition, then assembles and fetches every component. Resolves on the answer.
+   *
+   * The components never show figures of another period or stores than the time bar and the store page
+   * say as final: after a change they wait, loading, for the definition, the figures they showed dimmed
+   * under the spinner until their own answers replace them (or their failure drops them); when the
+   * definition cannot be had they are asked for with the definition they have (a kept answer, or their own
+   * failure). `reason` says whether figures may stay after a failure (a pull: the same period and stores).
    */
   private _loadPage(reason: TLAnalyseReloadReason): Promise<void> {
     const page = this.widget;
     this.isPageRetryDue = false;
+    if (page.componentsFetchedFor !== undefined && page.componentsFetchedFor !== this._pageFiguresKey())
+      this.setState(() => this._awaitComponents());
     return new Promise((resolve) => {
       TLAnalyseApi.getIndexPage(
         this.pageId,
@@ -372,11 +398,15 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
           XLogUtils.printLog(`---${msg}`);
           // Asked for again once the network is back.
           this.isPageRetryDue = true;
-          // Only a page that never had a definition says there is nothing.
+          // Only a page that never had a definition says there is nothing; figures shown stay only while
+          // they are of the period and stores asked for.
           if (page.loadStatus !== 'loaded') this.setState(() => (page.loadStatus = 'failed'));
           else if (reason === 'refresh') this._onRefreshFailed(msg);
-          // The components shown are for the period or stores before: they must not pass for the new ones.
-          else this.setState(() => this._failAllComponents());
+          else if (
+            (page.componentDefinitions?.length ?? 0) > 0 &&
+            page.componentsFetchedFor !== this._pageFiguresKey()
+          )
+            this.setState(() => this._handle_api_total_items('change'));
           resolve();
         },
         (response) => {
@@ -402,6 +432,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     );
     carryFigures(componentStates, page.componentStates, reason);
     this._replaceComponentStates(componentStates);
+    page.componentsFetchedFor = this._pageFiguresKey();
     for (const { type, componentId } of fetches) {
       const kind = TLAnalyseRetailComponentRegistry.get(type);
       if (!kind?.fetch) continue;
@@ -422,6 +453,40 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     for (const componentId of Object.keys(page.componentStates ?? {}))
       page.requestGeneration(componentId).invalidate();
     page.componentStates = componentStates;
+    page.componentAnswerKeys = {};
+  }
+
+  /**
+   * The period or stores changed: until the components are asked for them, they are loading, the figures
+   * they showed dimmed under the spinner, to go if their own cannot be had.
+   */
+  private _awaitComponents(): void {
+    const page = this.widget;
+    const { componentStates, fetches } = assembleComponentStates(
+      page.componentDefinitions ?? [],
+      page.forwardIndicatorState,
+    );
+    carryFigures(componentStates, page.componentStates, 'change');
+    for (const { componentId } of fetches) {
+      const entry = componentStates[componentId];
+      if (entry) entry.isRequestLoading = true;
+    }
+    this._replaceComponentStates(componentStates);
+  }
+
+  /**
+   * What the page's figures are for: its period and stores. The stores count by their saves: the backend
+   * applies the saved selection, so fetching it (the same one) changes no figure.
+   */
+  private _pageFiguresKey(): string {
+    return JSON.stringify([this.widget.selectTimeMap ?? null, this.widget.storeSelectionSaves ?? 0]);
+  }
+
+  /** What a component's figures are for: the page's period and stores, and its labels. */
+  private _figuresKey(entry: JsonMap): string {
+    const group = entry.currentSelectMenu1;
+    const groupName = isJsonMap(group) ? (group.labelGroupName ?? null) : (group ?? null);
+    return JSON.stringify([this._pageFiguresKey(), groupName, entry.currentSelectMenu2 ?? null]);
   }
 
   /** This build's component views, in definition order. */
@@ -460,21 +525,6 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     this.toast(`刷新失败：${msg}`);
   }
 
-  /** Every component's figures dropped as failed (their period or stores are no longer the page's). */
-  private _failAllComponents(): void {
-    const page = this.widget;
-    for (const componentId of Object.keys(page.componentStates ?? {}))
-      page.requestGeneration(componentId).invalidate();
-    for (const entry of Object.values(page.componentStates ?? {})) {
-      if (entry.isRequestLoading === undefined && entry.apiData === undefined) continue;
-      entry.apiData = Array.isArray(entry.apiData) ? [] : null;
-      entry.isRequestLoading = false;
-      entry.isRequestFailed = true;
-      delete entry.fetchedAt_ms;
-      delete entry.carriedApiData;
-    }
-  }
-
   /**
    * The network is back: the definition if it failed, else every component whose last request failed,
    * asked again once; a tab out of sight waits until it is shown.
@@ -491,7 +541,8 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
       return;
     }
     if (this.isPageRetryDue) {
-      void this._loadPage('change');
+      // as a pull does, without emptying the cache: what fails keeps what it showed
+      void this._loadPage('refresh');
       return;
     }
     const failed = failedComponentIds(page.componentStates);
@@ -611,6 +662,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     if (Object.keys(map).length > 0) {
       const selection = TLStoreSelection.decode(map);
       this.widget.storeSelectionMap = selection;
+      this.widget.storeSelectionSaves = (this.widget.storeSelectionSaves ?? 0) + 1;
       // The home's other dashboard pages catch up when they are shown next.
       this.storeSelection.saved(selection);
     } else XLogUtils.printLog(`---门店选择结果无法读取: ${result}`);
@@ -622,6 +674,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     const current = this.storeSelection.map;
     if (current === null || TLStoreSelection.isSame(current, this.widget.storeSelectionMap)) return;
     this.widget.storeSelectionMap = current;
+    this.widget.storeSelectionSaves = (this.widget.storeSelectionSaves ?? 0) + 1;
     this.updateData();
   }
 }

@@ -87,7 +87,7 @@ export class TLSupportCreateWidgetAnalyseRetailBingzhuangtu implements TLAnalyse
             params,
           },
           onFailure,
-          (response, _map, _headers, fetchedAt_ms) => onSuccess(response.data, fetchedAt_ms),
+          (response, _map, _headers, fetchedAt_ms) => onSuccess(response.data, { fetchedAt_ms }),
         ),
     );
   }

@@ -48,7 +48,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhuzhuangtu implements TLAnalyseR
         TLAnalyseApi.getRetailIndexhistogramBoard(
           { pageId, componentId, ...TLAnalyseLabelSelection.getRequestLabels(entry), params },
           onFailure,
-          (response, _map, _headers, fetchedAt_ms) => onSuccess(response.data, fetchedAt_ms),
+          (response, _map, _headers, fetchedAt_ms) => onSuccess(response.data, { fetchedAt_ms }),
         ),
     );
   }

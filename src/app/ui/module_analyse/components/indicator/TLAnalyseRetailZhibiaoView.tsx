@@ -100,6 +100,7 @@ function CardGrid(props: TLAnalyseRetailZhibiaoViewProps & { type: string }): Re
   const cards = (Array.isArray(entry.apiData) ? entry.apiData : []).filter(isJsonMap);
   const captions = TLRetailComparePeriods.getCaptions(props.type);
   const status = componentStatusOf(entry);
+  const cutOffTime = textOf(entry.cutOffTime);
   return (
     <div
       className={`${styles.board} ${cards.length === 0 ? styles.boardEmpty : ''}`}
@@ -113,6 +114,12 @@ function CardGrid(props: TLAnalyseRetailZhibiaoViewProps & { type: string }): Re
         TLWidgets.getLoadFailedWidget(NO_DATA_HEIGHT, props.onRetry)
       ) : (
         <div className={status === 'reloading' ? TL_DIMMED_CLASS : undefined}>
+          {cards.length > 0 && cutOffTime ? (
+            // The changes compare part of a day: a partial day is not to be read as the whole one.
+            <div className={styles.cutOff} data-testid="indicator-cut-off">
+              截至 {cutOffTime}
+            </div>
+          ) : null}
           {cards.length === 0
             ? TLWidgets.getNoDataWidget(NO_DATA_HEIGHT)
             : XWidgetUtils.getWidgetGridView(

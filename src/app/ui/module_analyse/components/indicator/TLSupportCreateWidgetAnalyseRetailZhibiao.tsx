@@ -42,6 +42,12 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
       this.componentId,
       ({ entry, pageId, componentId, onFailure, onSuccess }) => {
         const widget = this.page.widget;
+        // The cards say when their figures stop short of the whole day (the same-period option).
+        const cutOffTime = TLRetailComparePeriods.getIndicatorCutOffTime(
+          widget.selectTimeMap,
+          widget.compareLabel,
+          now,
+        );
         TLAnalyseApi.getRetailIndexIndicatorBoard(
           {
             pageId,
@@ -55,7 +61,8 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
             ),
           },
           onFailure,
-          (response, _map, _headers, fetchedAt_ms) => onSuccess(response.data ?? [], fetchedAt_ms),
+          (response, _map, _headers, fetchedAt_ms) =>
+            onSuccess(response.data ?? [], { cutOffTime, fetchedAt_ms }),
         );
       },
       // No cards after a failure: the no-data view.

@@ -92,7 +92,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
           },
           (response, _map, _headers, fetchedAt_ms) => {
             const tiles = response.data ?? [];
-            onSuccess(tiles, fetchedAt_ms);
+            onSuccess(tiles, { fetchedAt_ms });
             // Only the answer the entry now shows (not a stale one) picks the chart.
             if (entry.apiData !== tiles) return;
             if (tiles.length === 0) {
