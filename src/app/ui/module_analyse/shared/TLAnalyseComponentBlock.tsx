@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
 import { TLWidgets } from '../../common/TLWidgets.tsx';
-import { componentStatusOf } from './TLAnalyseComponentStatus.ts';
+import { componentStatusOf } from './TLAnalyseFiguresStatus.ts';
 import { TLAnalyseComponentSkeleton, type TLAnalyseSkeletonShape } from './TLAnalyseComponentSkeleton.tsx';
 import { TLAnalyseLoadingBlock } from './TLAnalyseLoadingBlock.tsx';
 

@@ -12,7 +12,7 @@ import { XStringUtils } from '../../../../../kit/utils/XStringUtils.ts';
 import { XWidgetIndicatorUtils } from '../../../../../kit/utils/widgets/XWidgetIndicatorUtils.tsx';
 import { TLWidgets } from '../../../common/TLWidgets.tsx';
 import { TLAnalyseComponentBlock } from '../../shared/TLAnalyseComponentBlock.tsx';
-import { componentStatusOf } from '../../shared/TLAnalyseComponentStatus.ts';
+import { componentStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
 import { TL_DIMMED_CLASS } from '../../shared/TLAnalyseLoadingBlock.tsx';
 import type {
   TLAnalyseRetailComponentBuilder,
@@ -123,9 +123,10 @@ export class TLSupportCreateWidgetAnalyseRetailBingzhuangtu implements TLAnalyse
   }
 
   private _onLabel(label: string): void {
-    const entry = this.page.getComponentState(this.componentId);
-    if (!entry) return;
-    this.page.setState(() => (entry.currentSelectMenu1 = label));
+    if (!this.page.getComponentState(this.componentId)) return;
+    this.page.updateComponentState(this.componentId, (entry) => {
+      entry.currentSelectMenu1 = label;
+    });
     this.getRetailIndexdoughnutBoard();
   }
 

@@ -20,7 +20,7 @@ import type {
 import { getMubiaoTexts } from './getMubiaoTexts.ts';
 import { CHANGE_COLOR_INCREASE } from '../../shared/TLRetailNumberTexts.ts';
 import { TLAnalyseComponentBlock } from '../../shared/TLAnalyseComponentBlock.tsx';
-import { componentStatusOf } from '../../shared/TLAnalyseComponentStatus.ts';
+import { componentStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
 import { TL_DIMMED_CLASS } from '../../shared/TLAnalyseLoadingBlock.tsx';
 import styles from './TLSupportCreateWidgetAnalyseRetailMubiao.module.css';
 

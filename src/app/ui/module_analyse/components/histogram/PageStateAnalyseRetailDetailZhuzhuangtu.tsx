@@ -27,18 +27,19 @@ import { XNetworkStatus } from '../../../../../kit/utils/http/XNetworkStatus.ts'
 import { TLFiguresTime } from '../../../common/TLFiguresTime.tsx';
 import { TLNetworkNotice } from '../../../common/TLNetworkNotice.tsx';
 import { TLAnalyseComponentBlock } from '../../shared/TLAnalyseComponentBlock.tsx';
-import { figuresFetchedAt } from '../../shared/TLAnalyseComponentStatus.ts';
+import { figuresFetchedAt } from '../../shared/TLAnalyseFiguresStatus.ts';
 import { TLAnalyseHistogramBlock } from './TLAnalyseHistogramBlock.tsx';
 import { histogramView, readHistogramData, type TLAnalyseHistogramView } from './TLAnalyseHistogramRows.ts';
 import { TLAnalyseLabelMenus } from '../../labels/TLAnalyseLabelMenus.tsx';
 import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
 import styles from './PageStateAnalyseRetailDetailZhuzhuangtu.module.css';
+import type { TLAnalyseDetailPageObject } from '../../shared/TLAnalyseRetailPageObject.ts';
 
 const NO_DATA_HEIGHT = 300;
 const TOTAL_STYLE = XStyleUtils.getTextStyle(14, { color: '#333333', fontWeight: 600 });
 
-export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState {
+export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState<TLAnalyseDetailPageObject> {
   readonly componentId: string;
   readonly pageId: string;
   /** The private copy of the component state; "apiData" in its JSON form. */
@@ -187,8 +188,8 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState {
   }
 
   /** A label tap: the new choice, and its rows asked for. */
-  private _onLabelChange(choose: () => void): void {
-    this.setState(choose);
+  private _onLabelChange(choose: (entry: JsonMap) => void): void {
+    this.setState(() => choose(this.componentIdData));
     this.getRetailIndexhistogramBoard();
   }
 

@@ -15,7 +15,7 @@ import { TLAnalyseRetailLabelGroupMenu } from '../../labels/TLAnalyseRetailLabel
 import { TLRetailComparePeriods, type TLCompareOptions } from '../../shared/TLRetailComparePeriods.ts';
 import { changeColor, changeText, valueText } from '../../shared/TLRetailNumberTexts.ts';
 import { TLAnalyseComponentSkeleton } from '../../shared/TLAnalyseComponentSkeleton.tsx';
-import { componentStatusOf } from '../../shared/TLAnalyseComponentStatus.ts';
+import { componentStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
 import { TL_DIMMED_CLASS } from '../../shared/TLAnalyseLoadingBlock.tsx';
 import styles from './TLAnalyseRetailZhibiaoView.module.css';
 

@@ -19,11 +19,11 @@ import { RetailIndexTableData } from '../../../../operation/analyse/table/Retail
 import { XBackButton } from '../../../../../kit/framework/XBackButton.tsx';
 import { XPageState } from '../../../../../kit/framework/XPageState.tsx';
 import type { XBuildContext } from '../../../../../kit/framework/XState.tsx';
-import type { XPage } from '../../../../../kit/framework/XStatefulWidget.ts';
 import type { XSfDataSource } from '../../../../../kit/utils/data_table/XSfDataSource.tsx';
 import { XImageUtils } from '../../../../../kit/utils/widgets/XImageUtils.tsx';
 import { isJsonMap, XJsonUtils, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
+import { sendLatest } from '../../../../../kit/utils/http/XLatestRequest.ts';
 import { XStringUtils } from '../../../../../kit/utils/XStringUtils.ts';
 import { XBeanSelectTime } from '../../../../../kit/utils/select_time/XBeanSelectTime.ts';
 import {
@@ -43,6 +43,8 @@ import { XNetworkStatus } from '../../../../../kit/utils/http/XNetworkStatus.ts'
 import { TLFiguresTime } from '../../../common/TLFiguresTime.tsx';
 import { TLNetworkNotice } from '../../../common/TLNetworkNotice.tsx';
 import styles from './PageStateAnalyseRetailDetailTable.module.css';
+import type { TLAnalyseDetailPageObject } from '../../shared/TLAnalyseRetailPageObject.ts';
+import { TLDetailTablePager } from './TLDetailTablePager.ts';
 
 export interface PageStateAnalyseRetailDetailTableOptions {
   /** false: the landscape copy. */
@@ -63,12 +65,15 @@ function decodeMap(json: string): JsonMap | undefined {
 }
 
 /** A page number of an answer, read as text and parsed as a whole number; 0 when it is none. */
-function pageNumber(value: unknown): number {
-  const text = XJsonUtils.obj2Text(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+
+/** What the detail table's page object keeps beside its period: the grid's data source. */
+interface DetailTableSlots {
+  gridDataSource?: XSfDataSource<TableRow>;
 }
 
-export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
+export class PageStateAnalyseRetailDetailTable extends XPageState<
+  TLAnalyseDetailPageObject<DetailTableSlots>
+> {
   readonly componentId: string;
   readonly pageId: string;
   /** The decoded component state; "apiData" is the table record. */
@@ -76,13 +81,10 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
   selectTime: JsonMap | undefined;
   compareLabel: string;
   readonly forwardParameters: ForwardParameters[] | undefined;
-  /** The last page received (0 before the first). */
-  currentPageIndex = 0;
-  totalPages = 1;
+  /** Which page comes next, and when the rows are complete. */
+  readonly pager = new TLDetailTablePager();
 
   private readonly openForwardPage: TLAnalyseRetailPage['openForwardPage'] | undefined;
-  /** A first page is on its way: later pages wait for the table it brings. */
-  private firstPagePending = false;
   /** Requests under the loading overlay that have not answered yet. */
   private overlayRequests = 0;
   /** The period and labels the rows shown are for: rows of another must not stay when a request fails. */
@@ -121,7 +123,7 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
   override onCreate(): void {
     // The first page that failed is asked for again once the network is back.
     this.stopWaitingForNetwork = XNetworkStatus.onBackOnline(() => {
-      if (this.componentIdData.isRequestFailed === true && !this.firstPagePending)
+      if (this.componentIdData.isRequestFailed === true && !this.pager.firstPagePending)
         this.getRetailIndexTable(1);
     });
     this.widget.compareLabel = this.compareLabel;
@@ -129,10 +131,8 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
   }
 
   override updateData(): void {
-    if (this.currentPageIndex < this.totalPages) {
-      this.currentPageIndex += 1;
-      this.getRetailIndexTable(this.currentPageIndex);
-    }
+    const page = this.pager.openingPage();
+    if (page !== null) this.getRetailIndexTable(page);
   }
 
   override rebuildItemWidget(): void {
@@ -173,8 +173,8 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
         className={portrait ? styles.body : `${styles.body} ${styles.landscape}`}
         data-testid="detail-table-page"
         data-orientation={portrait ? 'portrait' : 'landscape'}
-        data-page-index={this.currentPageIndex}
-        data-total-pages={this.totalPages}
+        data-page-index={this.pager.currentPageIndex}
+        data-total-pages={this.pager.totalPages}
       >
         <TLFiguresTime fetchedAt_ms={this._fetchedAt()} />
         <div className={styles.card}>
@@ -229,44 +229,45 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
    * the sums); a later page goes into `source` above the summary row.
    */
   getRetailIndexTable(pageIndex: number, options: { source?: XSfDataSource<TableRow> } = {}): void {
-    const paging = this.widget.requestGeneration('paging');
-    let number: number;
-    if (pageIndex === 1) {
+    const first = pageIndex === 1;
+    if (first) {
       // A new table: whatever older pages and sums would write into is gone. The rows shown load no more
       // pages (they would be pages of the new table); the table that comes brings its own data source.
-      number = paging.next();
       this.widget.requestGeneration('summation').invalidate();
-      this.firstPagePending = true;
       const shown = this._gridDataSource();
       if (shown) shown.isNoMoreRows = true;
-    } else {
-      number = paging.latest;
     }
     const source = options.source;
-    const rowsKey = this._rowsKey();
-    const done = this._beginOverlay();
-    const ifLatest = (apply: () => void): void => {
-      done();
-      if (!paging.isLatest(number)) {
-        XLogUtils.printLog(`---stale answer dropped: detail table page ${pageIndex}`);
-        return;
-      }
-      if (pageIndex === 1) this.firstPagePending = false;
-      apply();
+    const request = {
+      pageId: this.pageId,
+      componentId: this.componentId,
+      ...TLAnalyseLabelSelection.getRequestLabels(this.componentIdData),
+      params: this._params(),
+      ...TLAnalyseRetailTableCells.requestSort(this.componentIdData),
+      pageIndex,
+      pageSize: DETAIL_TABLE_PAGE_SIZE,
     };
-    TLAnalyseApi.getRetailIndexTable(
+    const rowsKey = this._rowsKey();
+    let fetchedAt_ms: number | undefined;
+    sendLatest<ResponseRetailIndexTable>(
       {
-        pageId: this.pageId,
-        componentId: this.componentId,
-        ...TLAnalyseLabelSelection.getRequestLabels(this.componentIdData),
-        params: this._params(),
-        ...TLAnalyseRetailTableCells.requestSort(this.componentIdData),
-        pageIndex,
-        pageSize: DETAIL_TABLE_PAGE_SIZE,
-      },
-      (_code, msg) =>
-        ifLatest(() => {
-          XLogUtils.printLog(`---${msg}`);
+        generation: this.widget.requestGeneration('paging'),
+        label: `detail table page ${pageIndex}`,
+        // a later page belongs to the table of the latest first page
+        continues: !first,
+        loading: (isLoading) => {
+          if (first) this.pager.firstPagePending = isLoading;
+        },
+        onEnd: this._beginOverlay(),
+        onSuccess: (response) => {
+          if (first) {
+            this.rowsFor = rowsKey;
+            this.componentIdData.isRequestFailed = false;
+            this.componentIdData.fetchedAt_ms = fetchedAt_ms ?? Date.now();
+          }
+          this._onPage(response, source);
+        },
+        onFailure: (_code, msg) => {
           XLogUtils.printLog(`----toast= ${msg}`);
           this.toast(msg);
           const loading = source ?? this._gridDataSource();
@@ -281,41 +282,33 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
             }
           });
           loading?.notifyListeners();
-        }),
-      (response, _map, _headers, fetchedAt_ms) =>
-        ifLatest(() => {
-          if (pageIndex === 1) {
-            this.rowsFor = rowsKey;
-            this.componentIdData.isRequestFailed = false;
-            this.componentIdData.fetchedAt_ms = fetchedAt_ms ?? Date.now();
-          }
-          this._onPage(response, source);
+        },
+      },
+      (onFailure, onSuccess) =>
+        TLAnalyseApi.getRetailIndexTable(request, onFailure, (response, _map, _headers, at) => {
+          fetchedAt_ms = at;
+          onSuccess(response);
         }),
     );
   }
 
   /** The "合计/平均" row's figures, written into the summary row of the table shown. */
   getTableSum(): void {
-    const latest = this.widget.requestGeneration('summation').guard('detail table summation');
-    const done = this._beginOverlay();
-    TLAnalyseApi.getRetailTableSumData(
+    const request = {
+      pageId: this.pageId,
+      componentId: this.componentId,
+      ...TLAnalyseLabelSelection.getRequestLabels(this.componentIdData),
+      params: this._params(),
+    };
+    sendLatest<ResponseRetailDetailTableSumData>(
       {
-        pageId: this.pageId,
-        componentId: this.componentId,
-        ...TLAnalyseLabelSelection.getRequestLabels(this.componentIdData),
-        params: this._params(),
+        generation: this.widget.requestGeneration('summation'),
+        label: 'detail table summation',
+        onEnd: this._beginOverlay(),
+        onSuccess: (response) => this._onSums(response),
+        onFailure: (_code, msg) => this.toast(msg),
       },
-      (_code, msg) => {
-        done();
-        latest(() => {
-          XLogUtils.printLog(`---${msg}`);
-          this.toast(msg);
-        })();
-      },
-      (response) => {
-        done();
-        latest(() => this._onSums(response))();
-      },
+      (onFailure, onSuccess) => TLAnalyseApi.getRetailTableSumData(request, onFailure, onSuccess),
     );
   }
 
@@ -340,12 +333,10 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
       loading?.notifyListeners();
       return;
     }
-    this.currentPageIndex = pageNumber(data.pageIndex);
-    this.totalPages = pageNumber(data.totalPages);
-    if (this.currentPageIndex !== 0 && this.currentPageIndex !== 1) {
+    if (this.pager.received(data.pageIndex, data.totalPages) === 'later') {
       // a later page: its rows go in above the summary row; the table and its sums stay
       if (source) {
-        source.isNoMoreRows = this.currentPageIndex >= this.totalPages;
+        source.isNoMoreRows = this.pager.isLastPageIn();
         const rows = source.dataRows;
         const at = TLAnalyseRetailTableCells.isSummaryRow(rows[rows.length - 1])
           ? rows.length - 1
@@ -368,9 +359,10 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
   /** The grid's load-more row: the next page while there is one; otherwise the table is complete. */
   private _loadMore(source: XSfDataSource<TableRow>): void {
     // Page 1 is asked for by the page itself (on opening, or for a new table); later pages follow it.
-    if (this.firstPagePending || this.currentPageIndex === 0) return;
-    if (this.currentPageIndex < this.totalPages) {
-      this.getRetailIndexTable(this.currentPageIndex + 1, { source });
+    const next = this.pager.loadMore();
+    if (next === 'wait') return;
+    if (next !== 'complete') {
+      this.getRetailIndexTable(next.page, { source });
       return;
     }
     source.isNoMoreRows = true;
@@ -379,14 +371,11 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
 
   private _onDataSource(source: XSfDataSource<TableRow>): void {
     this.widget.gridDataSource = source;
-    // Rows that are all there are (the last page is in), or rows of a table still being asked for (those
-    // carried from the dashboard), load no further pages.
-    source.isNoMoreRows =
-      this.firstPagePending || this.currentPageIndex === 0 || this.currentPageIndex >= this.totalPages;
+    source.isNoMoreRows = this.pager.isComplete();
   }
 
   private _gridDataSource(): XSfDataSource<TableRow> | undefined {
-    return this.widget.gridDataSource as XSfDataSource<TableRow> | undefined;
+    return this.widget.gridDataSource;
   }
 
   /** What the rows depend on besides their order: the period and the labels. */
@@ -464,10 +453,9 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
         }
         onHeaderTap={(columnName) =>
           TLAnalyseRetailTableCells.onHeaderTap(
-            this.componentIdData,
             columns,
             columnName,
-            (change) => this.setState(change),
+            (change) => this.setState(() => change(this.componentIdData)),
             () => this.getRetailIndexTable(1),
           )
         }
@@ -521,8 +509,7 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
   /** A label tap drops the sort column and asks for a new first page. */
   private _onLabelChange(): TLAnalyseLabelChange {
     return TLAnalyseRetailTableCells.labelChange(
-      this.componentIdData,
-      (change) => this.setState(change),
+      (change) => this.setState(() => change(this.componentIdData)),
       () => this.getRetailIndexTable(1),
     );
   }

@@ -16,7 +16,7 @@ import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts
 import { TLAnalyseLoadingBlock } from '../../shared/TLAnalyseLoadingBlock.tsx';
 import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
 import { TLAnalyseComponentBlock } from '../../shared/TLAnalyseComponentBlock.tsx';
-import { componentStatusOf } from '../../shared/TLAnalyseComponentStatus.ts';
+import { componentStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
 import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailPage,
@@ -66,8 +66,7 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
     const entry = this.page.getComponentState(this.componentId);
     if (!entry) return;
     const onLabelChange = TLAnalyseRetailTableCells.labelChange(
-      entry,
-      (change) => this.page.setState(change),
+      (change) => this.page.updateComponentState(this.componentId, change),
       () => this.getRetailIndexTable(),
     );
     this.page.componentViews.push(
@@ -82,7 +81,7 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
 
   // ---- the table ----
 
-  private _getDataTableWidget2(entry: JsonMap): ReactNode {
+  private _getDataTableWidget2(entry: Readonly<JsonMap>): ReactNode {
     const data = TLAnalyseRetailTableCells.readTableData(entry.apiData);
     const columns = data?.columnDefinitions ?? [];
     const status = componentStatusOf(entry);
@@ -122,10 +121,9 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
                 this._onCellTap(data, rowIndex, columnName, columnIndex),
               onHeaderTap: (columnName: string) =>
                 TLAnalyseRetailTableCells.onHeaderTap(
-                  entry,
                   columns,
                   columnName,
-                  (change) => this.page.setState(change),
+                  (change) => this.page.updateComponentState(this.componentId, change),
                   () => this.getRetailIndexTable(),
                 ),
             }}
@@ -137,7 +135,7 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
 
   private _onColumnWidthChanged(data: RetailIndexTableData, columnName: string, width: number): void {
     XLogUtils.printLog(`---更新column,columnName=${columnName},newColumnWidth=${width}`);
-    this.page.setState(() =>
+    this.page.updateComponentState(this.componentId, () =>
       TLAnalyseRetailTableCells.storeWidth(data.columnDefinitions ?? [], columnName, width),
     );
   }

@@ -15,7 +15,7 @@ import { TLAnalyseRetailLabelGroupMenu } from '../../labels/TLAnalyseRetailLabel
 import type { TLAnalyseRetailPage } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
 import { valueText } from '../../shared/TLRetailNumberTexts.ts';
 import { TLAnalyseComponentSkeleton } from '../../shared/TLAnalyseComponentSkeleton.tsx';
-import { componentStatusOf } from '../../shared/TLAnalyseComponentStatus.ts';
+import { componentStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
 import { TL_DIMMED_CLASS } from '../../shared/TLAnalyseLoadingBlock.tsx';
 import { TLRetailTrendPoints } from './TLRetailTrendPoints.ts';
 import styles from './TLAnalyseRetailZhibiaoTubiaoView.module.css';
