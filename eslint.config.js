@@ -6,6 +6,37 @@ import globals from 'globals';
 
 const TESTS = ['**/*.test.{ts,tsx}', 'server/testSupport/**'];
 
+// Imports go one way: app/ui -> app/operation -> kit.
+const LAYER_ZONES = [
+  { target: './src/kit', from: './src/app', message: 'src/kit must not import src/app.' },
+  {
+    target: './src/app/operation',
+    from: './src/app/ui',
+    message: 'src/app/operation must not import src/app/ui.',
+  },
+];
+
+// Inside the dashboard module, folders import downwards only: the dashboard asks the registry, the registry
+// names the kinds, a kind uses labels/ and shared/. A kind knows no other kind, so one kind is one folder.
+const ANALYSE = './src/app/ui/module_analyse';
+const KINDS = ['title', 'indicator', 'trend', 'histogram', 'doughnut', 'goal', 'table'];
+const ANALYSE_ZONES = [
+  ...KINDS.map((kind) => ({
+    target: `${ANALYSE}/components/${kind}`,
+    from: [
+      `${ANALYSE}/dashboard`,
+      `${ANALYSE}/components/TLAnalyseRetailComponentRegistry.ts`,
+      ...KINDS.filter((other) => other !== kind).map((other) => `${ANALYSE}/components/${other}`),
+    ],
+    message: 'A component kind imports neither another kind, the registry nor the dashboard.',
+  })),
+  {
+    target: [`${ANALYSE}/labels`, `${ANALYSE}/shared`],
+    from: [`${ANALYSE}/dashboard`, `${ANALYSE}/components`],
+    message: 'labels/ and shared/ import neither a component kind nor the dashboard.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/', '.e2e-dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'data/'] },
   js.configs.recommended,
@@ -49,22 +80,19 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
-    // Imports go one way: app/ui -> app/operation -> kit.
     files: ['src/**'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: LAYER_ZONES }],
+    },
+  },
+  {
+    // A test may mount the whole dashboard page around the kind it checks.
+    files: ['src/app/ui/module_analyse/**'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testSupport/**'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        {
-          basePath: import.meta.dirname,
-          zones: [
-            { target: './src/kit', from: './src/app', message: 'src/kit must not import src/app.' },
-            {
-              target: './src/app/operation',
-              from: './src/app/ui',
-              message: 'src/app/operation must not import src/app/ui.',
-            },
-          ],
-        },
+        { basePath: import.meta.dirname, zones: [...LAYER_ZONES, ...ANALYSE_ZONES] },
       ],
     },
   },

@@ -2,8 +2,8 @@
 // The module's own records decode every answer of the demo backend, and the backend sends no key the
 // records do not know: server and client cannot drift apart silently.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isJsonMap, type JsonMap } from '../src/kit/utils/XJsonUtils.ts';
-import type { XRecordCodec } from '../src/kit/utils/XRecord.ts';
+import { isJsonMap, type JsonMap } from '../src/kit/utils/records/XJsonUtils.ts';
+import type { XRecordCodec } from '../src/kit/utils/records/XRecord.ts';
 import { ResponseGetUserStoreIds } from '../src/app/operation/analyse/ResponseGetUserStoreIds.ts';
 import {
   GetSelectStoreData,
@@ -52,7 +52,7 @@ import {
   ResponseQuickbiMenuList,
 } from '../src/app/operation/qbi/ResponseQuickbiMenuList.ts';
 import { RetailComponentDefinition } from '../src/app/operation/analyse/RetailComponentDefinition.ts';
-import type { RetailIndexTableData } from '../src/app/operation/analyse/RetailIndexTableData.ts';
+import type { RetailIndexTableData } from '../src/app/operation/analyse/table/RetailIndexTableData.ts';
 import { TLBaseResponse } from '../src/app/operation/TLBaseResponse.ts';
 import { TLEndpoints, type TLEndpoint, type TLEndpointBase } from '../src/app/operation/TLEndpoints.ts';
 import { md5Hex } from './db/passwordHash.ts';

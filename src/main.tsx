@@ -2,10 +2,10 @@
 import './kit/platform/installBuiltInFallbacks.ts';
 import { runApp, VKITApp } from './kit/framework/VKITApp.tsx';
 import { XPage, type XStatefulWidget } from './kit/framework/XStatefulWidget.ts';
-import { XHttpUtils } from './kit/utils/XHttpUtils.ts';
+import { XHttpUtils } from './kit/utils/http/XHttpUtils.ts';
 import { TLConfigs } from './app/operation/TLConfigs.ts';
 import { PageStateIndex } from './app/ui/native_page_index.tsx';
-import { runWhenIdle } from './kit/utils/runWhenIdle.ts';
+import { runWhenIdle } from './kit/utils/time/runWhenIdle.ts';
 
 /** The weights the text styles use; a system may keep a separate CJK face for each. */
 const CJK_WARM_UP_WEIGHTS = [400, 500, 600, 700] as const;

@@ -3,7 +3,7 @@
 // the periods the client's own rule makes, every card has a value and both changes and every tile a value,
 // changes of both signs appear, and cards drill into pages that exist.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TLRetailComparePeriods } from '../../src/app/ui/module_analyse/components/TLRetailComparePeriods.ts';
+import { TLRetailComparePeriods } from '../../src/app/ui/module_analyse/shared/TLRetailComparePeriods.ts';
 import { XBeanSelectTime } from '../../src/kit/utils/select_time/XBeanSelectTime.ts';
 import { XSelectTimeUtils } from '../../src/kit/utils/select_time/XSelectTimeUtils.tsx';
 import { startTestApp, type AnswerJson, type TestApp } from '../testSupport/startTestApp.ts';

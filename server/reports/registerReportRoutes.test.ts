@@ -3,7 +3,7 @@
 // figures that follow the request (periods, labels, drill-down values, sorting, paging, stores) and agree
 // with each other wherever two components show the same thing.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { XRecordCodec } from '../../src/kit/utils/XRecord.ts';
+import type { XRecordCodec } from '../../src/kit/utils/records/XRecord.ts';
 import { ResponseRetailIndexBottomItems } from '../../src/app/operation/analyse/ResponseRetailIndexBottomItems.ts';
 import { ResponseRetailIndexItemPage } from '../../src/app/operation/analyse/ResponseRetailIndexItemPage.ts';
 import { startTestApp, type AnswerJson, type TestApp } from '../testSupport/startTestApp.ts';

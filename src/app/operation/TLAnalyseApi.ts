@@ -1,14 +1,17 @@
 // The analysis endpoints. A report operation takes the request the component builds (every key of its
 // record but the token, which is filled in from the stored login) and ends in exactly one callback; its
-// success callback gets the decoded response record.
-import type { JsonMap } from '../../kit/utils/XJsonUtils.ts';
-import { TLBaseApi, type TLFailureCallback, type TLSuccessCallback } from './TLBaseApi.ts';
-import { newTLRequest, TLBaseRequest } from './TLBaseRequest.ts';
-import { TLEndpoints, type TLRequestFieldsOf, type TLResponseOf } from './TLEndpoints.ts';
-import { RequestGetSelectStore } from './analyse/RequestGetSelectStore.ts';
-import { RequestSaveUserSelectStoreIds } from './analyse/RequestSaveUserSelectStoreIds.ts';
+// success callback gets the decoded response record. Every plain operation is one call of `report` with its
+// catalogue entry; only those that shape their request (the store list, the table) say more.
+import type { JsonMap } from '../../kit/utils/records/XJsonUtils.ts';
+import {
+  TLBaseApi,
+  type TLCallOptions,
+  type TLFailureCallback,
+  type TLSuccessCallback,
+} from './TLBaseApi.ts';
+import { newTLRequest, type TLBaseRequest } from './TLBaseRequest.ts';
+import { TLEndpoints, type TLEndpoint, type TLResponseOf } from './TLEndpoints.ts';
 import { getItemLogo } from './qbi/getItemLogo.ts';
-import { RequestQuickbiMenuList } from './qbi/RequestQuickbiMenuList.ts';
 import type { QuickbiMenuType } from './qbi/TLQuickbiMenus.ts';
 
 /** The component and period a table request is for. */
@@ -42,19 +45,44 @@ export interface TLRetailIndexTableQuery extends TLRetailIndexTableChoice {
   pageSize?: number | null;
 }
 
-export class TLAnalyseApi extends TLBaseApi {
-  /** The user's dashboard scheme: the pages the home offers as tabs. */
-  static getIndexBottomItems(
+/** A request record: its token comes from the stored login. */
+type TLTokenRequest = { tokenId: string | null };
+
+/** An operation that sends the fields its caller built. */
+function reportWith<Req extends TLTokenRequest, Res>(endpoint: TLEndpoint<Req, Res>) {
+  return (
+    request: Omit<Req, 'tokenId'>,
     failureCallback: TLFailureCallback,
-    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.dashboardScheme>>,
+    successCallback: TLSuccessCallback<Res>,
+  ): void => TLAnalyseApi.report(endpoint, request, failureCallback, successCallback);
+}
+
+/** An operation whose request is the token alone. */
+function reportOf<Res>(endpoint: TLEndpoint<TLBaseRequest, Res>) {
+  return (failureCallback: TLFailureCallback, successCallback: TLSuccessCallback<Res>): void =>
+    TLAnalyseApi.report(endpoint, {}, failureCallback, successCallback);
+}
+
+export class TLAnalyseApi extends TLBaseApi {
+  /** One call of a catalogue entry with the fields of its request record (the token is filled in). */
+  static report<Req extends TLTokenRequest, Res>(
+    endpoint: TLEndpoint<Req, Res>,
+    request: Omit<Req, 'tokenId'>,
+    failureCallback: TLFailureCallback,
+    successCallback: TLSuccessCallback<Res>,
+    options?: TLCallOptions,
   ): void {
     TLAnalyseApi.callEndpoint(
-      TLEndpoints.dashboardScheme,
-      newTLRequest(TLBaseRequest),
+      endpoint,
+      newTLRequest(endpoint.request, request as Partial<Req>),
       failureCallback,
       successCallback,
+      options,
     );
   }
+
+  /** The user's dashboard scheme: the pages the home offers as tabs. */
+  static getIndexBottomItems = reportOf(TLEndpoints.dashboardScheme);
 
   /** One dashboard page's definition with its components; the page id follows the path. */
   static getIndexPage(
@@ -62,66 +90,22 @@ export class TLAnalyseApi extends TLBaseApi {
     failureCallback: TLFailureCallback,
     successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.pageDefinition>>,
   ): void {
-    TLAnalyseApi.callEndpoint(
-      TLEndpoints.pageDefinition,
-      newTLRequest(TLBaseRequest),
-      failureCallback,
-      successCallback,
-      { pathSuffix: encodeURIComponent(pageId) },
-    );
+    TLAnalyseApi.report(TLEndpoints.pageDefinition, {}, failureCallback, successCallback, {
+      pathSuffix: encodeURIComponent(pageId),
+    });
   }
 
   /** The stores the reports of the current role cover. */
-  static getUserCurrentSelectStores(
-    failureCallback: TLFailureCallback,
-    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.companySelectionGet>>,
-  ): void {
-    TLAnalyseApi.callEndpoint(
-      TLEndpoints.companySelectionGet,
-      newTLRequest(TLBaseRequest),
-      failureCallback,
-      successCallback,
-    );
-  }
+  static getUserCurrentSelectStores = reportOf(TLEndpoints.companySelectionGet);
 
   /** The first-level regions whose stores the user may choose. */
-  static getSelectStoreQuyu(
-    failureCallback: TLFailureCallback,
-    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.listAvailableFirstLevelMerchantArea>>,
-  ): void {
-    TLAnalyseApi.callEndpoint(
-      TLEndpoints.listAvailableFirstLevelMerchantArea,
-      newTLRequest(TLBaseRequest),
-      failureCallback,
-      successCallback,
-    );
-  }
+  static getSelectStoreQuyu = reportOf(TLEndpoints.listAvailableFirstLevelMerchantArea);
 
   /** The store groups of the brand. */
-  static getSelectStoreFenzhu(
-    failureCallback: TLFailureCallback,
-    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.listAvailableSchaincompany>>,
-  ): void {
-    TLAnalyseApi.callEndpoint(
-      TLEndpoints.listAvailableSchaincompany,
-      newTLRequest(TLBaseRequest),
-      failureCallback,
-      successCallback,
-    );
-  }
+  static getSelectStoreFenzhu = reportOf(TLEndpoints.listAvailableSchaincompany);
 
   /** The store types in use. */
-  static getSelectStoreLeixing(
-    failureCallback: TLFailureCallback,
-    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.listAvailableCompanyType>>,
-  ): void {
-    TLAnalyseApi.callEndpoint(
-      TLEndpoints.listAvailableCompanyType,
-      newTLRequest(TLBaseRequest),
-      failureCallback,
-      successCallback,
-    );
-  }
+  static getSelectStoreLeixing = reportOf(TLEndpoints.listAvailableCompanyType);
 
   /**
    * One page of the stores of a class: only the chosen classification's key carries the class, the other two
@@ -132,9 +116,9 @@ export class TLAnalyseApi extends TLBaseApi {
     failureCallback: TLFailureCallback,
     successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.listCompany>>,
   ): void {
-    TLAnalyseApi.callEndpoint(
+    TLAnalyseApi.report(
       TLEndpoints.listCompany,
-      newTLRequest(RequestGetSelectStore, {
+      {
         keyword: query.keyword,
         chainId: null,
         merchantsTypeCode: null,
@@ -142,7 +126,7 @@ export class TLAnalyseApi extends TLBaseApi {
         [query.classKey]: query.classValue,
         pageIndex: query.pageIndex,
         pageSize: SELECT_STORE_PAGE_SIZE,
-      }),
+      },
       failureCallback,
       successCallback,
     );
@@ -155,9 +139,9 @@ export class TLAnalyseApi extends TLBaseApi {
     failureCallback: TLFailureCallback,
     successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.companySelectionSave>>,
   ): void {
-    TLAnalyseApi.callEndpoint(
+    TLAnalyseApi.report(
       TLEndpoints.companySelectionSave,
-      newTLRequest(RequestSaveUserSelectStoreIds, { isAll, companyIds: isAll ? null : [...companyIds] }),
+      { isAll, companyIds: isAll ? null : [...companyIds] },
       failureCallback,
       successCallback,
     );
@@ -169,12 +153,7 @@ export class TLAnalyseApi extends TLBaseApi {
     successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.quickbiMenuList>>,
     type: QuickbiMenuType,
   ): void {
-    TLAnalyseApi.callEndpoint(
-      TLEndpoints.quickbiMenuList,
-      newTLRequest(RequestQuickbiMenuList, { type }),
-      failureCallback,
-      successCallback,
-    );
+    TLAnalyseApi.report(TLEndpoints.quickbiMenuList, { type }, failureCallback, successCallback);
   }
 
   /** The icon image of a BI report by its menu name. */
@@ -183,101 +162,25 @@ export class TLAnalyseApi extends TLBaseApi {
   }
 
   /** Makes the user known to the BI portal, so that its report pages accept the login cookie. */
-  static prepareQuickBIUser(
-    failureCallback: TLFailureCallback,
-    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.prepareQuickBIUser>>,
-  ): void {
-    TLAnalyseApi.callEndpoint(
-      TLEndpoints.prepareQuickBIUser,
-      newTLRequest(TLBaseRequest),
-      failureCallback,
-      successCallback,
-    );
-  }
+  static prepareQuickBIUser = reportOf(TLEndpoints.prepareQuickBIUser);
 
   /** The indicator board's cards for the component's label choice and its three periods. */
-  static getRetailIndexIndicatorBoard(
-    request: TLRequestFieldsOf<typeof TLEndpoints.indicatorBoard>,
-    failureCallback: TLFailureCallback,
-    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.indicatorBoard>>,
-  ): void {
-    TLAnalyseApi.callEndpoint(
-      TLEndpoints.indicatorBoard,
-      newTLRequest(TLEndpoints.indicatorBoard.request, request),
-      failureCallback,
-      successCallback,
-    );
-  }
+  static getRetailIndexIndicatorBoard = reportWith(TLEndpoints.indicatorBoard);
 
   /** The indicator trend's tiles. */
-  static getRetailIndexZhibiaoQushitu1(
-    request: TLRequestFieldsOf<typeof TLEndpoints.indicatorTendencyItem>,
-    failureCallback: TLFailureCallback,
-    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.indicatorTendencyItem>>,
-  ): void {
-    TLAnalyseApi.callEndpoint(
-      TLEndpoints.indicatorTendencyItem,
-      newTLRequest(TLEndpoints.indicatorTendencyItem.request, request),
-      failureCallback,
-      successCallback,
-    );
-  }
+  static getRetailIndexZhibiaoQushitu1 = reportWith(TLEndpoints.indicatorTendencyItem);
 
   /** The indicator trend's chart of one tile ("topicName"). */
-  static getRetailIndexZhibiaoQushitu2(
-    request: TLRequestFieldsOf<typeof TLEndpoints.indicatorTendencyChart>,
-    failureCallback: TLFailureCallback,
-    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.indicatorTendencyChart>>,
-  ): void {
-    TLAnalyseApi.callEndpoint(
-      TLEndpoints.indicatorTendencyChart,
-      newTLRequest(TLEndpoints.indicatorTendencyChart.request, request),
-      failureCallback,
-      successCallback,
-    );
-  }
+  static getRetailIndexZhibiaoQushitu2 = reportWith(TLEndpoints.indicatorTendencyChart);
 
   /** The histogram's rows (the dashboard shows five, the detail page all). */
-  static getRetailIndexhistogramBoard(
-    request: TLRequestFieldsOf<typeof TLEndpoints.histogramBoard>,
-    failureCallback: TLFailureCallback,
-    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.histogramBoard>>,
-  ): void {
-    TLAnalyseApi.callEndpoint(
-      TLEndpoints.histogramBoard,
-      newTLRequest(TLEndpoints.histogramBoard.request, request),
-      failureCallback,
-      successCallback,
-    );
-  }
+  static getRetailIndexhistogramBoard = reportWith(TLEndpoints.histogramBoard);
 
   /** The doughnut's two rings for its label. */
-  static getRetailIndexdoughnutBoard(
-    request: TLRequestFieldsOf<typeof TLEndpoints.doughnutBoard>,
-    failureCallback: TLFailureCallback,
-    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.doughnutBoard>>,
-  ): void {
-    TLAnalyseApi.callEndpoint(
-      TLEndpoints.doughnutBoard,
-      newTLRequest(TLEndpoints.doughnutBoard.request, request),
-      failureCallback,
-      successCallback,
-    );
-  }
+  static getRetailIndexdoughnutBoard = reportWith(TLEndpoints.doughnutBoard);
 
   /** The retail receipts of the period for the goal progress. */
-  static getRetailIndexMubiao(
-    request: TLRequestFieldsOf<typeof TLEndpoints.goalChart>,
-    failureCallback: TLFailureCallback,
-    successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.goalChart>>,
-  ): void {
-    TLAnalyseApi.callEndpoint(
-      TLEndpoints.goalChart,
-      newTLRequest(TLEndpoints.goalChart.request, request),
-      failureCallback,
-      successCallback,
-    );
-  }
+  static getRetailIndexMubiao = reportWith(TLEndpoints.goalChart);
 
   /**
    * The table, or one page of it when `pageIndex` is given (then with `pageSize` rows). "asc" is sent false
@@ -290,17 +193,16 @@ export class TLAnalyseApi extends TLBaseApi {
   ): void {
     const { sortColumnName = null, asc = null, pageIndex = null, pageSize = null, ...rest } = request;
     const paged = pageIndex !== null;
-    const endpoint = paged ? TLEndpoints.tableQueryPage : TLEndpoints.tableQuery;
-    TLAnalyseApi.callEndpoint(
-      endpoint,
-      newTLRequest(endpoint.request, {
+    TLAnalyseApi.report(
+      paged ? TLEndpoints.tableQueryPage : TLEndpoints.tableQuery,
+      {
         ...rest,
         sortColumnName,
         asc: sortColumnName === null ? false : (asc ?? false),
         pageIndex,
         pageSize: paged ? pageSize : null,
         isAdditionalTable: false,
-      }),
+      },
       failureCallback,
       successCallback,
     );
@@ -312,16 +214,16 @@ export class TLAnalyseApi extends TLBaseApi {
     failureCallback: TLFailureCallback,
     successCallback: TLSuccessCallback<TLResponseOf<typeof TLEndpoints.tableQuerySummation>>,
   ): void {
-    TLAnalyseApi.callEndpoint(
+    TLAnalyseApi.report(
       TLEndpoints.tableQuerySummation,
-      newTLRequest(TLEndpoints.tableQuerySummation.request, {
+      {
         ...request,
         sortColumnName: null,
         asc: null,
         pageIndex: null,
         pageSize: null,
         isAdditionalTable: false,
-      }),
+      },
       failureCallback,
       successCallback,
     );

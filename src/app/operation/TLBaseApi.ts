@@ -9,12 +9,12 @@
 //   ): void {
 //     TLBaseApi.callEndpoint(TLEndpoints.getUserAuthStatus, newTLRequest(TLBaseRequest), failureCallback, successCallback);
 //   }
-import { XHttpFailureText } from '../../kit/utils/XHttpFailureText.ts';
+import { XHttpFailureText } from '../../kit/utils/http/XHttpFailureText.ts';
 import { maskSecrets } from '../../kit/utils/XLogMask.ts';
-import { XHttpUtils, type XHttpHeaders } from '../../kit/utils/XHttpUtils.ts';
-import { isJsonMap, XJsonUtils, type JsonMap } from '../../kit/utils/XJsonUtils.ts';
+import { XHttpUtils, type XHttpHeaders } from '../../kit/utils/http/XHttpUtils.ts';
+import { isJsonMap, XJsonUtils, type JsonMap } from '../../kit/utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../../kit/utils/XLogUtils.ts';
-import { XSharePreferencesUtils } from '../../kit/utils/XSharePreferencesUtils.ts';
+import { XSharePreferencesUtils } from '../../kit/utils/records/XSharePreferencesUtils.ts';
 import { XStringUtils } from '../../kit/utils/XStringUtils.ts';
 import type { RequestDinghuoChukuList } from './dinghuo/RequestDinghuoChukuList.ts';
 import { newLoginRequest } from './login/LoginRequest.ts';

@@ -1,7 +1,7 @@
 // The base of every request body: "tokenId" from the stored login. Feature requests extend it
 // (`TLBaseRequest.extend({...})`) and are built with `newTLRequest`, which fills the token.
-import { XSharePreferencesUtils } from '../../kit/utils/XSharePreferencesUtils.ts';
-import { XField, XRecord, type XRecordCodec, type XRecordOf } from '../../kit/utils/XRecord.ts';
+import { XSharePreferencesUtils } from '../../kit/utils/records/XSharePreferencesUtils.ts';
+import { XField, XRecord, type XRecordCodec, type XRecordOf } from '../../kit/utils/records/XRecord.ts';
 import { TLStorageKeys } from './TLStorageKeys.ts';
 
 export const TLBaseRequest = XRecord.define({

@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fuzzParameters } from '../../kit/utils/testSupport/fuzzParameters.ts';
-import type { XRecordCodec } from '../../kit/utils/XRecord.ts';
+import type { XRecordCodec } from '../../kit/utils/records/XRecord.ts';
 import { RECORD_CODECS, RECORD_KEYS, wireJson, wireMapOf } from './testSupport/wireJson.ts';
 import { TLEndpoints } from './TLEndpoints.ts';
 

@@ -2,31 +2,31 @@
 // Operations of TLBaseApi / TLAnalyseApi take their entry from here; swapping a record in is a one-line
 // change and the operation's types follow it. TLBaseRequest / TLBaseResponse stand in where a feature's
 // own record is not written yet.
-import type { XRecordCodec } from '../../kit/utils/XRecord.ts';
+import type { XRecordCodec } from '../../kit/utils/records/XRecord.ts';
 import { RequestGetSelectStore } from './analyse/RequestGetSelectStore.ts';
-import { RequestRetailIndexDoughnutBoard } from './analyse/RequestRetailIndexDoughnutBoard.ts';
-import { RequestRetailIndexHistogramBoard } from './analyse/RequestRetailIndexHistogramBoard.ts';
-import { RequestRetailIndexIndicatorBoard } from './analyse/RequestRetailIndexIndicatorBoard.ts';
-import { RequestRetailIndexMubiao } from './analyse/RequestRetailIndexMubiao.ts';
-import { RequestRetailIndexTable } from './analyse/RequestRetailIndexTable.ts';
-import { RequestRetailIndexZhibiaoQushitu1 } from './analyse/RequestRetailIndexZhibiaoQushitu1.ts';
-import { RequestRetailIndexZhibiaoQushitu2 } from './analyse/RequestRetailIndexZhibiaoQushitu2.ts';
+import { RequestRetailIndexDoughnutBoard } from './analyse/doughnut/RequestRetailIndexDoughnutBoard.ts';
+import { RequestRetailIndexHistogramBoard } from './analyse/histogram/RequestRetailIndexHistogramBoard.ts';
+import { RequestRetailIndexIndicatorBoard } from './analyse/indicator/RequestRetailIndexIndicatorBoard.ts';
+import { RequestRetailIndexMubiao } from './analyse/goal/RequestRetailIndexMubiao.ts';
+import { RequestRetailIndexTable } from './analyse/table/RequestRetailIndexTable.ts';
+import { RequestRetailIndexZhibiaoQushitu1 } from './analyse/trend/RequestRetailIndexZhibiaoQushitu1.ts';
+import { RequestRetailIndexZhibiaoQushitu2 } from './analyse/trend/RequestRetailIndexZhibiaoQushitu2.ts';
 import { RequestSaveUserSelectStoreIds } from './analyse/RequestSaveUserSelectStoreIds.ts';
 import { ResponseGetSelectStore } from './analyse/ResponseGetSelectStore.ts';
 import { ResponseGetSelectStoreFenzhu } from './analyse/ResponseGetSelectStoreFenzhu.ts';
 import { ResponseGetSelectStoreLeixing } from './analyse/ResponseGetSelectStoreLeixing.ts';
 import { ResponseGetSelectStoreQuyu } from './analyse/ResponseGetSelectStoreQuyu.ts';
 import { ResponseGetUserStoreIds } from './analyse/ResponseGetUserStoreIds.ts';
-import { ResponseRetailDetailTableSumData } from './analyse/ResponseRetailDetailTableSumData.ts';
+import { ResponseRetailDetailTableSumData } from './analyse/table/ResponseRetailDetailTableSumData.ts';
 import { ResponseRetailIndexBottomItems } from './analyse/ResponseRetailIndexBottomItems.ts';
-import { ResponseRetailIndexDoughnutBoard } from './analyse/ResponseRetailIndexDoughnutBoard.ts';
-import { ResponseRetailIndexHistogramBoard } from './analyse/ResponseRetailIndexHistogramBoard.ts';
-import { ResponseRetailIndexIndicatorBoard } from './analyse/ResponseRetailIndexIndicatorBoard.ts';
+import { ResponseRetailIndexDoughnutBoard } from './analyse/doughnut/ResponseRetailIndexDoughnutBoard.ts';
+import { ResponseRetailIndexHistogramBoard } from './analyse/histogram/ResponseRetailIndexHistogramBoard.ts';
+import { ResponseRetailIndexIndicatorBoard } from './analyse/indicator/ResponseRetailIndexIndicatorBoard.ts';
 import { ResponseRetailIndexItemPage } from './analyse/ResponseRetailIndexItemPage.ts';
-import { ResponseRetailIndexMubiao } from './analyse/ResponseRetailIndexMubiao.ts';
-import { ResponseRetailIndexTable } from './analyse/ResponseRetailIndexTable.ts';
-import { ResponseRetailIndexZhibiaoQushitu1 } from './analyse/ResponseRetailIndexZhibiaoQushitu1.ts';
-import { ResponseRetailIndexZhibiaoQushitu2 } from './analyse/ResponseRetailIndexZhibiaoQushitu2.ts';
+import { ResponseRetailIndexMubiao } from './analyse/goal/ResponseRetailIndexMubiao.ts';
+import { ResponseRetailIndexTable } from './analyse/table/ResponseRetailIndexTable.ts';
+import { ResponseRetailIndexZhibiaoQushitu1 } from './analyse/trend/ResponseRetailIndexZhibiaoQushitu1.ts';
+import { ResponseRetailIndexZhibiaoQushitu2 } from './analyse/trend/ResponseRetailIndexZhibiaoQushitu2.ts';
 import { RequestDinghuoChukuList } from './dinghuo/RequestDinghuoChukuList.ts';
 import { ResponseDinghuoChukuList } from './dinghuo/ResponseDinghuoChukuList.ts';
 import { LoginInfoResponse } from './login/LoginInfoResponse.ts';

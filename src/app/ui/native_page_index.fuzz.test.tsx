@@ -11,7 +11,7 @@ import {
 } from '../../kit/platform/XHostTransport.ts';
 import { fuzzParameters } from '../../kit/utils/testSupport/fuzzParameters.ts';
 import { XLogUtils } from '../../kit/utils/XLogUtils.ts';
-import { XSharePreferencesUtils } from '../../kit/utils/XSharePreferencesUtils.ts';
+import { XSharePreferencesUtils } from '../../kit/utils/records/XSharePreferencesUtils.ts';
 import { PageStateIndex } from './native_page_index.tsx';
 
 const HOST_ORIGIN = 'https://host.example';

@@ -8,7 +8,7 @@ import { XZeltoUtils } from '../../kit/framework/XZeltoUtils.ts';
 import type { XAppLifecycleState } from '../../kit/platform/appLifecycle.ts';
 import { XHostBridge } from '../../kit/platform/XHostChannel.ts';
 import { XLogUtils } from '../../kit/utils/XLogUtils.ts';
-import { XSharePreferencesUtils } from '../../kit/utils/XSharePreferencesUtils.ts';
+import { XSharePreferencesUtils } from '../../kit/utils/records/XSharePreferencesUtils.ts';
 import { TLConfigs, VersionType } from '../operation/TLConfigs.ts';
 import { PageStateIndex } from './native_page_index.tsx';
 

@@ -12,9 +12,9 @@ import {
   type XMethodCall,
 } from '../../kit/platform/XHostChannel.ts';
 import { maskSecrets, maskSecretsInText } from '../../kit/utils/XLogMask.ts';
-import { XJsonUtils, type JsonMap } from '../../kit/utils/XJsonUtils.ts';
+import { XJsonUtils, type JsonMap } from '../../kit/utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../../kit/utils/XLogUtils.ts';
-import { XSharePreferencesUtils } from '../../kit/utils/XSharePreferencesUtils.ts';
+import { XSharePreferencesUtils } from '../../kit/utils/records/XSharePreferencesUtils.ts';
 import { TLConfigs, VersionType } from '../operation/TLConfigs.ts';
 import { TLAnalyseLoginFlow } from './login/TLAnalyseLoginFlow.ts';
 import { TLStorageKeys } from '../operation/TLStorageKeys.ts';

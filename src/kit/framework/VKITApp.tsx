@@ -13,10 +13,10 @@ import { XHostBridge, XMethodChannel, ZELTO_CHANNEL } from '../platform/XHostCha
 import { XSecureStorage } from '../platform/XSecureStorage.ts';
 import { detectHostTransport, parseHostOrigins } from '../platform/XHostTransport.ts';
 import { XFileUtils } from '../utils/XFileUtils.ts';
-import { XHttpUtils } from '../utils/XHttpUtils.ts';
-import { XJsonUtils } from '../utils/XJsonUtils.ts';
+import { XHttpUtils } from '../utils/http/XHttpUtils.ts';
+import { XJsonUtils } from '../utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../utils/XLogUtils.ts';
-import { XSharePreferencesUtils } from '../utils/XSharePreferencesUtils.ts';
+import { XSharePreferencesUtils } from '../utils/records/XSharePreferencesUtils.ts';
 import { XNavigatorRoot } from './XNavigatorRoot.tsx';
 import type { XStatefulWidget } from './XStatefulWidget.ts';
 import { XZeltoUtils } from './XZeltoUtils.ts';

@@ -1,5 +1,5 @@
 import { XLogUtils } from '../utils/XLogUtils.ts';
-import { isJsonMap } from '../utils/XJsonUtils.ts';
+import { isJsonMap } from '../utils/records/XJsonUtils.ts';
 import type { XStatefulWidget } from './XStatefulWidget.ts';
 
 /** Both opening and closing take this long; the page below stays drawn meanwhile. */

@@ -22,7 +22,7 @@
  * while another tab is shown; any other tab is unmounted and rebuilt from its page object when shown again.
  */
 import type { ReactNode } from 'react';
-import { XImageUtils } from '../utils/XImageUtils.tsx';
+import { XImageUtils } from '../utils/widgets/XImageUtils.tsx';
 import type { XBeanMenuItem } from './XBeanMenuItem.ts';
 import { XDefaultPage } from './XDefaultPage.tsx';
 import { XPageState } from './XPageState.tsx';

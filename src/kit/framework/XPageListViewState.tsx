@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { XEdgeInsets } from '../utils/XEdgeInsets.ts';
+import type { XEdgeInsets } from '../utils/widgets/XEdgeInsets.ts';
 import { XLogUtils } from '../utils/XLogUtils.ts';
-import { XWidgetUtils } from '../utils/XWidgetUtils.tsx';
+import { XWidgetUtils } from '../utils/widgets/XWidgetUtils.tsx';
 import type { XBuildContext } from './XState.tsx';
 import { XPageState } from './XPageState.tsx';
 import type { XStatefulWidget } from './XStatefulWidget.ts';

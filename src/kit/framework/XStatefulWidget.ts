@@ -1,5 +1,5 @@
-import type { JsonMap } from '../utils/XJsonUtils.ts';
-import { XRequestGeneration } from '../utils/XRequestGeneration.ts';
+import type { JsonMap } from '../utils/records/XJsonUtils.ts';
+import { XRequestGeneration } from '../utils/http/XRequestGeneration.ts';
 import type { XState } from './XState.tsx';
 
 /** How a page or sheet hands a result back to whoever opened it (no value when closed without one). */

@@ -1,7 +1,7 @@
 // Which addresses a web view page may load: absolute http(s) only, and none under the blocked prefix. Both
 // are decided on the parsed address, which is also the one loaded, so spelling (case, blanks, default
 // ports, credentials) cannot slip an address past the check.
-import { XHttpUtils } from '../utils/XHttpUtils.ts';
+import { XHttpUtils } from '../utils/http/XHttpUtils.ts';
 
 export type XWebViewRefusal = 'empty' | 'scheme' | 'blocked';
 

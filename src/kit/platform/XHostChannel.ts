@@ -6,7 +6,7 @@
 // Every inbound call is answered exactly once. Calls that arrive before their channel has a handler wait in
 // order and are delivered when it registers. Malformed messages are logged and dropped; nothing here throws
 // into the transport.
-import { isJsonMap, type JsonMap } from '../utils/XJsonUtils.ts';
+import { isJsonMap, type JsonMap } from '../utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../utils/XLogUtils.ts';
 import { createNoHostTransport, type XHostTransport } from './XHostTransport.ts';
 

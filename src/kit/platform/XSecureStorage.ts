@@ -1,6 +1,6 @@
 // Secure credential store: values are sealed with AES-GCM under a non-extractable key that lives in
 // IndexedDB beside the ciphertexts. The clear value is never written anywhere and never logged.
-import { runWhenIdle } from '../utils/runWhenIdle.ts';
+import { runWhenIdle } from '../utils/time/runWhenIdle.ts';
 
 const DB_NAME = 'vkit-secure-store';
 const KEY_STORE = 'keys';

@@ -2,7 +2,7 @@
 // keep its own origin (the report reads its login cookies), but may not navigate the module or open
 // windows. Its pages talk to the module only through the script channel: a `postMessage` of
 // {channel, message} to the parent, taken only from this frame's window and the report's origin.
-import { isJsonMap, XJsonUtils } from '../utils/XJsonUtils.ts';
+import { isJsonMap, XJsonUtils } from '../utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../utils/XLogUtils.ts';
 
 export const WEBVIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms';

@@ -1,7 +1,7 @@
 // The web view's cookie manager in a browser: cookies written through the document, for the frame's
 // requests to carry. It keeps a list of what it set, so that clearing takes away exactly those: the document
 // is the module's own, and wiping it wholesale would take the module's data with it.
-import { isJsonMap, XJsonUtils } from '../utils/XJsonUtils.ts';
+import { isJsonMap, XJsonUtils } from '../utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../utils/XLogUtils.ts';
 
 /** The cookies a web view page is opened with: a domain and cookie names to values. */

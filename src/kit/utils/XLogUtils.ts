@@ -2,7 +2,7 @@
 // app has started, a line is only taken when logged and written in idle time, in order: masking and
 // writing a long answer would otherwise stand between that answer and the next request.
 import { maskSecretsInText } from './XLogMask.ts';
-import { runWhenIdle, type XIdleTimeLeft } from './runWhenIdle.ts';
+import { runWhenIdle, type XIdleTimeLeft } from './time/runWhenIdle.ts';
 
 const MAX_LENGTH = 8000;
 const PIECE_LENGTH = 800;

@@ -5,15 +5,17 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { TLConfigs } from '../../../src/app/operation/TLConfigs.ts';
 import { ForwardParameters } from '../../../src/app/operation/analyse/ForwardParameters.ts';
-import { PageStateAnalyseRetail } from '../../../src/app/ui/module_analyse/PageStateAnalyseRetail.tsx';
-import { TLAnalyseRetailComponentRegistry } from '../../../src/app/ui/module_analyse/components/TLAnalyseRetailComponentRegistry.ts';
-import type { TLAnalyseRetailPage } from '../../../src/app/ui/module_analyse/components/TLAnalyseRetailComponentBuilder.ts';
-import type { RetailComponentType } from '../../../src/app/operation/analyse/RetailComponentDefinition.ts';
+import { PageStateAnalyseRetail } from '../../../src/app/ui/module_analyse/dashboard/PageStateAnalyseRetail.tsx';
+import {
+  TLAnalyseRetailComponentRegistry,
+  type RetailComponentType,
+} from '../../../src/app/ui/module_analyse/components/TLAnalyseRetailComponentRegistry.ts';
+import type { TLAnalyseRetailPage } from '../../../src/app/ui/module_analyse/shared/TLAnalyseRetailComponentBuilder.ts';
 import { XNavigator } from '../../../src/kit/framework/XNavigator.ts';
 import { XNavigatorRoot } from '../../../src/kit/framework/XNavigatorRoot.tsx';
 import { XPage } from '../../../src/kit/framework/XStatefulWidget.ts';
-import { XHttpUtils } from '../../../src/kit/utils/XHttpUtils.ts';
-import { XSharePreferencesUtils } from '../../../src/kit/utils/XSharePreferencesUtils.ts';
+import { XHttpUtils } from '../../../src/kit/utils/http/XHttpUtils.ts';
+import { XSharePreferencesUtils } from '../../../src/kit/utils/records/XSharePreferencesUtils.ts';
 
 /** Stand-in for a kind that has no builder yet: a block of fixed height, so that a page is long enough to scroll. */
 function standIn(type: RetailComponentType) {

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { XNavigatorRoot } from '../../../src/kit/framework/XNavigatorRoot.tsx';
 import { XPageState } from '../../../src/kit/framework/XPageState.tsx';
 import { XPage } from '../../../src/kit/framework/XStatefulWidget.ts';
-import { XClock } from '../../../src/kit/utils/XClock.ts';
+import { XClock } from '../../../src/kit/utils/time/XClock.ts';
 import { XBeanSelectTime, type XSelectTimeMap } from '../../../src/kit/utils/select_time/XBeanSelectTime.ts';
 import { XSelectTimeUtils } from '../../../src/kit/utils/select_time/XSelectTimeUtils.tsx';
 

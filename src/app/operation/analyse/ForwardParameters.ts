@@ -1,5 +1,5 @@
 // One drill-down value: a table column whose value the opened page sends under another parameter name.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 
 export const ForwardParameters = XRecord.define({
   columnName: XField.text(),

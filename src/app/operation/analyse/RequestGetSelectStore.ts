@@ -1,6 +1,6 @@
 // Body of the store list: the keyword, the key of the current tab's class (the other two null; all three
 // null for "全部") and the page.
-import { XField, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { TLBaseRequest } from '../TLBaseRequest.ts';
 
 export const RequestGetSelectStore = TLBaseRequest.extend({

@@ -1,5 +1,5 @@
 // Body of the store selection save: all stores of the role, or the chosen ones in the order chosen.
-import { XField, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { TLBaseRequest } from '../TLBaseRequest.ts';
 
 export const RequestSaveUserSelectStoreIds = TLBaseRequest.extend({

@@ -1,5 +1,5 @@
 // Answer of the store list: one page of the stores of a class and keyword.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { TLBaseResponse } from '../TLBaseResponse.ts';
 
 /** A store; two stores are the same store when their "companyId" is. */

@@ -1,5 +1,5 @@
 // Answer of the group list of the store page: the envelope and the groups of the brand.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { TLBaseResponse } from '../TLBaseResponse.ts';
 
 /** A group; two groups are the same group when their "chainId" is. */

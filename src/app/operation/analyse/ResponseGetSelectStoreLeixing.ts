@@ -1,5 +1,5 @@
 // Answer of the store type list of the store page: the envelope and the types in use.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { TLBaseResponse } from '../TLBaseResponse.ts';
 
 /** A store type; two types are the same type when their "typeCode" is. */

@@ -1,5 +1,5 @@
 // Answer of the region list of the store page: the envelope and the first-level regions.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { TLBaseResponse } from '../TLBaseResponse.ts';
 
 /** A region; two regions are the same region when their "fPath" is. */

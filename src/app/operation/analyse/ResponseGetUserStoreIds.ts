@@ -1,5 +1,5 @@
 // Answer of the store selection fetch: which stores the reports of the current role cover.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 
 export const GetUserStoreIdsData = XRecord.define({
   isAll: XField.bool(false),

@@ -1,6 +1,6 @@
 // The user's dashboard scheme: which dashboard pages the home offers as its bottom tabs, in order.
-import { XJsonUtils } from '../../../kit/utils/XJsonUtils.ts';
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XJsonUtils } from '../../../kit/utils/records/XJsonUtils.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 
 export const RetailIndexBottomPageInfos = XRecord.define({
   pageId: XField.text(),

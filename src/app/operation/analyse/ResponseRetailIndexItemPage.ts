@@ -1,6 +1,6 @@
 // Answer of the page definition request: the page and its report components in display order. The page
 // keeps the components as plain maps, because each component reads its own further keys from them.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 
 export const IndexItemPageData = XRecord.define({
   id: XField.text(),

@@ -1,29 +1,16 @@
 // The keys of a component definition that the dashboard page itself reads. The page keeps definitions as
 // plain maps (each component reads its own further keys), so these helpers read a map without decoding it
 // whole: one odd key must not cost the page its other components.
-import { isJsonMap, type JsonMap } from '../../../kit/utils/XJsonUtils.ts';
-
-/** Component kinds, in the lower case in which the page compares them. */
-export const RETAIL_COMPONENT_TYPES = [
-  'title',
-  'indicator',
-  'doughnut',
-  'histogram',
-  'table',
-  'goal',
-  'trend',
-] as const;
-export type RetailComponentType = (typeof RETAIL_COMPONENT_TYPES)[number];
+import { isJsonMap, type JsonMap } from '../../../kit/utils/records/XJsonUtils.ts';
 
 export class RetailComponentDefinition {
-  /** The kind of a definition, matched without regard to letter case; null for an unknown or absent kind. */
-  static getType(definition: JsonMap): RetailComponentType | null {
+  /**
+   * The kind named by a definition, in the lower case in which kinds are compared; null when absent. Which
+   * kinds are known is the dashboard's registry's business.
+   */
+  static getType(definition: JsonMap): string | null {
     const type = definition.type;
-    if (typeof type !== 'string') return null;
-    const lower = type.toLowerCase();
-    return (RETAIL_COMPONENT_TYPES as readonly string[]).includes(lower)
-      ? (lower as RetailComponentType)
-      : null;
+    return typeof type === 'string' ? type.toLowerCase() : null;
   }
 
   /** "componentId" as text; "" when absent. */

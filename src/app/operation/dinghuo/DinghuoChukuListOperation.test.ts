@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withLocalHttpServer } from '../../../kit/utils/testSupport/localHttpServer.ts';
-import { XHttpUtils } from '../../../kit/utils/XHttpUtils.ts';
+import { XHttpUtils } from '../../../kit/utils/http/XHttpUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
 import { TLBaseApi } from '../TLBaseApi.ts';
 import { RequestDinghuoChukuList } from './RequestDinghuoChukuList.ts';

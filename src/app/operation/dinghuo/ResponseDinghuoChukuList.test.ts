@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { XRecordCodec } from '../../../kit/utils/XRecord.ts';
+import type { XRecordCodec } from '../../../kit/utils/records/XRecord.ts';
 import { RequestDinghuoChukuList } from './RequestDinghuoChukuList.ts';
 import { DinghuoChukukListDataLine, ResponseDinghuoChukuList } from './ResponseDinghuoChukuList.ts';
 

@@ -1,5 +1,5 @@
 // Answer of the outbound order list: one page of orders in the older "ResultInt"/"ResultString" envelope.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 
 /** One outbound order. */
 export const DinghuoChukukListDataLine = XRecord.define({

@@ -1,5 +1,5 @@
 // The user's guide defaults; their kinds vary by backend version, so they are kept as they come.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 
 export const Bean_login_guide = XRecord.define({
   cashDefault: XField.any(),

@@ -1,6 +1,6 @@
 // Retail settings of the user's company (from the user status answer). The switches come as numbers or
 // booleans depending on the backend, so they are kept as they come, 0 when absent.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 
 export const Bean_configRetailOrder = XRecord.define({
   orderPostingDateModifiable: XField.bool(false),

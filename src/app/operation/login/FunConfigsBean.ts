@@ -1,5 +1,5 @@
 // A function switch of the logged-in user.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 
 export const FunConfigsBean = XRecord.define({
   funCode: XField.text(),

@@ -1,5 +1,5 @@
 // The logged-in user as the login answer describes it; the login flow stores most of it.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { Bean_login_guide } from './Bean_login_guide.ts';
 import { FunConfigsBean } from './FunConfigsBean.ts';
 import { MenuBean } from './MenuBean.ts';

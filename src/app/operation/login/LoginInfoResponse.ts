@@ -1,6 +1,6 @@
 // Answer of "/app/Common/GetUserAuthStatus": the user's status beside the envelope keys. The login flow
 // reads only the avatar and the retail settings; the rest is kept for callers that need it.
-import { XField, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { TLBaseResponse } from '../TLBaseResponse.ts';
 import { Bean_retailConfig } from './Bean_retailConfig.ts';
 

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withLocalHttpServer } from '../../../kit/utils/testSupport/localHttpServer.ts';
 import { memoryStore } from '../../../kit/utils/testSupport/memoryStore.ts';
-import { XHttpUtils } from '../../../kit/utils/XHttpUtils.ts';
+import { XHttpUtils } from '../../../kit/utils/http/XHttpUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
-import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
+import { XSharePreferencesUtils } from '../../../kit/utils/records/XSharePreferencesUtils.ts';
 import { TLBaseApi } from '../TLBaseApi.ts';
 import { TLConfigs } from '../TLConfigs.ts';
 

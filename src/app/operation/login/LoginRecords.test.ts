@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { XRecordCodec } from '../../../kit/utils/XRecord.ts';
+import type { XRecordCodec } from '../../../kit/utils/records/XRecord.ts';
 import { Bean_login_guide } from './Bean_login_guide.ts';
 import { Bean_configRetailOrder, Bean_retailConfig } from './Bean_retailConfig.ts';
 import { FunConfigsBean } from './FunConfigsBean.ts';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { XJiamiUtils } from '../../../kit/utils/XJiamiUtils.ts';
-import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
+import { XSharePreferencesUtils } from '../../../kit/utils/records/XSharePreferencesUtils.ts';
 import { LoginRequest, newLoginRequest } from './LoginRequest.ts';
 
 describe('newLoginRequest', () => {

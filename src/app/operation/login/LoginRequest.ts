@@ -1,5 +1,5 @@
 // Body of "/app/Common/Login". `newLoginRequest` fills the fixed client values and the previous token.
-import { XField, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { newTLRequest, TLBaseRequest } from '../TLBaseRequest.ts';
 
 export const LoginRequest = TLBaseRequest.extend({

@@ -1,5 +1,5 @@
 // A menu of the logged-in user with its entries (the wire spells the child list "childrens").
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 
 export const MenuChildBean = XRecord.define({
   funName: XField.text(),

@@ -1,6 +1,6 @@
 // Body of "/app/available/platform/list": the account's credentials again ("loginWord" is the password
 // digest, never the password), so the backend can tell which client roles the account may use.
-import { XField, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { newTLRequest, TLBaseRequest } from '../TLBaseRequest.ts';
 
 export const RequestGetPlatformList = TLBaseRequest.extend({

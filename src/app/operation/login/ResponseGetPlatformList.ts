@@ -1,5 +1,5 @@
 // Answer of "/app/available/platform/list": the client roles ("platforms") of the account.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { TLBaseResponse } from '../TLBaseResponse.ts';
 
 export const Bean_platform_info = XRecord.define({

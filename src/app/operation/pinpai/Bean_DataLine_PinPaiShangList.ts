@@ -1,5 +1,5 @@
 // One brand (login group) the user belongs to, as "/app/Common/LoginGroups" lists it.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 
 export const Bean_DataLine_PinPaiShangList = XRecord.define({
   isDefault: XField.any(),

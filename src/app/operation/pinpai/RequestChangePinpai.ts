@@ -1,5 +1,5 @@
 // Body of "/app/Common/ChangeLoginGroup": the brand to switch to, by its "sgId".
-import { XField, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { TLBaseRequest } from '../TLBaseRequest.ts';
 
 export const RequestChangePinpai = TLBaseRequest.extend({

@@ -1,5 +1,5 @@
 // Answer of "/app/Common/ChangeLoginGroup": the new brand's token, ids, menus and functions.
-import { XField, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { FunConfigsBean } from '../login/FunConfigsBean.ts';
 import { MenuBean } from '../login/MenuBean.ts';
 import { TLBaseResponse } from '../TLBaseResponse.ts';

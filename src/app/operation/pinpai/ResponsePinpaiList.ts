@@ -1,5 +1,5 @@
 // Answer of "/app/Common/LoginGroups": the envelope and the user's brands.
-import { XField, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 import { TLBaseResponse } from '../TLBaseResponse.ts';
 import { Bean_DataLine_PinPaiShangList } from './Bean_DataLine_PinPaiShangList.ts';
 

@@ -1,6 +1,6 @@
 // The BI portal's menu tree as the backend grants it to the user's role. Keys are kept in wire order: the
 // tree is stored as it arrived (plus the icons set on the device) and read back by the BI menu page.
-import { XField, XRecord, type XRecordOf } from '../../../kit/utils/XRecord.ts';
+import { XField, XRecord, type XRecordOf } from '../../../kit/utils/records/XRecord.ts';
 
 export const Bean_qbi_UserRolePermissions = XRecord.define({
   quickBIUserGroupId: XField.text(),

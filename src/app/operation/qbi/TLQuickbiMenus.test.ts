@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
+import { XSharePreferencesUtils } from '../../../kit/utils/records/XSharePreferencesUtils.ts';
 import { Bean_Children_qbi, Bean_Data_qbi_menu, ResponseQuickbiMenuList } from './ResponseQuickbiMenuList.ts';
 import { RequestQuickbiMenuList } from './RequestQuickbiMenuList.ts';
 import { TLQuickbiMenus } from './TLQuickbiMenus.ts';

@@ -1,7 +1,7 @@
 // The BI menu tree on the device: which tree goes under which key, the icons set before storing, and the
 // process-wide flag that tells the dashboard home whether to offer its "BI" tab.
-import { XJsonUtils } from '../../../kit/utils/XJsonUtils.ts';
-import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
+import { XJsonUtils } from '../../../kit/utils/records/XJsonUtils.ts';
+import { XSharePreferencesUtils } from '../../../kit/utils/records/XSharePreferencesUtils.ts';
 import { XStringUtils } from '../../../kit/utils/XStringUtils.ts';
 import { Bean_Data_qbi_menu, type Bean_Children_qbi } from './ResponseQuickbiMenuList.ts';
 import { getItemLogo } from './getItemLogo.ts';

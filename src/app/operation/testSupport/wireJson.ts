@@ -2,7 +2,7 @@
 // the records' own keys at every depth with values of every kind (numbers as text, nulls, lists where maps
 // belong and maps where lists belong), and now and then a secret under a secret's key.
 import fc from 'fast-check';
-import type { XRecordCodec } from '../../../kit/utils/XRecord.ts';
+import type { XRecordCodec } from '../../../kit/utils/records/XRecord.ts';
 
 /** Every planted secret begins with this; no other generated text does. */
 export const SECRET_MARK = 'S3cr3t';

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { edgeInsets } from '../../../kit/utils/XEdgeInsets.ts';
+import { edgeInsets } from '../../../kit/utils/widgets/XEdgeInsets.ts';
 import { TLWidgets } from './TLWidgets.tsx';
 
 afterEach(cleanup);

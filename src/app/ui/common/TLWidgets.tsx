@@ -1,8 +1,8 @@
 // Small product views that many pages share: the no-data panel and the standard 44-high button.
 import type { ReactNode } from 'react';
-import type { XEdgeInsets } from '../../../kit/utils/XEdgeInsets.ts';
-import { XImageUtils } from '../../../kit/utils/XImageUtils.tsx';
-import { XWidgetUtils } from '../../../kit/utils/XWidgetUtils.tsx';
+import type { XEdgeInsets } from '../../../kit/utils/widgets/XEdgeInsets.ts';
+import { XImageUtils } from '../../../kit/utils/widgets/XImageUtils.tsx';
+import { XWidgetUtils } from '../../../kit/utils/widgets/XWidgetUtils.tsx';
 import styles from './TLWidgets.module.css';
 
 export class TLWidgets {

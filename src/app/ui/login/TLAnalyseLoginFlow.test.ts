@@ -8,10 +8,13 @@ import {
   XSecureStorage,
   type SecureStore,
 } from '../../../kit/platform/XSecureStorage.ts';
-import { XHttpUtils } from '../../../kit/utils/XHttpUtils.ts';
+import { XHttpUtils } from '../../../kit/utils/http/XHttpUtils.ts';
 import { XJiamiUtils } from '../../../kit/utils/XJiamiUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
-import { XSharePreferencesUtils, type KeyValueStore } from '../../../kit/utils/XSharePreferencesUtils.ts';
+import {
+  XSharePreferencesUtils,
+  type KeyValueStore,
+} from '../../../kit/utils/records/XSharePreferencesUtils.ts';
 import { LoginInfoResponse } from '../../operation/login/LoginInfoResponse.ts';
 import { LoginResponse } from '../../operation/login/LoginResponse.ts';
 import { Bean_DataLine_PinPaiShangList } from '../../operation/pinpai/Bean_DataLine_PinPaiShangList.ts';
@@ -22,7 +25,7 @@ import type { TLFailureCallback } from '../../operation/TLBaseApi.ts';
 import { TLAnalyseLoginBackend, type TLAnalyseLoginCalls } from './TLAnalyseLoginBackend.ts';
 import { serverAddressOrPlaceholder, TLAnalyseLoginFlow, TOKEN_NOT_STORED } from './TLAnalyseLoginFlow.ts';
 
-vi.mock('../module_analyse/PageStateAnalyseIndex.tsx', () => ({ PageStateAnalyseIndex: class {} }));
+vi.mock('../module_analyse/dashboard/PageStateAnalyseIndex.tsx', () => ({ PageStateAnalyseIndex: class {} }));
 
 const PASSWORD = 'Pa55-word!';
 const TOKEN = 'tok-7f3a9c';

@@ -12,11 +12,11 @@ import type { XState } from '../../../kit/framework/XState.tsx';
 import { XPage } from '../../../kit/framework/XStatefulWidget.ts';
 import { XZeltoUtils } from '../../../kit/framework/XZeltoUtils.ts';
 import { XSecureStorage } from '../../../kit/platform/XSecureStorage.ts';
-import { XHttpUtils } from '../../../kit/utils/XHttpUtils.ts';
+import { XHttpUtils } from '../../../kit/utils/http/XHttpUtils.ts';
 import { XJiamiUtils } from '../../../kit/utils/XJiamiUtils.ts';
-import { XJsonUtils } from '../../../kit/utils/XJsonUtils.ts';
+import { XJsonUtils } from '../../../kit/utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
-import { XSharePreferencesUtils } from '../../../kit/utils/XSharePreferencesUtils.ts';
+import { XSharePreferencesUtils } from '../../../kit/utils/records/XSharePreferencesUtils.ts';
 import { XStringUtils } from '../../../kit/utils/XStringUtils.ts';
 import { Bean_login_guide } from '../../operation/login/Bean_login_guide.ts';
 import { FunConfigsBean } from '../../operation/login/FunConfigsBean.ts';
@@ -29,7 +29,7 @@ import type { ResponseChangePinpai } from '../../operation/pinpai/ResponseChange
 import type { ResponseQuickbiMenuList } from '../../operation/qbi/ResponseQuickbiMenuList.ts';
 import { TLQuickbiMenus, type QuickbiMenuType } from '../../operation/qbi/TLQuickbiMenus.ts';
 import { TLConfigs } from '../../operation/TLConfigs.ts';
-import { PageStateAnalyseIndex } from '../module_analyse/PageStateAnalyseIndex.tsx';
+import { PageStateAnalyseIndex } from '../module_analyse/dashboard/PageStateAnalyseIndex.tsx';
 import { TLAnalyseLoginBackend } from './TLAnalyseLoginBackend.ts';
 import { TLStorageKeys } from '../../operation/TLStorageKeys.ts';
 

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { XPageListViewState } from '../../../kit/framework/XPageListViewState.tsx';
 import type { XBuildContext, XUpdateDataArgs } from '../../../kit/framework/XState.tsx';
-import { XJsonUtils } from '../../../kit/utils/XJsonUtils.ts';
+import { XJsonUtils } from '../../../kit/utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
 import { XStringUtils } from '../../../kit/utils/XStringUtils.ts';
 import { RequestDinghuoChukuList } from '../../operation/dinghuo/RequestDinghuoChukuList.ts';
@@ -13,7 +13,7 @@ import {
   type DinghuoChukukListDataLine,
 } from '../../operation/dinghuo/ResponseDinghuoChukuList.ts';
 import { TLBaseApi } from '../../operation/TLBaseApi.ts';
-import { TLChangePort } from '../common/TLChangePort.ts';
+import { TLChangePort } from '../common/role/TLChangePort.ts';
 import { TLWidgets } from '../common/TLWidgets.tsx';
 import styles from './PageStateGYChukuList.module.css';
 

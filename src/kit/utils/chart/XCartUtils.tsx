@@ -1,9 +1,9 @@
 import { getISODay } from 'date-fns';
 import type { ReactNode } from 'react';
-import { XDateUtils } from '../XDateUtils.ts';
-import type { XEdgeInsets } from '../XEdgeInsets.ts';
-import { lazyChunk } from '../XLazyChunk.ts';
-import { XLazyView } from '../XLazyView.tsx';
+import { XDateUtils } from '../time/XDateUtils.ts';
+import type { XEdgeInsets } from '../widgets/XEdgeInsets.ts';
+import { lazyChunk } from '../widgets/XLazyChunk.ts';
+import { XLazyView } from '../widgets/XLazyView.tsx';
 import { XLogUtils } from '../XLogUtils.ts';
 import { isQuarterType } from '../select_time/XBeanSelectTime.ts';
 import type { XChartItem } from './XChartItem.ts';

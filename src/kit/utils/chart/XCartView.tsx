@@ -1,6 +1,6 @@
 // The chart's box, in the chart chunk with Chart.js (XCartUtils fetches it).
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { edgeInsetsToCss, type XEdgeInsets } from '../XEdgeInsets.ts';
+import { edgeInsetsToCss, type XEdgeInsets } from '../widgets/XEdgeInsets.ts';
 import { XLogUtils } from '../XLogUtils.ts';
 import { createXCart, type XCartHandle, type XCartTooltip } from './XCartChartJs.ts';
 import type { XChartItem } from './XChartItem.ts';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XLogUtils } from '../XLogUtils.ts';
-import { XStyleUtils } from '../XStyleUtils.ts';
+import { XStyleUtils } from '../widgets/XStyleUtils.ts';
 import { XDataTableUtils } from './XDataTableUtils.tsx';
 import type { XSfDataGridOptions } from './XSfDataGrid.tsx';
 import type { XSfDataGridColumn } from './XSfDataGridColumn.ts';

@@ -30,9 +30,9 @@ import {
   type RefObject,
 } from 'react';
 import { XLoadingSpinner } from '../../framework/XLoadingSpinner.tsx';
-import { XImageUtils } from '../XImageUtils.tsx';
+import { XImageUtils } from '../widgets/XImageUtils.tsx';
 import { XLogUtils } from '../XLogUtils.ts';
-import type { XTextStyle } from '../XStyleUtils.ts';
+import type { XTextStyle } from '../widgets/XStyleUtils.ts';
 import type { XSfDataGridAlignment, XSfDataGridColumn } from './XSfDataGridColumn.ts';
 import { FOUR_COLUMN_HEADER_TEXT_WIDTH, MIN_COLUMN_WIDTH, XSfDataGridWidths } from './XSfDataGridWidths.ts';
 import {

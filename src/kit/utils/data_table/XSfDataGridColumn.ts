@@ -1,5 +1,5 @@
 // One column of the data grid, as a caller's column builder describes it.
-import type { XTextStyle } from '../XStyleUtils.ts';
+import type { XTextStyle } from '../widgets/XStyleUtils.ts';
 
 /** Horizontal placement of a header and of the column's cells (always centred vertically). */
 export type XSfDataGridAlignment = 'left' | 'center' | 'right';

@@ -7,7 +7,7 @@
  * unable to load, or spinning.
  */
 import type { ReactNode } from 'react';
-import type { XTextStyle } from '../XStyleUtils.ts';
+import type { XTextStyle } from '../widgets/XStyleUtils.ts';
 import type { XSfDataGridAlignment } from './XSfDataGridColumn.ts';
 
 export interface XSfDataGridCell {

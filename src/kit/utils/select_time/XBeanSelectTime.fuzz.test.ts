@@ -5,7 +5,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fuzzParameters } from '../testSupport/fuzzParameters.ts';
-import { XDateUtils } from '../XDateUtils.ts';
+import { XDateUtils } from '../time/XDateUtils.ts';
 import { XLogUtils } from '../XLogUtils.ts';
 import { XBeanSelectTime } from './XBeanSelectTime.ts';
 import { XSelectTimeUtils } from './XSelectTimeUtils.tsx';

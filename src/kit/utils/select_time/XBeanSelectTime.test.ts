@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { XClock } from '../XClock.ts';
+import { XClock } from '../time/XClock.ts';
 import { XBeanSelectTime } from './XBeanSelectTime.ts';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { startOfDay } from 'date-fns';
-import { XClock } from '../XClock.ts';
-import { XDateUtils, type XDateRange } from '../XDateUtils.ts';
-import { isJsonMap, type JsonMap } from '../XJsonUtils.ts';
+import { XClock } from '../time/XClock.ts';
+import { XDateUtils, type XDateRange } from '../time/XDateUtils.ts';
+import { isJsonMap, type JsonMap } from '../records/XJsonUtils.ts';
 import { XStringUtils } from '../XStringUtils.ts';
 
 /** Period kinds; "季" is accepted everywhere as the same kind as "季度". */

@@ -3,10 +3,10 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XStatefulWidget } from '../../framework/XStatefulWidget.ts';
 import { XToastUtils } from '../../framework/XToastUtils.tsx';
-import { XClock } from '../XClock.ts';
-import { XDateUtils } from '../XDateUtils.ts';
+import { XClock } from '../time/XClock.ts';
+import { XDateUtils } from '../time/XDateUtils.ts';
 import { XLogUtils } from '../XLogUtils.ts';
-import { XWidgetUtils } from '../XWidgetUtils.tsx';
+import { XWidgetUtils } from '../widgets/XWidgetUtils.tsx';
 import { XBeanSelectTime, type XBeanSelectTimeOptions, type XSelectTimeMap } from './XBeanSelectTime.ts';
 import { SELECT_TIME_SHORTCUTS, XSelectTimeState } from './XSelectTimeState.tsx';
 

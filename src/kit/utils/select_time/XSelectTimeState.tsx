@@ -2,9 +2,9 @@ import { addDays, startOfDay } from 'date-fns';
 import type { ReactNode } from 'react';
 import { XState, type XBuildContext } from '../../framework/XState.tsx';
 import { XToastUtils } from '../../framework/XToastUtils.tsx';
-import { XDateUtils } from '../XDateUtils.ts';
+import { XDateUtils } from '../time/XDateUtils.ts';
 import { XLogUtils } from '../XLogUtils.ts';
-import { XWidgetUtils } from '../XWidgetUtils.tsx';
+import { XWidgetUtils } from '../widgets/XWidgetUtils.tsx';
 import { XBeanSelectTime, SELECT_TIME_TYPES } from './XBeanSelectTime.ts';
 import styles from './XSelectTimeState.module.css';
 

@@ -2,8 +2,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { XZeltoUtils } from '../../framework/XZeltoUtils.ts';
-import { XClock } from '../XClock.ts';
-import { XDateUtils } from '../XDateUtils.ts';
+import { XClock } from '../time/XClock.ts';
+import { XDateUtils } from '../time/XDateUtils.ts';
 import { XBeanSelectTime, type XBeanSelectTimeOptions } from './XBeanSelectTime.ts';
 import { XSelectTimeUtils } from './XSelectTimeUtils.tsx';
 

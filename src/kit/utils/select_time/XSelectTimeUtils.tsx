@@ -1,9 +1,9 @@
 import { addDays } from 'date-fns';
 import type { ReactNode } from 'react';
 import { XZeltoUtils } from '../../framework/XZeltoUtils.ts';
-import { XDateUtils } from '../XDateUtils.ts';
-import { XImageUtils } from '../XImageUtils.tsx';
-import { isJsonMap, type JsonMap } from '../XJsonUtils.ts';
+import { XDateUtils } from '../time/XDateUtils.ts';
+import { XImageUtils } from '../widgets/XImageUtils.tsx';
+import { isJsonMap, type JsonMap } from '../records/XJsonUtils.ts';
 import { XLogUtils } from '../XLogUtils.ts';
 import { XNumberUtils } from '../XNumberUtils.ts';
 import { XBeanSelectTime, formatDay, isQuarterType, type XSelectTimeMap } from './XBeanSelectTime.ts';

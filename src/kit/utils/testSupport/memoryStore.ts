@@ -1,5 +1,5 @@
 // A key-value store in memory for `XSharePreferencesUtils.init` in tests that run without localStorage.
-import type { KeyValueStore } from '../XSharePreferencesUtils.ts';
+import type { KeyValueStore } from '../records/XSharePreferencesUtils.ts';
 
 export function memoryStore(values: Record<string, string> = {}): KeyValueStore {
   const map = new Map(Object.entries(values));

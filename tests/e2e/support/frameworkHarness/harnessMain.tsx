@@ -8,10 +8,10 @@ import { XPageListViewState } from '../../../../src/kit/framework/XPageListViewS
 import { XPageState } from '../../../../src/kit/framework/XPageState.tsx';
 import { XPage } from '../../../../src/kit/framework/XStatefulWidget.ts';
 import { XZeltoUtils } from '../../../../src/kit/framework/XZeltoUtils.ts';
-import { XImageUtils } from '../../../../src/kit/utils/XImageUtils.tsx';
-import { XStyleUtils } from '../../../../src/kit/utils/XStyleUtils.ts';
-import { XWidgetIndicatorUtils } from '../../../../src/kit/utils/XWidgetIndicatorUtils.tsx';
-import { XWidgetUtils } from '../../../../src/kit/utils/XWidgetUtils.tsx';
+import { XImageUtils } from '../../../../src/kit/utils/widgets/XImageUtils.tsx';
+import { XStyleUtils } from '../../../../src/kit/utils/widgets/XStyleUtils.ts';
+import { XWidgetIndicatorUtils } from '../../../../src/kit/utils/widgets/XWidgetIndicatorUtils.tsx';
+import { XWidgetUtils } from '../../../../src/kit/utils/widgets/XWidgetUtils.tsx';
 
 export interface FrameworkHarness {
   results: unknown[];

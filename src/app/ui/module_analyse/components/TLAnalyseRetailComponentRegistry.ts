@@ -1,19 +1,19 @@
-// The component builders by kind. A component issue adds its kind here (one entry); the dashboard page
-// only asks the registry, so it never changes when a component arrives.
-import type { RetailComponentType } from '../../../operation/analyse/RetailComponentDefinition.ts';
+// The component kinds by wire type. A new kind is a folder of its own whose `<kind>Kind.ts` declares it, and
+// one line here; the kind list, the presets and the fetch list all follow from these entries, so the
+// dashboard page never changes when a component arrives.
+import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
+import { RetailComponentDefinition } from '../../../operation/analyse/RetailComponentDefinition.ts';
 import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailComponentKind,
-} from './TLAnalyseRetailComponentBuilder.ts';
-import { TLSupportCreateWidgetAnalyseRetailBingzhuangtu } from './TLSupportCreateWidgetAnalyseRetailBingzhuangtu.tsx';
-import { TLSupportCreateWidgetAnalyseRetailMubiao } from './TLSupportCreateWidgetAnalyseRetailMubiao.tsx';
-import { TLSupportCreateWidgetAnalyseRetailTable } from './TLSupportCreateWidgetAnalyseRetailTable.tsx';
-import { TLSupportCreateWidgetAnalyseRetailTitle } from './TLSupportCreateWidgetAnalyseRetailTitle.tsx';
-import { TLSupportCreateWidgetAnalyseRetailZhuzhuangtu } from './TLSupportCreateWidgetAnalyseRetailZhuzhuangtu.tsx';
-import { TLSupportCreateWidgetAnalyseRetailZhibiao } from './TLSupportCreateWidgetAnalyseRetailZhibiao.tsx';
-import { TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao } from './TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.tsx';
-
-type Kinds = Partial<Record<RetailComponentType, TLAnalyseRetailComponentKind>>;
+} from '../shared/TLAnalyseRetailComponentBuilder.ts';
+import { doughnutKind } from './doughnut/doughnutKind.ts';
+import { goalKind } from './goal/goalKind.ts';
+import { histogramKind } from './histogram/histogramKind.ts';
+import { indicatorKind } from './indicator/indicatorKind.ts';
+import { tableKind } from './table/tableKind.ts';
+import { titleKind } from './title/titleKind.ts';
+import { trendKind } from './trend/trendKind.ts';
 
 function kind<B extends TLAnalyseRetailComponentBuilder>(
   entry: TLAnalyseRetailComponentKind<B>,
@@ -21,39 +21,33 @@ function kind<B extends TLAnalyseRetailComponentBuilder>(
   return entry as unknown as TLAnalyseRetailComponentKind;
 }
 
-const builtIn: Kinds = {
-  title: kind({
-    create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailTitle(page, componentId),
-  }),
-  histogram: kind({
-    create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailZhuzhuangtu(page, componentId),
-    fetch: (builder) => builder.getRetailIndexhistogramBoard(),
-  }),
-  doughnut: kind({
-    create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailBingzhuangtu(page, componentId),
-    fetch: (builder) => builder.getRetailIndexdoughnutBoard(),
-  }),
-  goal: kind({
-    create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailMubiao(page, componentId),
-    fetch: (builder) => builder.getRetailIndexMubiao(),
-  }),
-  indicator: kind({
-    create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailZhibiao(page, componentId),
-    fetch: (builder) => builder.getRetailIndexIndicatorBoard(),
-  }),
-  trend: kind({
-    create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao(page, componentId),
-    fetch: (builder) => builder.getRetailIndexZhibiaoQushitu1(),
-  }),
-  table: kind({
-    create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailTable(page, componentId),
-    fetch: (builder) => builder.getRetailIndexTable(),
-  }),
+const builtIn = {
+  title: kind(titleKind),
+  indicator: kind(indicatorKind),
+  doughnut: kind(doughnutKind),
+  histogram: kind(histogramKind),
+  table: kind(tableKind),
+  goal: kind(goalKind),
+  trend: kind(trendKind),
 };
+
+/** Component kinds, in the lower case in which the page compares them. */
+export type RetailComponentType = keyof typeof builtIn;
+export const RETAIL_COMPONENT_TYPES = Object.keys(builtIn) as readonly RetailComponentType[];
+
+type Kinds = Partial<Record<RetailComponentType, TLAnalyseRetailComponentKind>>;
 
 let kinds: Kinds = { ...builtIn };
 
 export class TLAnalyseRetailComponentRegistry {
+  /** The known kind a definition names, without regard to letter case; null for an unknown or absent kind. */
+  static typeOf(definition: JsonMap): RetailComponentType | null {
+    const type = RetailComponentDefinition.getType(definition);
+    return type !== null && (RETAIL_COMPONENT_TYPES as readonly string[]).includes(type)
+      ? (type as RetailComponentType)
+      : null;
+  }
+
   /** The kind's builder, or none while that kind has no builder yet (its entry is kept, nothing is drawn). */
   static get(type: RetailComponentType): TLAnalyseRetailComponentKind | undefined {
     return kinds[type];

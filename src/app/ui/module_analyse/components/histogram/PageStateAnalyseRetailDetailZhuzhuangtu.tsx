@@ -1,0 +1,178 @@
+/**
+ * The detail histogram page: one histogram on a page of its own, every row, the total line "合计:", the
+ * same label menus and its own copy of the period with the time bar. It works on a private copy of the
+ * component's state (decoded from JSON text), so nothing done here reaches the dashboard.
+ */
+import type { ReactNode } from 'react';
+import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
+import type { ForwardParameters } from '../../../../operation/analyse/ForwardParameters.ts';
+import { HistogramBoardData } from '../../../../operation/analyse/histogram/HistogramBoardData.ts';
+import { XPageState } from '../../../../../kit/framework/XPageState.tsx';
+import type { XBuildContext } from '../../../../../kit/framework/XState.tsx';
+import { type JsonMap, XJsonUtils } from '../../../../../kit/utils/records/XJsonUtils.ts';
+import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
+import { XStringUtils } from '../../../../../kit/utils/XStringUtils.ts';
+import { XStyleUtils } from '../../../../../kit/utils/widgets/XStyleUtils.ts';
+import { XWidgetUtils } from '../../../../../kit/utils/widgets/XWidgetUtils.tsx';
+import {
+  XBeanSelectTime,
+  type XSelectTimeMap,
+} from '../../../../../kit/utils/select_time/XBeanSelectTime.ts';
+import {
+  XSelectTimeUtils,
+  type XSelectTimeParams,
+} from '../../../../../kit/utils/select_time/XSelectTimeUtils.tsx';
+import { showDetailTopBar } from '../../shared/TLAnalyseDetailTopBar.tsx';
+import { TLAnalyseHistogramBlock } from './TLAnalyseHistogramBlock.tsx';
+import { histogramView, readHistogramData, type TLAnalyseHistogramView } from './TLAnalyseHistogramRows.ts';
+import { TLAnalyseLabelMenus } from '../../labels/TLAnalyseLabelMenus.tsx';
+import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
+import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
+import styles from './PageStateAnalyseRetailDetailZhuzhuangtu.module.css';
+
+const TOTAL_STYLE = XStyleUtils.getTextStyle(14, { color: '#333333', fontWeight: 600 });
+
+export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState {
+  readonly componentId: string;
+  readonly pageId: string;
+  /** The private copy of the component state; "apiData" in its JSON form. */
+  readonly componentIdData: JsonMap;
+  readonly forwardParameters: ForwardParameters[] | undefined;
+  private readonly openingSelectTime: XSelectTimeMap | undefined;
+  private readonly openingCompareLabel: string;
+  /** The copy was taken while the component's request was out: its rows may belong to the old choice. */
+  private readonly copiedWhileLoading: boolean;
+
+  constructor(
+    componentId: string,
+    componentIdDataJson: string,
+    compareLabel: string,
+    forwardParametersJson: string,
+    pageId: string,
+    selectTimeJson: string,
+  ) {
+    super();
+    this.componentId = componentId;
+    this.pageId = pageId;
+    this.componentIdData = XJsonUtils.json2Map(componentIdDataJson);
+    this.copiedWhileLoading = this.componentIdData.isRequestLoading === true;
+    // The request that was out belongs to the dashboard; here nothing is loading until this page asks.
+    this.componentIdData.isRequestLoading = false;
+    this.forwardParameters = TLAnalyseRetailForward.decodeForwardParameters(forwardParametersJson);
+    this.openingCompareLabel = compareLabel;
+    this.openingSelectTime = XStringUtils.isEmpty(selectTimeJson)
+      ? undefined
+      : XBeanSelectTime.fromJson(XJsonUtils.json2Map(selectTimeJson)).toJson();
+  }
+
+  /** This page's own period (the dashboard's when it opened). */
+  get selectTime(): XSelectTimeMap | undefined {
+    return this.widget.selectTimeMap as XSelectTimeMap | undefined;
+  }
+
+  get compareLabel(): string | undefined {
+    return this.widget.compareLabel;
+  }
+
+  override onCreate(): void {
+    this.widget.compareLabel ??= this.openingCompareLabel;
+    this.widget.selectTimeMap ??= this.openingSelectTime;
+  }
+
+  /**
+   * Shows the carried rows; only a copy taken while the dashboard was still loading asks afresh, since
+   * its rows may be those of the previous label.
+   */
+  override updateData(): void {
+    if (this.copiedWhileLoading) this.getRetailIndexhistogramBoard();
+  }
+
+  override rebuildItemWidget(): void {
+    showDetailTopBar(this, {
+      selectTime: this.selectTime,
+      compareLabel: this.compareLabel,
+      onSelectTimeChange: (selectTime, compareLabel) => {
+        this.setState(() => {
+          this.widget.selectTimeMap = selectTime;
+          this.widget.compareLabel = compareLabel;
+        });
+        this.getRetailIndexhistogramBoard();
+      },
+    });
+  }
+
+  override getBodyWidget(_context: XBuildContext): ReactNode {
+    const view = histogramView(readHistogramData(this.componentIdData.apiData));
+    return (
+      <div className={styles.scroller} data-testid="detail-histogram">
+        <div className={styles.card}>
+          {TLAnalyseLabelMenus.chips(this.componentIdData, (choose) => this._onLabelChange(choose))}
+          {TLAnalyseLabelMenus.segments(this.componentIdData, (choose) => this._onLabelChange(choose))}
+          {this._getDataWidget(view)}
+          {view.rows.length > 0 ? this._getButtonBarTongjiWidget(view) : null}
+        </div>
+      </div>
+    );
+  }
+
+  /** "minDate" and "maxDate" of this page's own period. */
+  getParamsWithSelectTime(): XSelectTimeParams {
+    return XSelectTimeUtils.getParamsWithSelectTime(this.selectTime);
+  }
+
+  /** Asks for the rows of the current choice and period; only the latest request's answer is shown. */
+  getRetailIndexhistogramBoard(): void {
+    const entry = this.componentIdData;
+    const latest = this.widget.requestGeneration('histogram').guard(`detail histogram ${this.componentId}`);
+    const settle = (apiData: JsonMap | null): void =>
+      this.setState(() => {
+        entry.apiData = apiData;
+        entry.isRequestLoading = false;
+      });
+    this.setState(() => {
+      entry.isRequestLoading = true;
+    });
+    const params = TLAnalyseRetailForward.withForwardParameters(
+      this.getParamsWithSelectTime() as Record<string, string>,
+      this.forwardParameters,
+    );
+    TLAnalyseApi.getRetailIndexhistogramBoard(
+      {
+        pageId: this.pageId,
+        componentId: this.componentId,
+        ...TLAnalyseLabelSelection.getRequestLabels(entry),
+        params,
+      },
+      latest((_code: string, msg: string) => {
+        XLogUtils.printLog(`---${msg}`);
+        settle(null);
+      }),
+      latest((response) => settle(response.data ? HistogramBoardData.toJson(response.data) : null)),
+    );
+  }
+
+  /** A label tap: the new choice, and its rows asked for. */
+  private _onLabelChange(choose: () => void): void {
+    this.setState(choose);
+    this.getRetailIndexhistogramBoard();
+  }
+
+  private _getDataWidget(view: TLAnalyseHistogramView): ReactNode {
+    return <TLAnalyseHistogramBlock view={view} isLoading={this.componentIdData.isRequestLoading === true} />;
+  }
+
+  /** "合计:" and the sum of every row's main value. */
+  private _getButtonBarTongjiWidget(view: TLAnalyseHistogramView): ReactNode {
+    return (
+      <div data-testid="histogram-total">
+        {XWidgetUtils.getXBarForLeftRightWidget(
+          <span style={TOTAL_STYLE}>合计:</span>,
+          <span style={TOTAL_STYLE} data-testid="histogram-total-value">
+            {view.totalText}
+          </span>,
+          { padding: XWidgetUtils.getEdgeInsets(10, 0, 10, 0), backgroundColor: 'transparent' },
+        )}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,102 @@
+// The INDICATOR component: a two-column grid of cards, each with an indicator's value for the period and
+// its changes against two comparison periods, under the label group row and the comparison switch. A card
+// with a forward page opens it as a drill-down page that starts with this component's label choice.
+//
+// The requests are made here; the views come in a chunk of their own (TLAnalyseRetailZhibiaoView), fetched
+// with the first request, so a first tab without indicators does not wait for their code.
+import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
+import type { ResponseRetailForwardPage } from '../../../../operation/analyse/ResponseRetailForwardPage.ts';
+import { XClock } from '../../../../../kit/utils/time/XClock.ts';
+import type { JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
+import { lazyChunk } from '../../../../../kit/utils/widgets/XLazyChunk.ts';
+import { XLazyView } from '../../../../../kit/utils/widgets/XLazyView.tsx';
+import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
+import type {
+  TLAnalyseRetailComponentBuilder,
+  TLAnalyseRetailPage,
+} from '../../shared/TLAnalyseRetailComponentBuilder.ts';
+import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
+import { TLRetailComparePeriods } from '../../shared/TLRetailComparePeriods.ts';
+
+/** Room kept while the views' code is on its way: the height of the board's no-data view. */
+const PLACEHOLDER_HEIGHT = 380;
+
+export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetailComponentBuilder {
+  /** The board's views. */
+  static readonly viewChunk = lazyChunk(() =>
+    import('./TLAnalyseRetailZhibiaoView.tsx').then((chunk) => chunk.TLAnalyseRetailZhibiaoView),
+  );
+
+  constructor(
+    readonly page: TLAnalyseRetailPage,
+    readonly componentId: string,
+  ) {}
+
+  /** Loads the cards for the label choice and the three periods of the page's period and comparison. */
+  getRetailIndexIndicatorBoard(): void {
+    TLSupportCreateWidgetAnalyseRetailZhibiao.viewChunk
+      .load()
+      .catch((error: unknown) => XLogUtils.printLog(`---指标卡组件加载失败: ${String(error)}`));
+    const now = XClock.now();
+    this.page.fetchComponentData(
+      this.componentId,
+      ({ entry, pageId, componentId, onFailure, onSuccess }) => {
+        const widget = this.page.widget;
+        TLAnalyseApi.getRetailIndexIndicatorBoard(
+          {
+            pageId,
+            componentId,
+            ...TLAnalyseLabelSelection.getRequestLabels(entry),
+            ...TLRetailComparePeriods.getIndicatorPeriodMaps(
+              widget.selectTimeMap,
+              widget.compareLabel,
+              this.page.forwardParameters,
+              now,
+            ),
+          },
+          onFailure,
+          (response) => onSuccess(response.data ?? []),
+        );
+      },
+      // No cards after a failure: the no-data view.
+      { failureApiData: [] },
+    );
+  }
+
+  createWidget(): void {
+    const entry = this.page.getComponentState(this.componentId);
+    if (!entry) return;
+    this.page.componentViews.push(
+      <XLazyView
+        key={`indicator-${this.componentId}`}
+        chunk={TLSupportCreateWidgetAnalyseRetailZhibiao.viewChunk}
+        placeholderHeight={PLACEHOLDER_HEIGHT}
+        props={{
+          page: this.page,
+          componentId: this.componentId,
+          entry,
+          onChooseLabel: (group, label) =>
+            this._reload(() => TLAnalyseLabelSelection.chooseGroupLabel(entry, group, label)),
+          onChooseCompareLabel: (compareLabel) =>
+            this._reload(() => {
+              this.page.widget.compareLabel = compareLabel;
+            }),
+          onOpenCard: (forwardPage) => this._openCard(entry, forwardPage),
+        }}
+      />,
+    );
+  }
+
+  /** Changes the component's choice, then loads again (the spinner shows at once). */
+  private _reload(change: () => void): void {
+    this.page.setState(() => {
+      change();
+      this.getRetailIndexIndicatorBoard();
+    });
+  }
+
+  /** Drill-down: the opened page starts with this component's whole state (its label choice). */
+  private _openCard(entry: JsonMap, forwardPage: ResponseRetailForwardPage): void {
+    this.page.openForwardPage(forwardPage, { indicatorState: entry });
+  }
+}

@@ -1,0 +1,202 @@
+// The TABLE component: a server-defined table with label menus, sorting by a header tap (one direction for
+// the whole table), column widths that follow a finger, a row tap that drills down, and "more" for the
+// detail table page. The grid and the detail page are loaded on first use, so the start-up script carries
+// neither; a box of the grid's height stands in for it meanwhile.
+import { lazy, Suspense, type ReactNode } from 'react';
+import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
+import type { RetailIndexTableData } from '../../../../operation/analyse/table/RetailIndexTableData.ts';
+import { XImageUtils } from '../../../../../kit/utils/widgets/XImageUtils.tsx';
+import { XJsonUtils, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
+import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
+import { TLWidgets } from '../../../common/TLWidgets.tsx';
+import { TLAnalyseLabelMenus } from '../../labels/TLAnalyseLabelMenus.tsx';
+import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
+import { TLAnalyseLoadingBlock } from '../../shared/TLAnalyseLoadingBlock.tsx';
+import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
+import type {
+  TLAnalyseRetailComponentBuilder,
+  TLAnalyseRetailPage,
+} from '../../shared/TLAnalyseRetailComponentBuilder.ts';
+import { TLAnalyseRetailTableCells } from './TLAnalyseRetailTableCells.ts';
+import styles from './TLSupportCreateWidgetAnalyseRetailTable.module.css';
+
+const ROW_HEIGHT = 49;
+
+const TableGrid = lazy(() =>
+  import('./TLAnalyseRetailTableGrid.tsx').then(
+    (module) => ({ default: module.TLAnalyseRetailTableGrid }),
+    (error: unknown) => {
+      XLogUtils.printLog(`---表格加载失败: ${String(error)}`);
+      return { default: TableGridUnavailable };
+    },
+  ),
+);
+
+function TableGridUnavailable(): ReactNode {
+  return <div className={styles.unavailable}>表格加载失败，请稍后重试</div>;
+}
+
+// Two quick taps on "more" open one detail page.
+let openingDetail: Promise<void> | null = null;
+
+export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailComponentBuilder {
+  constructor(
+    readonly page: TLAnalyseRetailPage,
+    readonly componentId: string,
+  ) {}
+
+  /** The unpaged table for the chosen labels, sort and period; a failure keeps the table shown. */
+  getRetailIndexTable(): void {
+    this.page.fetchComponentData(
+      this.componentId,
+      ({ entry, params, pageId, componentId, onFailure, onSuccess }) =>
+        TLAnalyseApi.getRetailIndexTable(
+          {
+            pageId,
+            componentId,
+            ...TLAnalyseLabelSelection.getRequestLabels(entry),
+            params,
+            ...TLAnalyseRetailTableCells.requestSort(entry),
+          },
+          onFailure,
+          (response) => onSuccess(response.data),
+        ),
+      { keepApiDataOnFailure: true },
+    );
+  }
+
+  createWidget(): void {
+    const entry = this.page.getComponentState(this.componentId);
+    if (!entry) return;
+    const onLabelChange = TLAnalyseRetailTableCells.labelChange(
+      entry,
+      (change) => this.page.setState(change),
+      () => this.getRetailIndexTable(),
+    );
+    this.page.componentViews.push(
+      <div key={`table-${this.componentId}`} className={styles.card} data-testid="analyse-table">
+        {TLAnalyseLabelMenus.chips(entry, onLabelChange)}
+        {TLAnalyseLabelMenus.dropDown(entry, onLabelChange)}
+        {this._getDataTableWidget2(entry)}
+        {this._getMoreWidget()}
+      </div>,
+    );
+  }
+
+  // ---- the table ----
+
+  private _getDataTableWidget2(entry: JsonMap): ReactNode {
+    const data = TLAnalyseRetailTableCells.readTableData(entry.apiData);
+    const columns = data?.columnDefinitions ?? [];
+    if (!data || columns.length === 0) return TLWidgets.getNoDataWidget(300);
+    TLAnalyseRetailTableCells.giveFirstColumnWidth(columns);
+    data.dataRows ??= [];
+    const rows = data.dataRows;
+    // every row shows: the page scrolls, not the table
+    const height = ROW_HEIGHT * (rows.length + 1);
+    return (
+      <TLAnalyseLoadingBlock isLoading={entry.isRequestLoading === true}>
+        <div className={styles.tableBlock} style={{ height }}>
+          <Suspense fallback={<div className={styles.gridPlaceholder} data-testid="table-placeholder" />}>
+            <TableGrid
+              columns={columns}
+              rows={rows}
+              sortColumnName={entry.sortColumnName}
+              asc={entry.asc}
+              frozenColumnsCount={columns.length > 4 ? 1 : 0}
+              place="component"
+              onColumnWidthChanged={(columnName, width) =>
+                this._onColumnWidthChanged(data, columnName, width)
+              }
+              onCellTap={(rowIndex, columnName, columnIndex) =>
+                this._onCellTap(data, rowIndex, columnName, columnIndex)
+              }
+              onHeaderTap={(columnName) =>
+                TLAnalyseRetailTableCells.onHeaderTap(
+                  entry,
+                  columns,
+                  columnName,
+                  (change) => this.page.setState(change),
+                  () => this.getRetailIndexTable(),
+                )
+              }
+            />
+          </Suspense>
+        </div>
+      </TLAnalyseLoadingBlock>
+    );
+  }
+
+  private _onColumnWidthChanged(data: RetailIndexTableData, columnName: string, width: number): void {
+    XLogUtils.printLog(`---更新column,columnName=${columnName},newColumnWidth=${width}`);
+    this.page.setState(() =>
+      TLAnalyseRetailTableCells.storeWidth(data.columnDefinitions ?? [], columnName, width),
+    );
+  }
+
+  /** Drill-down: the forward parameters take the tapped row's values (as texts) and the page opens. */
+  private _onCellTap(
+    data: RetailIndexTableData,
+    rowIndex: number,
+    columnName: string,
+    columnIndex: number,
+  ): void {
+    XLogUtils.printLog(`---rowIndex=${rowIndex},columnName=${columnName}.columnIndex=${columnIndex}`);
+    const forward = TLAnalyseRetailTableCells.rowForward(data, data.dataRows?.[rowIndex] ?? []);
+    if (forward)
+      this.page.openForwardPage(forward.forwardPage, { forwardParameters: forward.forwardParameters });
+  }
+
+  // ---- more ----
+
+  private _getMoreWidget(): ReactNode {
+    return (
+      <div className={styles.more}>
+        <button
+          type="button"
+          className={styles.moreButton}
+          aria-label="更多"
+          data-testid="table-more"
+          onClick={() => this._openDetailTable()}
+        >
+          {XImageUtils.getImageWidgetWithAsset('down_more.png', 16.5, 16)}
+        </button>
+      </div>
+    );
+  }
+
+  /** The detail table page on a copy of this component's state, with the page's period and drill-down values. */
+  private _openDetailTable(): void {
+    const page = this.page;
+    const entry = page.getComponentState(this.componentId);
+    if (!entry || openingDetail) return;
+    const compareLabel = page.widget.compareLabel ?? '';
+    XLogUtils.printLog(`----value=${compareLabel}`);
+    const args = [
+      this.componentId,
+      XJsonUtils.obj2Json(entry),
+      compareLabel,
+      page.forwardParameters ? TLAnalyseRetailForward.encodeForwardParameters(page.forwardParameters) : '',
+      page.pageId,
+      XJsonUtils.obj2Json(page.widget.selectTimeMap),
+    ] as const;
+    openingDetail = import('./PageStateAnalyseRetailDetailTable.tsx')
+      .then(({ PageStateAnalyseRetailDetailTable }) =>
+        page.startPage(
+          new PageStateAnalyseRetailDetailTable(...args, {
+            openForwardPage: (forwardPage, options) => page.openForwardPage(forwardPage, options),
+          }),
+        ),
+      )
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          XLogUtils.printLog(`---明细表打开失败: ${String(error)}`);
+          page.toast('明细加载失败，请稍后重试');
+        },
+      )
+      .finally(() => {
+        openingDetail = null;
+      });
+  }
+}

@@ -1,0 +1,152 @@
+// The views of the indicator trend (TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao): the label group row,
+// the three-column grid of tiles and the chart of the chosen tile with the icon of the detail trend page.
+// A chunk of its own, fetched with the trend's first request.
+import { SpinLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { XCartUtils } from '../../../../../kit/utils/chart/XCartUtils.tsx';
+import { edgeInsets } from '../../../../../kit/utils/widgets/XEdgeInsets.ts';
+import { XImageUtils } from '../../../../../kit/utils/widgets/XImageUtils.tsx';
+import { isJsonMap, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
+import { XWidgetUtils } from '../../../../../kit/utils/widgets/XWidgetUtils.tsx';
+import { XBeanSelectTime } from '../../../../../kit/utils/select_time/XBeanSelectTime.ts';
+import { TLWidgets } from '../../../common/TLWidgets.tsx';
+import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
+import { TLAnalyseRetailLabelGroupMenu } from '../../labels/TLAnalyseRetailLabelGroupMenu.tsx';
+import type { TLAnalyseRetailPage } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
+import { valueText } from '../../shared/TLRetailNumberTexts.ts';
+import { TLRetailTrendPoints } from './TLRetailTrendPoints.ts';
+import styles from './TLAnalyseRetailZhibiaoTubiaoView.module.css';
+
+const TILE_ASPECT_RATIO = 1.422;
+const NO_DATA_HEIGHT = 380;
+
+export interface TLAnalyseRetailZhibiaoTubiaoViewProps {
+  page: TLAnalyseRetailPage;
+  componentId: string;
+  /** The component's state entry. */
+  entry: JsonMap;
+  onChooseLabel(group: JsonMap, label: string | null): void;
+  /** A tile that may be charted was tapped. */
+  onChooseTile(topicName: string | null): void;
+  onOpenDetail(): void;
+}
+
+/** A tile's fields as the grid reads them (the entry may have come through JSON). */
+interface Tile {
+  topicName: string | null;
+  indicatorValue: unknown;
+  displayFormat: unknown;
+  displayTimeTendency: boolean;
+}
+
+function tileOf(map: JsonMap): Tile {
+  return {
+    topicName: typeof map.topicName === 'string' ? map.topicName : null,
+    indicatorValue: map.indicatorValue,
+    displayFormat: map.displayFormat,
+    displayTimeTendency: map.displayTimeTendency === true,
+  };
+}
+
+/** A tile's value: both percentage formats show two decimals here. */
+function tileValueText(value: unknown, displayFormat: unknown): string {
+  return valueText(
+    value,
+    displayFormat === 'PERCENTAGE_KEY_ONE_DECIMALS' ? 'PERCENTAGE_KEY_TWO_DECIMALS' : displayFormat,
+  );
+}
+
+function Spinner(): ReactNode {
+  return (
+    <div className={styles.spinner}>
+      <SpinLoading color="primary" style={{ '--size': '24px' }} />
+    </div>
+  );
+}
+
+export function TLAnalyseRetailZhibiaoTubiaoView(props: TLAnalyseRetailZhibiaoTubiaoViewProps): ReactNode {
+  const { entry } = props;
+  return (
+    <>
+      {TLAnalyseLabelSelection.hasGroups(entry) ? (
+        <TLAnalyseRetailLabelGroupMenu entry={entry} onChoose={props.onChooseLabel} />
+      ) : null}
+      <TileGrid {...props} />
+      <ChartBlock {...props} />
+    </>
+  );
+}
+
+function TileGrid({ entry, componentId, onChooseTile }: TLAnalyseRetailZhibiaoTubiaoViewProps): ReactNode {
+  const tiles = (Array.isArray(entry.apiData) ? entry.apiData : []).filter(isJsonMap).map(tileOf);
+  const current = typeof entry.currentTopicName === 'string' ? entry.currentTopicName : null;
+  const tile = (item: Tile): ReactNode => {
+    const selected = item.topicName !== null && item.topicName === current;
+    const className = `${styles.tile} ${selected ? styles.tileSelected : ''}`;
+    const content = (
+      <>
+        <span className={styles.tileTopic}>{item.topicName ?? ''}</span>
+        {XWidgetUtils.getWidgetText(tileValueText(item.indicatorValue, item.displayFormat), {
+          maxLines: 2,
+          textAlign: 'center',
+          style: { fontSize: 15, fontWeight: 700, color: '#333333' },
+        })}
+      </>
+    );
+    // Only a tile that allows it can be charted.
+    if (!item.displayTimeTendency)
+      return (
+        <div className={className} data-testid="trend-tile">
+          {content}
+        </div>
+      );
+    return (
+      <button
+        type="button"
+        className={`${className} ${styles.tileTappable}`}
+        data-testid="trend-tile"
+        aria-pressed={selected}
+        onClick={() => onChooseTile(item.topicName)}
+      >
+        {content}
+      </button>
+    );
+  };
+  return (
+    <div
+      className={styles.grid}
+      data-testid="trend-tiles"
+      data-component-id={componentId}
+      aria-busy={entry.isRequestLoading === true}
+    >
+      {tiles.length === 0
+        ? TLWidgets.getNoDataWidget(NO_DATA_HEIGHT)
+        : XWidgetUtils.getWidgetGridView(3, tiles, (i) => tile(tiles[i] ?? tileOf({})), {
+            childAspectRatio: TILE_ASPECT_RATIO,
+            shrinkWrap: true,
+          })}
+      {entry.isRequestLoading === true ? <Spinner /> : null}
+    </div>
+  );
+}
+
+function ChartBlock({
+  page,
+  entry,
+  componentId,
+  onOpenDetail,
+}: TLAnalyseRetailZhibiaoTubiaoViewProps): ReactNode {
+  const type = XBeanSelectTime.fromJson(page.widget.selectTimeMap).type;
+  const points = TLRetailTrendPoints.getPoints(entry.apiData2, type);
+  // No chart: a strip, so the next component keeps its distance.
+  if (points.length === 0) return <div className={styles.chartEmpty} />;
+  return (
+    <div className={styles.chart} data-testid="trend-chart" data-component-id={componentId}>
+      {XCartUtils.getWidgetChart_xAxisString(TLRetailTrendPoints.getSeries(points), edgeInsets(5, 0, 5, 15))}
+      <button type="button" className={styles.detailButton} aria-label="趋势详情" onClick={onOpenDetail}>
+        {XImageUtils.getImageWidgetWithAsset('zhuzhuang3.png', 16.5, 16.5)}
+      </button>
+      {entry.isRequestLoading2 === true ? <Spinner /> : null}
+    </div>
+  );
+}

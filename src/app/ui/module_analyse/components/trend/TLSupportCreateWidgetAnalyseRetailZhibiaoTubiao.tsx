@@ -1,0 +1,220 @@
+// The TREND component: a three-column grid of indicator tiles and, for the chosen tile, a chart of its
+// course over the period ("本期") against the comparison period ("环比"). The icon on the chart opens the
+// detail trend page.
+//
+// The requests are made here; the views (TLAnalyseRetailZhibiaoTubiaoView) and the chart library come in
+// chunks of their own, fetched with the first request, while the tiles and the chart's figures are on
+// their way.
+import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
+import { XCartUtils } from '../../../../../kit/utils/chart/XCartUtils.tsx';
+import { XClock } from '../../../../../kit/utils/time/XClock.ts';
+import { XJsonUtils, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
+import { lazyChunk } from '../../../../../kit/utils/widgets/XLazyChunk.ts';
+import { XLazyView } from '../../../../../kit/utils/widgets/XLazyView.tsx';
+import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
+import { XStringUtils } from '../../../../../kit/utils/XStringUtils.ts';
+import { XBeanSelectTime } from '../../../../../kit/utils/select_time/XBeanSelectTime.ts';
+import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
+import type {
+  TLAnalyseRetailComponentBuilder,
+  TLAnalyseRetailPage,
+} from '../../shared/TLAnalyseRetailComponentBuilder.ts';
+import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
+import { TLRetailComparePeriods } from '../../shared/TLRetailComparePeriods.ts';
+
+/** Room kept while the views' code is on its way. */
+const PLACEHOLDER_HEIGHT = 380;
+
+/** The detail trend page's code, fetched on the first tap of the icon. */
+const detailPageChunk = lazyChunk(() =>
+  import('./PageStateAnalyseRetailDetailQushitu.tsx').then(
+    (chunk) => chunk.PageStateAnalyseRetailDetailQushitu,
+  ),
+);
+
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalyseRetailComponentBuilder {
+  /** The trend's views. */
+  static readonly viewChunk = lazyChunk(() =>
+    import('./TLAnalyseRetailZhibiaoTubiaoView.tsx').then((chunk) => chunk.TLAnalyseRetailZhibiaoTubiaoView),
+  );
+
+  constructor(
+    readonly page: TLAnalyseRetailPage,
+    readonly componentId: string,
+  ) {}
+
+  /**
+   * The topic the chart starts with: on a drill-down page with a tag, the first tile associated with that
+   * tag; otherwise (or when none is) the first tile. None without tiles.
+   */
+  static getInitialTopicName(
+    tiles: readonly { topicName?: unknown; associatedTag?: unknown }[],
+    isForwardPage: boolean,
+    forwardPageTag: string | null | undefined,
+  ): string | null {
+    const first = tiles[0];
+    if (!first) return null;
+    if (isForwardPage && !XStringUtils.isEmpty(forwardPageTag)) {
+      const tagged = tiles.find((tile) => tile.associatedTag === forwardPageTag);
+      if (tagged) return textOf(tagged.topicName);
+    }
+    return textOf(first.topicName);
+  }
+
+  /** Loads the tiles; their answer picks the chart's topic and loads its chart. */
+  getRetailIndexZhibiaoQushitu1(): void {
+    TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.viewChunk
+      .load()
+      .catch((error: unknown) => XLogUtils.printLog(`---趋势组件加载失败: ${String(error)}`));
+    XCartUtils.preload();
+    const entry = this.page.getComponentState(this.componentId);
+    if (entry) this._forgetChart(entry);
+    this.page.fetchComponentData(
+      this.componentId,
+      ({ entry, pageId, componentId, params, onFailure, onSuccess }) =>
+        TLAnalyseApi.getRetailIndexZhibiaoQushitu1(
+          {
+            pageId,
+            componentId,
+            ...TLAnalyseLabelSelection.getRequestLabels(entry),
+            params,
+          },
+          onFailure,
+          (response) => {
+            const tiles = response.data ?? [];
+            onSuccess(tiles);
+            // Only the answer the entry now shows (not a stale one) picks the chart.
+            if (entry.apiData !== tiles || tiles.length === 0) return;
+            XLogUtils.printLog(
+              `---getRetailIndexZhibiaoQushitu1,pageState.forwardPageTag=${String(this.page.forwardPageTag)}`,
+            );
+            this.page.setState(() => {
+              entry.currentTopicName = TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.getInitialTopicName(
+                tiles,
+                this.page.isForwardPage,
+                this.page.forwardPageTag,
+              );
+              this.getRetailIndexZhibiaoQushitu2();
+            });
+          },
+        ),
+      { failureApiData: [] },
+    );
+  }
+
+  /** Loads the chart of "currentTopicName"; only the answer to the latest chart request is drawn. */
+  getRetailIndexZhibiaoQushitu2(): void {
+    const entry = this.page.getComponentState(this.componentId);
+    if (!entry) return;
+    const latest = this.page.widget
+      .requestGeneration(this._chartKey())
+      .guard(`componentId=${this.componentId} chart`);
+    const widget = this.page.widget;
+    const type = XBeanSelectTime.fromJson(widget.selectTimeMap).type;
+    entry.isRequestLoading2 = true;
+    const onFailure = latest((_code: string, msg: string) => {
+      XLogUtils.printLog(`---${msg}`);
+      this.page.setState(() => {
+        entry.apiData2 = null;
+        entry.isRequestLoading2 = false;
+      });
+    });
+    try {
+      TLAnalyseApi.getRetailIndexZhibiaoQushitu2(
+        {
+          pageId: this.page.pageId,
+          componentId: this.componentId,
+          ...TLAnalyseLabelSelection.getRequestLabels(entry),
+          topicName: textOf(entry.currentTopicName) ?? '',
+          dateDimension: TLRetailComparePeriods.getDateDimension(type),
+          ...TLRetailComparePeriods.getTrendPeriodMaps(
+            widget.selectTimeMap,
+            widget.compareLabel,
+            this.page.forwardParameters,
+            XClock.now(),
+          ),
+        },
+        onFailure,
+        latest((response) =>
+          this.page.setState(() => {
+            entry.apiData2 = response.data ?? null;
+            entry.isRequestLoading2 = false;
+          }),
+        ),
+      );
+    } catch (error) {
+      onFailure('-2', String(error));
+    }
+  }
+
+  createWidget(): void {
+    const entry = this.page.getComponentState(this.componentId);
+    if (!entry) return;
+    this.page.componentViews.push(
+      <XLazyView
+        key={`trend-${this.componentId}`}
+        chunk={TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.viewChunk}
+        placeholderHeight={PLACEHOLDER_HEIGHT}
+        props={{
+          page: this.page,
+          componentId: this.componentId,
+          entry,
+          onChooseLabel: (group, label) =>
+            this.page.setState(() => {
+              TLAnalyseLabelSelection.chooseGroupLabel(entry, group, label);
+              this.getRetailIndexZhibiaoQushitu1();
+            }),
+          onChooseTile: (topicName) =>
+            this.page.setState(() => {
+              entry.currentTopicName = topicName;
+              this.getRetailIndexZhibiaoQushitu2();
+            }),
+          onOpenDetail: () => this._openDetailPage(entry),
+        }}
+      />,
+    );
+  }
+
+  /** The numbering of the chart requests, apart from the tiles' (kept by the page object, not the entry). */
+  private _chartKey(): string {
+    return `${this.componentId}#chart`;
+  }
+
+  /** New tiles are coming: the chart shown and any chart answer still on its way belong to the old ones. */
+  private _forgetChart(entry: JsonMap): void {
+    this.page.widget.requestGeneration(this._chartKey()).invalidate();
+    entry.currentTopicName = null;
+    entry.apiData2 = null;
+    entry.isRequestLoading2 = false;
+  }
+
+  /** The detail trend page works on a copy of this component's state; it sends no request. */
+  private _openDetailPage(entry: JsonMap): void {
+    const widget = this.page.widget;
+    XLogUtils.printLog(`----value=${String(widget.compareLabel)}`);
+    const componentJson = XJsonUtils.obj2Json(entry);
+    const forwardJson = this.page.forwardParameters
+      ? TLAnalyseRetailForward.encodeForwardParameters(this.page.forwardParameters)
+      : '';
+    const selectTimeJson = XJsonUtils.obj2Json(widget.selectTimeMap);
+    detailPageChunk.load().then(
+      (PageStateAnalyseRetailDetailQushitu) =>
+        this.page.startPage(
+          new PageStateAnalyseRetailDetailQushitu(
+            componentJson,
+            widget.compareLabel ?? '',
+            forwardJson,
+            selectTimeJson,
+          ),
+        ),
+      (error: unknown) => {
+        XLogUtils.printLog(`---趋势详情页加载失败: ${String(error)}`);
+        this.page.toast('页面加载失败，请重试');
+      },
+    );
+  }
+}

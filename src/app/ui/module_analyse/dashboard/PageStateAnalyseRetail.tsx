@@ -1,0 +1,503 @@
+/**
+ * One dashboard page: a bottom tab of the dashboard home, or a page opened by drill-down from a component.
+ * It fetches its page definition, makes one state entry per component in `componentStates`, lets every
+ * component fetch its own figures, and lays the components out in one scrolling list under a top bar with
+ * the brand, the role button and the time bar. What must outlive a rebuilt state lives in the page object
+ * (`XPage`): period, comparison choice, component states, store selection, scroll offset.
+ *
+ * Builders see the page through `TLAnalyseRetailPage` (shared/TLAnalyseRetailComponentBuilder.ts).
+ */
+import type { ReactNode } from 'react';
+import { TLAnalyseApi } from '../../../operation/TLAnalyseApi.ts';
+import { TLConfigs } from '../../../operation/TLConfigs.ts';
+import type { ForwardParameters } from '../../../operation/analyse/ForwardParameters.ts';
+import type { ResponseRetailForwardPage } from '../../../operation/analyse/ResponseRetailForwardPage.ts';
+import { XPageState } from '../../../../kit/framework/XPageState.tsx';
+import type { XBuildContext, XUpdateDataArgs } from '../../../../kit/framework/XState.tsx';
+import type { XPage } from '../../../../kit/framework/XStatefulWidget.ts';
+import { XHttpUtils } from '../../../../kit/utils/http/XHttpUtils.ts';
+import { isJsonMap, XJsonUtils, type JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
+import { XDateUtils } from '../../../../kit/utils/time/XDateUtils.ts';
+import { lazyChunk } from '../../../../kit/utils/widgets/XLazyChunk.ts';
+import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
+import { XSharePreferencesUtils } from '../../../../kit/utils/records/XSharePreferencesUtils.ts';
+import { XStringUtils } from '../../../../kit/utils/XStringUtils.ts';
+import { XBeanSelectTime } from '../../../../kit/utils/select_time/XBeanSelectTime.ts';
+import {
+  XSelectTimeUtils,
+  type XSelectTimeParams,
+} from '../../../../kit/utils/select_time/XSelectTimeUtils.tsx';
+import { TLStoreSelection } from '../../common/store/TLStoreSelection.ts';
+import { TLWidgets } from '../../common/TLWidgets.tsx';
+import { AnalyseRetailScrollBody } from './AnalyseRetailScrollBody.tsx';
+import { AnalyseRetailSkeleton } from './AnalyseRetailSkeleton.tsx';
+import { edgeInsets } from '../../../../kit/utils/widgets/XEdgeInsets.ts';
+import {
+  AnalyseRetailTimeBar,
+  AnalyseRetailTopBar,
+  FORWARD_TOP_BAR_HEIGHT,
+  TAB_TOP_BAR_HEIGHT,
+} from './AnalyseRetailTopBar.tsx';
+import { assembleComponentStates } from './assembleComponentStates.ts';
+import { compareLabelAfterPick, DEFAULT_COMPARE_LABEL } from '../shared/TLAnalyseCompareLabel.ts';
+import { TLAnalyseRetailForward } from '../shared/TLAnalyseRetailForward.ts';
+import { RetailComponentDefinition } from '../../../operation/analyse/RetailComponentDefinition.ts';
+import type {
+  TLAnalyseRetailComponentRequest,
+  TLAnalyseRetailFetchOptions,
+  TLAnalyseRetailForwardOptions,
+  TLAnalyseRetailPage,
+} from '../shared/TLAnalyseRetailComponentBuilder.ts';
+import { TLAnalyseRetailComponentRegistry } from '../components/TLAnalyseRetailComponentRegistry.ts';
+import styles from './PageStateAnalyseRetail.module.css';
+import { TLStorageKeys } from '../../../operation/TLStorageKeys.ts';
+
+export { DEFAULT_COMPARE_LABEL } from '../shared/TLAnalyseCompareLabel.ts';
+
+export interface PageStateAnalyseRetailOptions {
+  /** JSON text of the opener's `selectTimeMap`. */
+  forwardPageSelectTimeJson?: string | null;
+  forwardPageTag?: string | null;
+  /** JSON text of the drill-down values (a table row). */
+  forwardParametersJson?: string | null;
+  /** JSON text of the tapped indicator component's state entry. */
+  forwardZhibiaoComponentIdDataJson?: string | null;
+  /** The opener's `compareLabel`. */
+  forwardZhibiaoStateValue3?: unknown;
+  isForwardPage?: boolean;
+  /** The home's one store selection; a page outside a home keeps its own. */
+  storeSelection?: TLStoreSelection;
+}
+
+function decodeMap(json: string | null | undefined): JsonMap | undefined {
+  if (XStringUtils.isEmpty(json)) return undefined;
+  const map = XJsonUtils.json2Map(json);
+  return Object.keys(map).length > 0 ? map : undefined;
+}
+
+export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnalyseRetailPage {
+  /** The store page, fetched on the first tap of the store button. */
+  static readonly storePageChunk = lazyChunk(() =>
+    import('../../common/store/PageStateSelectStore.tsx').then((chunk) => chunk.PageStateSelectStore),
+  );
+
+  readonly pageId: string;
+  readonly forwardPageTag: string | undefined;
+  readonly isForwardPage: boolean;
+  readonly forwardParameters: ForwardParameters[] | undefined;
+  componentViews: ReactNode[] = [];
+
+  private readonly forwardSelectTimeMap: JsonMap | undefined;
+  private readonly forwardCompareLabel: string | undefined;
+  private readonly forwardIndicatorState: JsonMap | undefined;
+  private readonly storeSelection: TLStoreSelection;
+  private isStorePageOpen = false;
+  /** The top bar of the latest build, with what it was made from. */
+  private topBar: { key: string; view: ReactNode } | undefined;
+
+  constructor(pageId: string, options: PageStateAnalyseRetailOptions = {}) {
+    // The definition and the store selection are asked for before the first frame, which draws the top
+    // bar and the skeleton meanwhile.
+    super({ isKeepPageState: true, isUpdateDataOnCreate: true });
+    this.pageId = pageId;
+    this.forwardPageTag = options.forwardPageTag ?? undefined;
+    this.isForwardPage = options.isForwardPage ?? false;
+    this.forwardIndicatorState = decodeMap(options.forwardZhibiaoComponentIdDataJson);
+    const time = decodeMap(options.forwardPageSelectTimeJson);
+    // Normalised as any selection is: a damaged map still names a real period.
+    this.forwardSelectTimeMap = time ? XBeanSelectTime.fromJson(time).toJson() : undefined;
+    this.forwardParameters = TLAnalyseRetailForward.decodeForwardParameters(options.forwardParametersJson);
+    const compare = options.forwardZhibiaoStateValue3;
+    this.forwardCompareLabel = compare === null || compare === undefined ? undefined : String(compare);
+    this.storeSelection = options.storeSelection ?? new TLStoreSelection();
+  }
+
+  // ---- lifecycle ----
+
+  override onCreate(): void {
+    const page = this.widget;
+    page.selectTimeMap ??= this.forwardSelectTimeMap ?? new XBeanSelectTime().toJson();
+    page.compareLabel ??= this.forwardCompareLabel ?? DEFAULT_COMPARE_LABEL;
+    page.forwardIndicatorState ??= this.forwardIndicatorState ?? {};
+    page.pageScrollOffset ??= 0.0;
+    // What this page's figures are loaded for: a page made after a save starts with the saved stores.
+    page.storeSelectionMap ??= this.storeSelection.map ?? { isAll: false, companyIds: [] };
+    // Kept by the page object, so a recreated state knows whether the definition came, failed or is due.
+    page.loadStatus ??= page.componentDefinitions ? 'loaded' : 'loading';
+  }
+
+  override updateData(_args?: XUpdateDataArgs): void {
+    void this._loadPage();
+  }
+
+  /** The user's store selection, for the store page. */
+  override updateData2(): void {
+    const fetchNumber = this.storeSelection.beginFetch();
+    TLAnalyseApi.getUserCurrentSelectStores(
+      (_code, msg) => XLogUtils.printLog(`---${msg}`),
+      (response) => {
+        const data = response.data;
+        if (!data) return;
+        const map = TLStoreSelection.decode(data);
+        if (!this.storeSelection.fetched(fetchNumber, map)) return;
+        this.setState(() => {
+          this.widget.storeSelectionMap = map;
+        });
+      },
+    );
+  }
+
+  override rebuildItemWidget(): void {
+    const height = this.isForwardPage ? FORWARD_TOP_BAR_HEIGHT : TAB_TOP_BAR_HEIGHT;
+    // The process-wide inset (set when the home shows a tab): reading the screen on every build forces a layout.
+    const statusBarHeight = TLConfigs.statusBarHeight;
+    const brandName = XSharePreferencesUtils.getString(TLStorageKeys.groupName);
+    // The page is built again on every component's answer; the bar is made again only when what it shows
+    // changes (the forward arrow also with the day).
+    const key = JSON.stringify([
+      statusBarHeight,
+      brandName,
+      this.widget.selectTimeMap,
+      XDateUtils.getToday().getTime(),
+    ]);
+    if (this.topBar?.key !== key)
+      this.topBar = {
+        key,
+        view: (
+          <AnalyseRetailTopBar
+            statusBarHeight={statusBarHeight}
+            isForwardPage={this.isForwardPage}
+            brandName={brandName}
+            timeBar={this._getTopbarSelectTimeWidget(!this.isForwardPage)}
+            onBack={() => this.finishPage()}
+            onBrand={() => this._openBrandPage()}
+            onRole={() => this._openRolePage()}
+          />
+        ),
+      };
+    this.setXTopBarWidget(statusBarHeight + height, this.topBar.view);
+  }
+
+  override getBodyWidget(_context: XBuildContext): ReactNode {
+    this._dyResetWidgets();
+    const page = this.widget;
+    const status = page.loadStatus ?? 'loading';
+    let content: ReactNode;
+    if (this.componentViews.length > 0) content = this.componentViews;
+    else if (status === 'loading') content = <AnalyseRetailSkeleton />;
+    else if (status === 'failed')
+      content = (
+        <div className={styles.failedPage}>
+          {TLWidgets.getNoDataWidget(300)}
+          {TLWidgets.getButton(() => this._reloadFailedPage(), edgeInsets(40, 0, 40, 0), '重新加载')}
+        </div>
+      );
+    else content = TLWidgets.getNoDataWidget(300);
+    return (
+      <AnalyseRetailScrollBody
+        status={status}
+        compareLabel={page.compareLabel ?? ''}
+        loadingCount={
+          Object.values(page.componentStates ?? {}).filter(
+            (e) => e.isRequestLoading === true || e.isRequestLoading2 === true,
+          ).length
+        }
+        initialOffset={page.pageScrollOffset ?? 0}
+        onScrollEnd={(offset) => {
+          page.pageScrollOffset = offset;
+        }}
+        onRefresh={() => this._refresh()}
+      >
+        {content}
+      </AnalyseRetailScrollBody>
+    );
+  }
+
+  /** Closes the page without a result. */
+  override finishPage(_result?: unknown): void {
+    super.finishPage();
+  }
+
+  // ---- offered to the component builders ----
+
+  getParamsWithSelectTime(): XSelectTimeParams {
+    return XSelectTimeUtils.getParamsWithSelectTime(this.widget.selectTimeMap);
+  }
+
+  getComponentParams(): JsonMap {
+    return TLAnalyseRetailForward.withForwardParameters(
+      this.getParamsWithSelectTime() as Record<string, string>,
+      this.forwardParameters,
+    );
+  }
+
+  getComponentState(componentId: string): JsonMap | undefined {
+    return this.widget.componentStates?.[componentId];
+  }
+
+  fetchComponentData(
+    componentId: string,
+    send: (request: TLAnalyseRetailComponentRequest) => void,
+    options: TLAnalyseRetailFetchOptions = {},
+  ): void {
+    const entry = this.getComponentState(componentId);
+    if (!entry) {
+      XLogUtils.printLog(`---no state for componentId=${componentId}`);
+      return;
+    }
+    // Only the latest request of a component may write its entry: with the response cache a newer request
+    // can be answered before an older one still on the network.
+    const latest = this.widget.requestGeneration(componentId).guard(`componentId=${componentId}`);
+    const applyIfLatest = latest((apply: () => void) =>
+      this.setState(() => {
+        apply();
+        entry.isRequestLoading = false;
+      }),
+    );
+    entry.isRequestLoading = true;
+    let settled = false;
+    const settle = (apply: () => void): void => {
+      // One answer per request, whatever the caller does with the callbacks.
+      if (settled) return;
+      settled = true;
+      applyIfLatest(apply);
+    };
+    const request: TLAnalyseRetailComponentRequest = {
+      entry,
+      params: this.getComponentParams(),
+      pageId: this.pageId,
+      componentId,
+      onFailure: (_code, msg) => {
+        XLogUtils.printLog(`---${msg}`);
+        settle(() => {
+          if (!options.keepApiDataOnFailure) entry.apiData = options.failureApiData ?? null;
+        });
+      },
+      onSuccess: (data) =>
+        settle(() => {
+          entry.apiData = data ?? null;
+        }),
+    };
+    try {
+      send(request);
+    } catch (error) {
+      request.onFailure('-2', String(error));
+    }
+  }
+
+  openForwardPage(
+    forwardPage: ResponseRetailForwardPage | null | undefined,
+    options: TLAnalyseRetailForwardOptions = {},
+  ): boolean {
+    const forwardPageId = forwardPage?.forwardPageId;
+    if (forwardPageId === null || forwardPageId === undefined || XStringUtils.isEmpty(forwardPageId))
+      return false;
+    const page = this.widget;
+    const next = new PageStateAnalyseRetail(forwardPageId, {
+      forwardPageTag: forwardPage?.tag ?? '',
+      isForwardPage: true,
+      forwardPageSelectTimeJson: XJsonUtils.obj2Json(options.selectTimeMap ?? page.selectTimeMap),
+      forwardZhibiaoStateValue3: options.compareLabel ?? page.compareLabel,
+      forwardZhibiaoComponentIdDataJson: options.indicatorState
+        ? XJsonUtils.obj2Json(options.indicatorState)
+        : undefined,
+      forwardParametersJson: options.forwardParameters
+        ? TLAnalyseRetailForward.encodeForwardParameters(options.forwardParameters)
+        : undefined,
+    });
+    void this.startPage(next);
+    return true;
+  }
+
+  // ---- page definition and assembly ----
+
+  /** Fetches the page definition, then assembles and fetches every component. Resolves on the answer. */
+  private _loadPage(): Promise<void> {
+    const page = this.widget;
+    return new Promise((resolve) => {
+      TLAnalyseApi.getIndexPage(
+        this.pageId,
+        (_code, msg) => {
+          XLogUtils.printLog(`---${msg}`);
+          // What was shown stays; only a page that never had a definition says there is nothing.
+          if (page.loadStatus !== 'loaded') this.setState(() => (page.loadStatus = 'failed'));
+          resolve();
+        },
+        (response) => {
+          const definitions = (response.data?.componentDefinitions ?? []).filter(isJsonMap);
+          this.setState(() => {
+            page.loadStatus = 'loaded';
+            page.componentDefinitions = definitions;
+            if (definitions.length > 0) this._handle_api_total_items();
+            else this._replaceComponentStates({});
+          });
+          resolve();
+        },
+      );
+    });
+  }
+
+  /** New state entries for the definitions, then every component's request, in definition order. */
+  private _handle_api_total_items(): void {
+    const page = this.widget;
+    const { componentStates, fetches } = assembleComponentStates(
+      page.componentDefinitions ?? [],
+      page.forwardIndicatorState,
+    );
+    this._replaceComponentStates(componentStates);
+    for (const { type, componentId } of fetches) {
+      const kind = TLAnalyseRetailComponentRegistry.get(type);
+      if (!kind?.fetch) continue;
+      try {
+        kind.fetch(kind.create(this, componentId));
+      } catch (error) {
+        XLogUtils.printLog(`---${type} ${componentId} 请求异常: ${String(error)}`);
+      }
+    }
+  }
+
+  /**
+   * New entries for every component: an answer to a request made for the old entries is stale from now on
+   * (it would write figures of the previous period or stores).
+   */
+  private _replaceComponentStates(componentStates: Record<string, JsonMap>): void {
+    const page = this.widget;
+    for (const componentId of Object.keys(page.componentStates ?? {}))
+      page.requestGeneration(componentId).invalidate();
+    page.componentStates = componentStates;
+  }
+
+  /** This build's component views, in definition order. */
+  private _dyResetWidgets(): void {
+    this.componentViews = [];
+    for (const definition of this.widget.componentDefinitions ?? []) {
+      const type = TLAnalyseRetailComponentRegistry.typeOf(definition);
+      if (type === null) continue;
+      const kind = TLAnalyseRetailComponentRegistry.get(type);
+      kind?.create(this, RetailComponentDefinition.getComponentId(definition)).createWidget();
+    }
+  }
+
+  /** "重新加载" after a definition that never arrived: the skeleton again while it is asked for. */
+  private _reloadFailedPage(): void {
+    this.setState(() => {
+      this.widget.loadStatus = 'loading';
+    });
+    void this._loadPage();
+  }
+
+  /** Pull to refresh: fresh figures, not kept answers. */
+  private _refresh(): Promise<void> {
+    XHttpUtils.cleanCache();
+    return this._loadPage();
+  }
+
+  // ---- top bar ----
+
+  /** The time bar, 44 high, with the store button at its right end on tab pages. */
+  private _getTopbarSelectTimeWidget(isShowStoreBtn = false): ReactNode {
+    const page = this.widget;
+    const selection = XBeanSelectTime.fromJson(page.selectTimeMap);
+    const bar = XSelectTimeUtils.getSelectTimeWidget(
+      this.context,
+      (record) => this._onSelectTimeStepped(record, '---上一个时间= '),
+      (record) => this._onSelectTimeStepped(record, '---下一个时间= '),
+      selection,
+      (map) => this._onSelectTimePicked(map),
+    );
+    return (
+      <AnalyseRetailTimeBar bar={bar} onStore={isShowStoreBtn ? () => this._openStorePage() : undefined} />
+    );
+  }
+
+  /** An arrow of the time bar: the same kind of period, so the comparison choice stays. */
+  _onSelectTimeStepped(record: XBeanSelectTime, logPrefix: string): void {
+    const page = this.widget;
+    this.setState(() => {
+      page.selectTimeMap = record.toJson();
+    });
+    XLogUtils.printLog(`${logPrefix}${XJsonUtils.obj2Json(page.selectTimeMap)}`);
+    this.updateData();
+  }
+
+  /** The picker's result: a new period, whose kind sets the comparison back to its same-period option. */
+  _onSelectTimePicked(map: unknown): void {
+    if (!isJsonMap(map)) return;
+    const page = this.widget;
+    this.setState(() => {
+      page.selectTimeMap = map;
+      page.compareLabel = compareLabelAfterPick(map.type, page.compareLabel);
+    });
+    this.updateData();
+  }
+
+  private _openBrandPage(): void {
+    // Loaded on first use; the brand page leads back here through the login flow, so it is not imported.
+    void import('../../common/brand/PageStateChangePinpai.tsx').then(
+      ({ PageStateChangePinpai }) => this.startPage(new PageStateChangePinpai()),
+      (error: unknown) => {
+        XLogUtils.printLog(`---品牌页加载失败: ${String(error)}`);
+        this.toast('品牌页加载失败');
+      },
+    );
+  }
+
+  private _openRolePage(): void {
+    void import('../../common/role/PageStateChangePort.tsx').then(
+      ({ PageStateChangePort }) => this.startPage(new PageStateChangePort()),
+      (error: unknown) => {
+        XLogUtils.printLog(`---角色页加载失败: ${String(error)}`);
+        this.toast('角色页加载失败');
+      },
+    );
+  }
+
+  /** The store page with the home's selection (newer than this page's own when another tab saved). */
+  private _openStorePage(): void {
+    if (this.isStorePageOpen) return;
+    this.isStorePageOpen = true;
+    PageStateAnalyseRetail.storePageChunk.load().then(
+      (PageStateSelectStore) => {
+        // the selection as it is when the page opens
+        const selection = this.storeSelection.map ?? this.widget.storeSelectionMap;
+        void this.startPage(new PageStateSelectStore(XJsonUtils.obj2Json(selection)), {
+          resultCallback: (result) => {
+            this.isStorePageOpen = false;
+            this._onStoreSelection(result);
+          },
+        });
+      },
+      (error: unknown) => {
+        this.isStorePageOpen = false;
+        XLogUtils.printLog(`---门店页加载失败: ${String(error)}`);
+        this.toast('门店页加载失败');
+      },
+    );
+  }
+
+  /**
+   * The store page's result: the saved selection (JSON text) reloads everything; no result changes nothing.
+   * Report requests carry no store list, so kept answers would still show the old stores: the cache goes
+   * first. A text that is not a selection map keeps the selection shown to the store page next time.
+   */
+  _onStoreSelection(result: unknown): void {
+    if (typeof result !== 'string' || XStringUtils.isEmpty(result)) return;
+    const map = XJsonUtils.json2Map(result);
+    XHttpUtils.cleanCache();
+    if (Object.keys(map).length > 0) {
+      const selection = TLStoreSelection.decode(map);
+      this.widget.storeSelectionMap = selection;
+      // The home's other dashboard pages catch up when they are shown next.
+      this.storeSelection.saved(selection);
+    } else XLogUtils.printLog(`---门店选择结果无法读取: ${result}`);
+    this.updateData();
+  }
+
+  /** The home's selection changed: reload for it, unless this page's figures are already for it. */
+  _followStoreSelection(): void {
+    const current = this.storeSelection.map;
+    if (current === null || TLStoreSelection.isSame(current, this.widget.storeSelectionMap)) return;
+    this.widget.storeSelectionMap = current;
+    this.updateData();
+  }
+}

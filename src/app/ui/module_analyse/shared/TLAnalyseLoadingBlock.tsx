@@ -1,0 +1,31 @@
+// A component's data block while its request is out: the previous content stays visible and a small
+// spinner lies over it, 100 below the block's top and (screen width - 50) / 2 from its left.
+import type { ReactNode } from 'react';
+import { XLoadingSpinner } from '../../../../kit/framework/XLoadingSpinner.tsx';
+import { TLConfigs } from '../../../operation/TLConfigs.ts';
+import styles from './TLAnalyseLoadingBlock.module.css';
+
+export interface TLAnalyseLoadingBlockProps {
+  /** "isRequestLoading" of the component. */
+  isLoading: boolean;
+  children?: ReactNode;
+}
+
+export function TLAnalyseLoadingBlock({ isLoading, children }: TLAnalyseLoadingBlockProps): ReactNode {
+  const screenWidth = TLConfigs.screenWidth;
+  return (
+    <div className={styles.block} aria-busy={isLoading}>
+      {children}
+      {isLoading ? (
+        <div
+          className={styles.spinner}
+          // before the first page has measured the screen, centred in the block instead
+          style={screenWidth > 0 ? { left: (screenWidth - 50) / 2 } : undefined}
+          data-testid="component-loading"
+        >
+          <XLoadingSpinner />
+        </div>
+      ) : null}
+    </div>
+  );
+}

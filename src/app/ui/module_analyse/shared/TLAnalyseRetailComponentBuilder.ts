@@ -1,0 +1,160 @@
+/**
+ * The contract between the dashboard page and its component builders.
+ *
+ * A builder holds nothing but the page and its "componentId"; the page makes a fresh one for every fetch
+ * and every build, and all of a component's state lives in its entry of `componentStates`. A builder kind
+ * is declared once in its folder (`<kind>/<kind>Kind.ts`) and listed by type in
+ * TLAnalyseRetailComponentRegistry; the page never names a builder itself.
+ *
+ * Late answers: requests of one component may overlap (a menu tapped twice, a cached answer beside one
+ * still on the network), so `fetchComponentData` numbers them and applies only the answer to the latest;
+ * an older answer is logged and dropped and leaves "isRequestLoading" to the latest. Assembling the
+ * components anew (a new period, stores, pull to refresh) makes every earlier request stale. Keep nothing
+ * of this numbering in the entry: entries travel to detail and forwarded pages as JSON.
+ *
+ * Start-up size: a builder and its requests are in the start-up bundle, but its views need not be. The
+ * indicator board and the trend push an `XLazyView` of a `lazyChunk` that their first request starts to
+ * fetch, so the views' code comes while the figures are on their way and a tab without them never loads it.
+ * Each such chunk is one more request (and one for its styles) before the tab is drawn with its components,
+ * so small views stay here. Pages a builder opens on a tap (details, settings) are fetched on that tap.
+ *
+ * Detail pages (paging, summation) number their own requests the same way, with a numbering kept by
+ * their page object so that a rebuilt state shares it:
+ *
+ * ```ts
+ * const latest = this.widget.requestGeneration('paging').guard(`detail table page ${pageIndex}`);
+ * TLAnalyseApi.getRetailIndexTable(request, latest(onFailure), latest(onSuccess));
+ * // a reload that replaces what older answers would write into: this.widget.requestGeneration('paging').invalidate()
+ * ```
+ *
+ * ```ts
+ * class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailComponentBuilder {
+ *   constructor(readonly page: TLAnalyseRetailPage, readonly componentId: string) {}
+ *   getRetailIndexTable(): void {
+ *     this.page.fetchComponentData(this.componentId, ({ entry, params, onFailure, onSuccess }) =>
+ *       TLAnalyseApi.getRetailIndexTable({ ..., pageId: this.page.pageId, params }, onFailure,
+ *         (response) => onSuccess(response.data)), { keepApiDataOnFailure: true });
+ *   }
+ *   createWidget(): void {
+ *     const entry = this.page.getComponentState(this.componentId);
+ *     if (!entry) return;
+ *     this.page.componentViews.push(<TableView key={`table-${this.componentId}`} ... />);
+ *   }
+ * }
+ * ```
+ */
+import type { ReactNode } from 'react';
+import type { ForwardParameters } from '../../../operation/analyse/ForwardParameters.ts';
+import type { ResponseRetailForwardPage } from '../../../operation/analyse/ResponseRetailForwardPage.ts';
+import type { XBuildContext } from '../../../../kit/framework/XState.tsx';
+import type { XPageState } from '../../../../kit/framework/XPageState.tsx';
+import type { XPage } from '../../../../kit/framework/XStatefulWidget.ts';
+import type { XStartPageOptions } from '../../../../kit/framework/XZeltoUtils.ts';
+import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
+import type { XSelectTimeParams } from '../../../../kit/utils/select_time/XSelectTimeUtils.tsx';
+
+export interface TLAnalyseRetailComponentBuilder {
+  /**
+   * Appends the component's views (list items, each with a React key unique on the page, such as the
+   * kind and the componentId) to `page.componentViews`; appends nothing when the state entry is missing.
+   */
+  createWidget(): void;
+}
+
+/** What a fresh state entry may start from besides its definition. */
+export interface TLAnalyseRetailPresetContext {
+  /** The state entry of the indicator card that opened this page by drill-down. */
+  readonly forwardIndicatorState?: JsonMap;
+}
+
+/**
+ * Everything the dashboard knows of one kind, declared once in the kind's folder: the menu choice a fresh
+ * entry starts with, how a builder is made and, for the kinds that fetch, how its data request starts.
+ */
+export interface TLAnalyseRetailComponentKind<
+  B extends TLAnalyseRetailComponentBuilder = TLAnalyseRetailComponentBuilder,
+> {
+  /** Writes the starting menu choice into a fresh entry (a copy of the definition); absent: none. */
+  preset?(entry: JsonMap, context: TLAnalyseRetailPresetContext): void;
+  create(page: TLAnalyseRetailPage, componentId: string): B;
+  /** Starts the component's request (its `getRetailIndex...` operation); absent for kinds that fetch nothing. */
+  fetch?(builder: B): void;
+}
+
+/** What `fetchComponentData` hands the builder's send function. */
+export interface TLAnalyseRetailComponentRequest {
+  /** The component's state entry (already marked "isRequestLoading"). */
+  readonly entry: JsonMap;
+  /** "minDate"/"maxDate" of the page's period plus the page's drill-down values (see `getComponentParams`). */
+  readonly params: JsonMap;
+  readonly pageId: string;
+  readonly componentId: string;
+  /** Pass straight to the backend call as its failure callback. */
+  readonly onFailure: (code: string, msg: string) => void;
+  /** Call with the response's "data" (none when absent). */
+  readonly onSuccess: (data: unknown) => void;
+}
+
+export interface TLAnalyseRetailFetchOptions {
+  /** Keep the previous "apiData" when the request fails (the table); otherwise it becomes none. */
+  keepApiDataOnFailure?: boolean;
+  /** The "apiData" of a failed request when not kept (default none; the indicator board stores []). */
+  failureApiData?: unknown;
+}
+
+export interface TLAnalyseRetailForwardOptions {
+  /** An indicator card: the whole state entry of its component, whose menus the opened page starts with. */
+  indicatorState?: JsonMap;
+  /** A table row: the forward parameters with the row's values filled in. */
+  forwardParameters?: readonly ForwardParameters[];
+  /** The period and comparison the opened page starts with, when not the page's own (a detail table's). */
+  selectTimeMap?: JsonMap;
+  compareLabel?: string;
+}
+
+/** The dashboard page as its component builders see it. */
+export interface TLAnalyseRetailPage {
+  /** The page definition shown; sent with every component request. */
+  readonly pageId: string;
+  /** "tag" of the forward link that opened the page (compared with card and topic tags). */
+  readonly forwardPageTag: string | undefined;
+  readonly isForwardPage: boolean;
+  /** Drill-down values of a forwarded page, in order; detail pages receive them as JSON. */
+  readonly forwardParameters: readonly ForwardParameters[] | undefined;
+  /** The views of the current build, in definition order; builders append to it in `createWidget`. */
+  readonly componentViews: ReactNode[];
+  /** The page object: `componentStates`, `selectTimeMap`, `compareLabel`, `forwardIndicatorState`. */
+  readonly widget: XPage;
+  readonly context: XBuildContext;
+
+  /** "minDate" and "maxDate" of the page's selected period. */
+  getParamsWithSelectTime(): XSelectTimeParams;
+  /** The period params with the drill-down values added ("forwardParamName" → value; they win over the dates). */
+  getComponentParams(): JsonMap;
+  getComponentState(componentId: string): JsonMap | undefined;
+  /**
+   * The fetch contract: marks "isRequestLoading", builds the params and calls `send`; its callbacks store
+   * "apiData", clear "isRequestLoading" and rebuild the page, only when this is still the component's latest
+   * request (an older answer is logged and dropped). Nothing is sent when the entry is missing.
+   */
+  fetchComponentData(
+    componentId: string,
+    send: (request: TLAnalyseRetailComponentRequest) => void,
+    options?: TLAnalyseRetailFetchOptions,
+  ): void;
+  /**
+   * Drill-down: opens the forward page as a new dashboard page with this page's period and comparison (or
+   * those given); false when the link names no page.
+   */
+  openForwardPage(
+    forwardPage: ResponseRetailForwardPage | null | undefined,
+    options?: TLAnalyseRetailForwardOptions,
+  ): boolean;
+  /** Reloads the page: its definition again, then every component assembled and fetched anew. */
+  updateData(): void;
+  /** Rebuilds the page after `fn` (write component state inside it). */
+  setState(fn?: () => void): void;
+  /** Opens a detail page on top of this one. */
+  startPage(state: XPageState, options?: XStartPageOptions): Promise<void>;
+  toast(text: string): void;
+}
