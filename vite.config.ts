@@ -77,6 +77,10 @@ export default defineConfig(({ command, mode }) => {
       // small); larger pictures, shown on later pages, are files fetched when shown instead of base64 text in
       // the start-up script, where they were a quarter of its gzip size.
       assetsInlineLimit: 1024,
+      // One style sheet, loaded with the page: a chunk's own sheet was one more request beside the chunk,
+      // and after the page definition the component views' sheets, chunks and figures together were more
+      // than a web view's six connections to the server, so some waited a whole round trip.
+      cssCodeSplit: false,
     },
     test: {
       environment: 'jsdom',

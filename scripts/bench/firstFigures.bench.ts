@@ -59,7 +59,6 @@ type Delay = 100 | 0;
 /** A view of the first tab whose code is still on its way, or a chart not on its canvas yet. */
 const NOT_DRAWN = [
   '[data-testid="x-tab-page-current"] [data-testid="x-lazy-view"]',
-  '[data-testid="x-tab-page-current"] [data-testid="table-placeholder"]',
   '[data-testid="x-tab-page-current"] [data-testid="x-chart"]:not([data-status="drawn"])',
 ].join(', ');
 

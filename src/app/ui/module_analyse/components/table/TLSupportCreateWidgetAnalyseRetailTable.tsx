@@ -1,13 +1,16 @@
 // The TABLE component: a server-defined table with label menus, sorting by a header tap (one direction for
 // the whole table), column widths that follow a finger, a row tap that drills down, and "more" for the
-// detail table page. The grid and the detail page are loaded on first use, so the start-up script carries
-// neither; a box of the grid's height stands in for it meanwhile.
-import { lazy, Suspense, type ReactNode } from 'react';
+// detail table page. The grid and the detail page come in chunks of their own, so the start-up script carries
+// neither: the grid's code is fetched with the first request (beside it, not after its answer), and a box of
+// the grid's height stands in for it until it is in.
+import type { ReactNode } from 'react';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
 import type { RetailIndexTableData } from '../../../../operation/analyse/table/RetailIndexTableData.ts';
 import { XImageUtils } from '../../../../../kit/utils/widgets/XImageUtils.tsx';
 import { XJsonUtils, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
+import { lazyChunk } from '../../../../../kit/utils/widgets/XLazyChunk.ts';
+import { XLazyView } from '../../../../../kit/utils/widgets/XLazyView.tsx';
 import { TLWidgets } from '../../../common/TLWidgets.tsx';
 import { TLAnalyseLabelMenus } from '../../labels/TLAnalyseLabelMenus.tsx';
 import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
@@ -22,24 +25,15 @@ import styles from './TLSupportCreateWidgetAnalyseRetailTable.module.css';
 
 const ROW_HEIGHT = 49;
 
-const TableGrid = lazy(() =>
-  import('./TLAnalyseRetailTableGrid.tsx').then(
-    (module) => ({ default: module.TLAnalyseRetailTableGrid }),
-    (error: unknown) => {
-      XLogUtils.printLog(`---表格加载失败: ${String(error)}`);
-      return { default: TableGridUnavailable };
-    },
-  ),
-);
-
-function TableGridUnavailable(): ReactNode {
-  return <div className={styles.unavailable}>表格加载失败，请稍后重试</div>;
-}
-
 // Two quick taps on "more" open one detail page.
 let openingDetail: Promise<void> | null = null;
 
 export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailComponentBuilder {
+  /** The grid. */
+  static readonly gridChunk = lazyChunk(() =>
+    import('./TLAnalyseRetailTableGrid.tsx').then((chunk) => chunk.TLAnalyseRetailTableGrid),
+  );
+
   constructor(
     readonly page: TLAnalyseRetailPage,
     readonly componentId: string,
@@ -47,6 +41,9 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
 
   /** The unpaged table for the chosen labels, sort and period; a failure keeps the table shown. */
   getRetailIndexTable(): void {
+    TLSupportCreateWidgetAnalyseRetailTable.gridChunk
+      .load()
+      .catch((error: unknown) => XLogUtils.printLog(`---表格加载失败: ${String(error)}`));
     this.page.fetchComponentData(
       this.componentId,
       ({ entry, params, pageId, componentId, onFailure, onSuccess }) =>
@@ -97,31 +94,30 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
     return (
       <TLAnalyseLoadingBlock isLoading={entry.isRequestLoading === true}>
         <div className={styles.tableBlock} style={{ height }}>
-          <Suspense fallback={<div className={styles.gridPlaceholder} data-testid="table-placeholder" />}>
-            <TableGrid
-              columns={columns}
-              rows={rows}
-              sortColumnName={entry.sortColumnName}
-              asc={entry.asc}
-              frozenColumnsCount={columns.length > 4 ? 1 : 0}
-              place="component"
-              onColumnWidthChanged={(columnName, width) =>
-                this._onColumnWidthChanged(data, columnName, width)
-              }
-              onCellTap={(rowIndex, columnName, columnIndex) =>
-                this._onCellTap(data, rowIndex, columnName, columnIndex)
-              }
-              onHeaderTap={(columnName) =>
+          <XLazyView
+            chunk={TLSupportCreateWidgetAnalyseRetailTable.gridChunk}
+            placeholderHeight={height}
+            props={{
+              columns,
+              rows,
+              sortColumnName: entry.sortColumnName,
+              asc: entry.asc,
+              frozenColumnsCount: columns.length > 4 ? 1 : 0,
+              place: 'component',
+              onColumnWidthChanged: (columnName, width) =>
+                this._onColumnWidthChanged(data, columnName, width),
+              onCellTap: (rowIndex, columnName, columnIndex) =>
+                this._onCellTap(data, rowIndex, columnName, columnIndex),
+              onHeaderTap: (columnName) =>
                 TLAnalyseRetailTableCells.onHeaderTap(
                   entry,
                   columns,
                   columnName,
                   (change) => this.page.setState(change),
                   () => this.getRetailIndexTable(),
-                )
-              }
-            />
-          </Suspense>
+                ),
+            }}
+          />
         </div>
       </TLAnalyseLoadingBlock>
     );
