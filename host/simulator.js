@@ -166,6 +166,7 @@ function record(direction, data) {
 
 /** @param {BridgeMessage} message */
 function post(message) {
+  byId('first-steps').hidden = true;
   if (closed) {
     // a closed module takes nothing; a call kept for the next start would surprise
     setStatus('module closed: start it again first');
@@ -242,6 +243,8 @@ function startModule() {
   closed = false;
   waiting = [];
   byId('close-notice').hidden = true;
+  // a started module shows nothing until the host calls it: say what to do meanwhile
+  byId('first-steps').hidden = false;
   const next = document.createElement('iframe');
   next.id = 'module';
   next.title = 'module';
@@ -265,6 +268,7 @@ function showClosed() {
   frame?.remove();
   frame = null;
   loaded = false;
+  byId('first-steps').hidden = true;
   byId('close-notice').hidden = false;
   setStatus('module closed');
 }

@@ -1,35 +1,56 @@
-// Started by Playwright: builds the module against this run's port into its own folder, then serves it with
-// the demo backend on a fresh data file, so a run never disturbs `npm start` or another run.
-import { execSync, spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+// One demo backend of a test run, on E2E_PORT, in a folder of its own (its data file and its module build)
+// that is removed when it stops: on a signal, when the backend exits or crashes, and when the process that
+// started it has gone. The module is the run's build placed for this port (E2E_MODULE_BUILD, made once by
+// the Chromium suite's global set-up, scripts/e2eModuleBuild.mjs), or built here when none is given.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { demoBuildSettings, demoOrigin, E2E_HTTP_TIMEOUT_MS } from './demoBuildSettings.mjs';
+import { demoOrigin } from './demoBuildSettings.mjs';
 import { DEMO_TIME_OF_DAY } from './demoClock.mjs';
+import { buildE2eModule, placeE2eModule } from './e2eModuleBuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.E2E_PORT ?? '8797';
-const outDir = join(root, '.e2e-dist', port);
-// Set here, not derived: a .env pointing the module elsewhere must not move the tests' backend.
-const env = {
-  ...process.env,
-  ...demoBuildSettings(demoOrigin(port)),
-  // The suite's faults include answers that never come: with the usual 60 s limit on a request each of
-  // those checks would wait a minute.
-  VITE_HTTP_TIMEOUT_MS: E2E_HTTP_TIMEOUT_MS,
-};
-execSync(`npx vite build --outDir "${outDir}" --logLevel warn`, { cwd: root, stdio: 'inherit', env });
+const origin = demoOrigin(port);
+const workDir = mkdtempSync(join(tmpdir(), `e2e-${port}-`));
+const moduleDir = join(workDir, 'module');
 
-const dataDir = mkdtempSync(join(tmpdir(), 'e2e-data-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+/** @type {import('node:child_process').ChildProcess | null} */
+let server = null;
+process.on('exit', () => {
+  if (server !== null && server.exitCode === null && server.signalCode === null) server.kill('SIGKILL');
+  rmSync(workDir, { recursive: true, force: true });
+});
+let stopping = false;
+function stop(signal) {
+  if (stopping) return;
+  stopping = true;
+  if (server === null) process.exit(0);
+  server.kill(signal);
+  // a backend holding a hanging answer may take long to close: its data is throw-away
+  setTimeout(() => server?.kill('SIGKILL'), 5000).unref();
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+// A test worker that was killed cannot stop its backend: the backend stops once its starter is gone.
+const starter = process.ppid;
+setInterval(() => {
+  if (process.ppid !== starter) stop('SIGTERM');
+}, 1000).unref();
+
+const given = (process.env.E2E_MODULE_BUILD ?? '').trim();
+if (given === '') buildE2eModule(root, port, moduleDir);
+else placeE2eModule(given, moduleDir, origin);
+
+server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: {
-    ...env,
+    ...process.env,
     PORT: port,
-    DIST_DIR: outDir,
-    DATA_FILE: join(dataDir, 'demo.sqlite'),
+    DIST_DIR: moduleDir,
+    DATA_FILE: join(workDir, 'demo.sqlite'),
     FAULTS: 'on',
     // the pages run at this time of day too (tests/e2e/support/test.ts)
     DEMO_TIME_OF_DAY,
@@ -38,5 +59,4 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     DEMO_PASSWORD: process.env.DEMO_PASSWORD ?? 'demo123',
   },
 });
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
-server.on('exit', (code) => process.exit(code ?? 0));
+server.on('exit', (code, signal) => process.exit(stopping ? 0 : (code ?? (signal ? 1 : 0))));

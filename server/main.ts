@@ -17,6 +17,10 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 const origin = `http://${config.host}:${config.port}`;
 console.log(`Demo ready: open ${origin}/ (host simulator; module at /module/)`);
-console.log(`Demo account: "${config.demoUsername}" (password: the DEMO_PASSWORD setting, see .env.example)`);
+// The demo's own throw-away account, set by DEMO_USERNAME / DEMO_PASSWORD: the first thing a newcomer needs.
+console.log(
+  `Log in there with the demo account: username "${config.demoUsername}", password "${config.demoPassword}", ` +
+    'then press "Send NativeData".',
+);
 if (config.faults) console.log('Fault injection is on: POST/GET/DELETE /__faults (see README)');
 for (const line of checkModuleBuild(config.distDir, origin)) console.warn(line);

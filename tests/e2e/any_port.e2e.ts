@@ -5,9 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from './support/test.ts';
+import { backendPort, MAX_WORKERS } from './support/demoBackend.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 
-const port = Number(process.env.E2E_PORT ?? 8797) + 10_000;
+// the first port above the run's backends
+const port = backendPort(MAX_WORKERS);
 const origin = `http://127.0.0.1:${port}`;
 
 /**
@@ -57,11 +59,14 @@ test.describe('the demo on any port', () => {
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  test('`PORT=N npm start` builds the module for port N and the analysis login succeeds there', async ({
+  test('`PORT=N npm start` prints the address and the demo account, builds the module for port N and the analysis login succeeds there', async ({
     page,
   }) => {
     await page.setViewportSize({ width: 1280, height: 1000 });
     expect(output).toContain(`Demo ready: open ${origin}/`);
+    expect(output).toContain(
+      `the demo account: username "${process.env.DEMO_USERNAME ?? 'demo'}", password "${process.env.DEMO_PASSWORD ?? 'demo123'}"`,
+    );
     expect(output).not.toContain('was built for');
 
     const host = await HostSimulator.open(page, { origin });

@@ -1,9 +1,8 @@
 import { expect, test } from './support/test.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
+import { backendOrigin as origin } from './support/demoBackend.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 
-const port = Number(process.env.E2E_PORT ?? 8797);
-const origin = `http://127.0.0.1:${port}`;
 const testHost = `${origin}/manage/test`;
 const releaseHost = `${origin}/manage/release`;
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'demo123';
@@ -31,6 +30,19 @@ test.describe('environment chosen by NativeData', () => {
 });
 
 test.describe('host calls', () => {
+  test('until the first call the phone says how to log in; a restart says it again', async ({ page }) => {
+    const host = await HostSimulator.open(page);
+    const steps = page.getByRole('note', { name: 'First steps' });
+    await expect(steps).toBeVisible();
+    await expect(steps).toContainText('the demo account that npm start printed');
+    await expect(steps).toContainText('Press Send NativeData');
+    const id = await host.sendNativeData({ type: '', environment: 'test' });
+    await expect(steps).toBeHidden();
+    expect(await host.waitForReply(id)).toMatchObject({ result: null });
+    await host.restart();
+    await expect(steps).toBeVisible();
+  });
+
   test('the ordering role with another funCode only stores "SP_tokenId"', async ({ page }) => {
     const host = await HostSimulator.open(page);
     const id = await host.sendNativeData({ type: '订货端', funCode: 'inventory:other', tokenId: 'tok-e2e' });
@@ -132,7 +144,7 @@ test.describe('secrets and senders', () => {
   });
 
   test('a host page from another origin is ignored and hears nothing back', async ({ page }) => {
-    const otherOrigin = `http://localhost:${port}`;
+    const otherOrigin = origin.replace('127.0.0.1', 'localhost');
     const host = await HostSimulator.open(page, { origin: otherOrigin, moduleUrl: `${origin}/module/` });
     await host.sendNativeData({ type: '订货端', environment: 'TEST', tokenId: 'tok-foreign' });
     await expect

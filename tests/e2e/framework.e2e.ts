@@ -2,12 +2,14 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
 import { collectConsoleErrors, collectConsoleLines } from './support/consoleErrors.ts';
+import { backendOrigin } from './support/demoBackend.ts';
 import { buildFrameworkHarness, serveFrameworkHarness } from './support/frameworkHarness.ts';
 import type { FrameworkHarness } from './support/frameworkHarness/harnessMain.tsx';
 import { touchDrag } from './support/touchDrag.ts';
 
 const port = process.env.E2E_PORT ?? '8797';
-const outDir = join(process.cwd(), '.e2e-dist', `fw-harness-${port}`);
+// one per worker: the workers that run this file's tests build it each
+const outDir = join(process.cwd(), '.e2e-dist', `fw-harness-${new URL(backendOrigin).port}`);
 const shots = join(process.cwd(), 'test-results', port, 'framework-shots');
 
 test.beforeAll(async () => {

@@ -4,10 +4,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
+import { backendOrigin as origin } from './support/demoBackend.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 
-const port = Number(process.env.E2E_PORT ?? 8797);
-const origin = `http://127.0.0.1:${port}`;
+const port = new URL(origin).port;
 
 test.use({ viewport: { width: 1280, height: 1000 } });
 

@@ -10,10 +10,12 @@
 // A test that means to end while something loads says so: `guard.endsMidLoad('why')`. A secret the
 // traffic does not show (one the test made up for the host to send) is named with `guard.addSecret`.
 // What each test's guard found is appended to guard.jsonl in the run's output folder.
+// Each worker has a demo backend of its own (demoBackend.ts), the `baseURL` of its tests.
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test as base } from '@playwright/test';
 import { demoClockScript } from '../../../scripts/demoClock.mjs';
+import { backendPort, startDemoBackend, type DemoBackend } from './demoBackend.ts';
 import { collectPageReports, toastsOf, type PageReport } from './pageReports.ts';
 import { SecretWatch } from './secretLeaks.ts';
 import { findStuckScreens, NetworkWatch } from './stuckScreens.ts';
@@ -34,7 +36,19 @@ export interface Guard {
   readonly reports: readonly PageReport[];
 }
 
-export const test = base.extend<{ guard: Guard; demoClock: void }>({
+export const test = base.extend<{ guard: Guard; demoClock: void }, { demoBackend: DemoBackend }>({
+  demoBackend: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, use, workerInfo) => {
+      const backend = await startDemoBackend(backendPort(workerInfo.parallelIndex));
+      await use(backend);
+      await backend.stop();
+    },
+    { scope: 'worker', auto: true, timeout: 120_000 },
+  ],
+  baseURL: async ({ demoBackend }, use) => {
+    await use(demoBackend.origin);
+  },
   // Every page of a test runs at the demo backend's time of day (scripts/demoClock.mjs), on today's date:
   // a run before trading opens would otherwise find no sales today.
   demoClock: [
