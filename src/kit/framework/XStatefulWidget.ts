@@ -36,6 +36,12 @@ export class XStatefulWidget {
   storeListScrollOffset?: number;
   componentStates?: Record<string, JsonMap>;
   componentDefinitions?: JsonMap[];
+  /** How many store selections have been saved for this page's figures (a fetch of the same one is none). */
+  storeSelectionSaves?: number;
+  /** The period and stores the components were last assembled and asked for. */
+  componentsFetchedFor?: string;
+  /** By componentId: the period, stores and labels of the "apiData" a component shows. */
+  componentAnswerKeys?: Record<string, string>;
   /** Emptied and refilled by the dashboard page's store selection fetch. */
   storeListData: unknown[] = [];
   /** Where the page stands with its first data; none until the page sets it. */

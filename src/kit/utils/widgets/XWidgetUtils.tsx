@@ -1,4 +1,4 @@
-import { lazy, Suspense, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { edgeInsets, edgeInsetsToCss, type XEdgeInsets } from './XEdgeInsets.ts';
 import { XDividerDashedLine } from './XDividerDashedLine.tsx';
 import { XGridView, type XGridViewOptions } from './XGridView.tsx';
@@ -8,6 +8,8 @@ import { XPopupMenu, type XPopupMenuItem, type XPopupMenuOptions } from './XPopu
 import { XRefreshIndicator } from './XRefreshIndicator.tsx';
 import { XStyleUtils, type XButtonStyleOptions, type XTextStyle } from './XStyleUtils.ts';
 import { XTextField, type XTextFieldOptions } from './XTextField.tsx';
+import { lazyChunk } from './XLazyChunk.ts';
+import { XLazyView } from './XLazyView.tsx';
 import styles from './XWidgetUtils.module.css';
 
 export type XAlignment =
@@ -27,12 +29,12 @@ export type XMainAxisSize = 'min' | 'max';
 export type XTextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
 
 const ZERO_WIDTH_SPACE = '\u200B';
-const SWITCH_WIDTH = 46;
 const SWITCH_HEIGHT = 28;
 
 // Controls the first screen does not show come in chunks of their own, fetched when first drawn.
-const XWheelPicker = lazy(() => import('./XWheelPicker.tsx').then((m) => ({ default: m.XWheelPicker })));
-const XSwitch = lazy(() => import('./XSwitch.tsx').then((m) => ({ default: m.XSwitch })));
+// Chunks of their own; a failed fetch is tried again (see XLazyView).
+const wheelPickerChunk = lazyChunk(() => import('./XWheelPicker.tsx').then((m) => m.XWheelPicker));
+const switchChunk = lazyChunk(() => import('./XSwitch.tsx').then((m) => m.XSwitch));
 
 // User-perceived characters: a break inside an emoji sequence or before a combining mark would split it.
 const graphemes =
@@ -542,11 +544,12 @@ export class XWidgetUtils {
     options: { ariaLabel?: string } = {},
   ): ReactNode {
     return (
-      <Suspense
-        fallback={<span style={{ display: 'inline-block', width: SWITCH_WIDTH, height: SWITCH_HEIGHT }} />}
-      >
-        <XSwitch value={value} onChanged={onChanged} ariaLabel={options.ariaLabel} />
-      </Suspense>
+      <XLazyView
+        chunk={switchChunk}
+        placeholderHeight={SWITCH_HEIGHT}
+        placeholderClassName={styles.switchPlaceholder}
+        props={{ value, onChanged, ariaLabel: options.ariaLabel }}
+      />
     );
   }
 
@@ -597,15 +600,11 @@ export class XWidgetUtils {
     const height = options.height ?? 243;
     return (
       <div className={styles.picker}>
-        <Suspense fallback={<div style={{ height }} />}>
-          <XWheelPicker
-            items={items}
-            selectedIndex={selectedIndex}
-            onSelectedItemChanged={onSelectedItemChanged}
-            height={height}
-            fontSize={options.fontSize ?? 18}
-          />
-        </Suspense>
+        <XLazyView
+          chunk={wheelPickerChunk}
+          placeholderHeight={height}
+          props={{ items, selectedIndex, onSelectedItemChanged, height, fontSize: options.fontSize ?? 18 }}
+        />
       </div>
     );
   }

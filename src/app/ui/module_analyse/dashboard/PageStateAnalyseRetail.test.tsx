@@ -199,6 +199,93 @@ describe('loading a dashboard page', () => {
     expect(views()).toEqual(['plain:h:null', 'keeping:tb:null']);
   });
 
+  describe('never the figures of another period, stores or label than those on screen', () => {
+    const MARCH_4 = { type: '日', year: 2024, month: 3, day: 4 };
+    const changes: [string, (state: PageStateAnalyseRetail) => void][] = [
+      ['a period step', (state) => state._onSelectTimeStepped(XBeanSelectTime.fromJson(MARCH_4), '---')],
+      ['a store save', (state) => state._onStoreSelection('{"isAll":false,"companyIds":["S2"]}')],
+    ];
+
+    /** A page with one component, whose first answer has come unless told otherwise. */
+    async function showAnswered(answered = true) {
+      const plain = fakeKind('plain');
+      TLAnalyseRetailComponentRegistry.register('histogram', plain.kind);
+      backend.define('p1', [{ type: 'HISTOGRAM', componentId: 'h' }]);
+      const shown = show('p1');
+      await flush();
+      if (answered) act(() => plain.requests[0]?.onSuccess('before'));
+      return { plain, ...shown };
+    }
+
+    it.each(changes)(
+      'after %s the components show none of the figures before, until their own come',
+      async (_n, change) => {
+        const { plain, state } = await showAnswered();
+        backend.holdAnswers();
+        act(() => change(state()));
+        // the definition is on its way: nothing of before, and no new request yet
+        expect(views()).toEqual(['plain:h:loading']);
+        expect(plain.requests).toHaveLength(1);
+        backend.releaseAnswers();
+        await flush();
+        act(() => plain.requests[1]?.onSuccess('after'));
+        expect(views()).toEqual(['plain:h:"after"']);
+      },
+    );
+
+    it.each(changes)(
+      'after %s with the definition out of reach (offline), the components are asked with the one held',
+      async (_n, change) => {
+        const { plain, state } = await showAnswered();
+        backend.fail('p1');
+        act(() => change(state()));
+        await flush();
+        expect(plain.requests).toHaveLength(2);
+        expect(plain.requests[1]?.params).toEqual(state().getComponentParams());
+        // a kept answer for the new period shows; a failure shows none (never the figures before)
+        act(() => plain.requests[1]?.onFailure('-1', 'offline'));
+        expect(views()).toEqual(['plain:h:null']);
+        // a refresh that fails for the same period and stores keeps what is shown
+        act(() => state().updateData());
+        await flush();
+        expect(plain.requests).toHaveLength(2);
+      },
+    );
+
+    it('the table keeps its figures after a failed request only when they are of the labels asked for', async () => {
+      const keeping = fakeKind('keeping', { keepApiDataOnFailure: true });
+      TLAnalyseRetailComponentRegistry.register('table', keeping.kind);
+      backend.define('p1', [
+        {
+          type: 'TABLE',
+          componentId: 'tb',
+          labelGroupDefinitions: [{ labelGroupName: 'G', labelList: ['a', 'b'] }],
+        },
+      ]);
+      const { state } = show('p1');
+      await flush();
+      act(() => keeping.requests[0]?.onSuccess('figures of a'));
+      const again = (): void => act(() => keeping.kind.fetch(keeping.kind.create(state(), 'tb')));
+      // the same labels again (a new sort): a failure keeps them
+      again();
+      act(() => keeping.requests[1]?.onFailure('500', 'x'));
+      expect(views()).toEqual(['keeping:tb:"figures of a"']);
+      // another label: a failure may not leave label a's figures under label b
+      act(() => ((state().getComponentState('tb') as JsonMap).currentSelectMenu2 = 'b'));
+      again();
+      act(() => keeping.requests[2]?.onFailure('500', 'x'));
+      expect(views()).toEqual(['keeping:tb:null']);
+    });
+
+    it('an answer asked for another period than the one now on screen is not shown', async () => {
+      const { plain, state, page } = await showAnswered(false);
+      page.selectTimeMap = XBeanSelectTime.fromJson(MARCH_4).toJson();
+      act(() => plain.requests[0]?.onSuccess('of today'));
+      expect(views()).toEqual(['plain:h:null']);
+      expect(state().getComponentState('h')?.isRequestLoading).toBe(false);
+    });
+  });
+
   it('an answer for an entry that a reload has replaced changes nothing that is shown', async () => {
     const plain = fakeKind('plain');
     TLAnalyseRetailComponentRegistry.register('goal', plain.kind);
@@ -216,7 +303,7 @@ describe('loading a dashboard page', () => {
     XLogUtils.setSink((line) => lines.push(line));
     act(() => plain.requests[0]?.onSuccess('old'));
     expect(views()).toEqual(['plain:g:loading']);
-    expect(lines).toEqual(['vkit: ---stale answer dropped: componentId=g, request 1, latest 3']);
+    expect(lines).toEqual(['vkit: ---stale answer dropped: componentId=g, request 1, latest 4']);
     act(() => plain.requests[1]?.onSuccess('new'));
     expect(views()).toEqual(['plain:g:"new"']);
   });

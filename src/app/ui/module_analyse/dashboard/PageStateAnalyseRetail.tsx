@@ -27,7 +27,7 @@ import {
   XSelectTimeUtils,
   type XSelectTimeParams,
 } from '../../../../kit/utils/select_time/XSelectTimeUtils.tsx';
-import { TLStoreSelection } from '../../common/store/TLStoreSelection.ts';
+import { TLStoreSelection, type TLStoreSelectionMap } from '../../common/store/TLStoreSelection.ts';
 import { TLWidgets } from '../../common/TLWidgets.tsx';
 import { AnalyseRetailScrollBody } from './AnalyseRetailScrollBody.tsx';
 import { AnalyseRetailSkeleton } from './AnalyseRetailSkeleton.tsx';
@@ -231,6 +231,10 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     );
   }
 
+  getStoreSelection(): TLStoreSelectionMap | null {
+    return this.storeSelection.map;
+  }
+
   getComponentState(componentId: string): JsonMap | undefined {
     return this.widget.componentStates?.[componentId];
   }
@@ -246,11 +250,19 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
       return;
     }
     // Only the latest request of a component may write its entry: with the response cache a newer request
-    // can be answered before an older one still on the network.
+    // can be answered before an older one still on the network. And only figures of the period, stores and
+    // labels on screen are shown: the request says which it was for.
     const latest = this.widget.requestGeneration(componentId).guard(`componentId=${componentId}`);
+    const requestKey = this._figuresKey(entry);
+    const answerKeys = (this.widget.componentAnswerKeys ??= {});
     const applyIfLatest = latest((apply: () => void) =>
       this.setState(() => {
-        apply();
+        if (this._figuresKey(entry) === requestKey) apply();
+        else {
+          XLogUtils.printLog(`---answer dropped: componentId=${componentId} was asked for another period`);
+          entry.apiData = options.failureApiData ?? null;
+          delete answerKeys[componentId];
+        }
         entry.isRequestLoading = false;
       }),
     );
@@ -270,12 +282,17 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
       onFailure: (_code, msg) => {
         XLogUtils.printLog(`---${msg}`);
         settle(() => {
-          if (!options.keepApiDataOnFailure) entry.apiData = options.failureApiData ?? null;
+          // The table keeps what it shows, when that is of the same period, stores and labels.
+          if (options.keepApiDataOnFailure && answerKeys[componentId] === requestKey) return;
+          entry.apiData = options.failureApiData ?? null;
+          delete answerKeys[componentId];
         });
       },
-      onSuccess: (data) =>
+      onSuccess: (data, more) =>
         settle(() => {
+          if (more) Object.assign(entry, more);
           entry.apiData = data ?? null;
+          answerKeys[componentId] = requestKey;
         }),
     };
     try {
@@ -311,16 +328,30 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
 
   // ---- page definition and assembly ----
 
-  /** Fetches the page definition, then assembles and fetches every component. Resolves on the answer. */
+  /**
+   * Fetches the page definition, then assembles and fetches every component. Resolves on the answer.
+   *
+   * The components never show figures of another period or stores than the time bar and the store page
+   * say: after a change they wait (emptied, loading) for the definition, and when it cannot be had they
+   * are asked for with the definition they have (a kept answer, or their own failure).
+   */
   private _loadPage(): Promise<void> {
     const page = this.widget;
+    if (page.componentsFetchedFor !== undefined && page.componentsFetchedFor !== this._pageFiguresKey())
+      this.setState(() => this._awaitComponents());
     return new Promise((resolve) => {
       TLAnalyseApi.getIndexPage(
         this.pageId,
         (_code, msg) => {
           XLogUtils.printLog(`---${msg}`);
-          // What was shown stays; only a page that never had a definition says there is nothing.
+          // Only a page that never had a definition says there is nothing; figures shown stay only while
+          // they are of the period and stores asked for.
           if (page.loadStatus !== 'loaded') this.setState(() => (page.loadStatus = 'failed'));
+          else if (
+            (page.componentDefinitions?.length ?? 0) > 0 &&
+            page.componentsFetchedFor !== this._pageFiguresKey()
+          )
+            this.setState(() => this._handle_api_total_items());
           resolve();
         },
         (response) => {
@@ -345,6 +376,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
       page.forwardIndicatorState,
     );
     this._replaceComponentStates(componentStates);
+    page.componentsFetchedFor = this._pageFiguresKey();
     for (const { type, componentId } of fetches) {
       const kind = TLAnalyseRetailComponentRegistry.get(type);
       if (!kind?.fetch) continue;
@@ -365,6 +397,36 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     for (const componentId of Object.keys(page.componentStates ?? {}))
       page.requestGeneration(componentId).invalidate();
     page.componentStates = componentStates;
+    page.componentAnswerKeys = {};
+  }
+
+  /** The period or stores changed: until the components are asked for them, they show no figures, only loading. */
+  private _awaitComponents(): void {
+    const page = this.widget;
+    const { componentStates, fetches } = assembleComponentStates(
+      page.componentDefinitions ?? [],
+      page.forwardIndicatorState,
+    );
+    for (const { componentId } of fetches) {
+      const entry = componentStates[componentId];
+      if (entry) entry.isRequestLoading = true;
+    }
+    this._replaceComponentStates(componentStates);
+  }
+
+  /**
+   * What the page's figures are for: its period and stores. The stores count by their saves: the backend
+   * applies the saved selection, so fetching it (the same one) changes no figure.
+   */
+  private _pageFiguresKey(): string {
+    return JSON.stringify([this.widget.selectTimeMap ?? null, this.widget.storeSelectionSaves ?? 0]);
+  }
+
+  /** What a component's figures are for: the page's period and stores, and its labels. */
+  private _figuresKey(entry: JsonMap): string {
+    const group = entry.currentSelectMenu1;
+    const groupName = isJsonMap(group) ? (group.labelGroupName ?? null) : (group ?? null);
+    return JSON.stringify([this._pageFiguresKey(), groupName, entry.currentSelectMenu2 ?? null]);
   }
 
   /** This build's component views, in definition order. */
@@ -487,6 +549,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     if (Object.keys(map).length > 0) {
       const selection = TLStoreSelection.decode(map);
       this.widget.storeSelectionMap = selection;
+      this.widget.storeSelectionSaves = (this.widget.storeSelectionSaves ?? 0) + 1;
       // The home's other dashboard pages catch up when they are shown next.
       this.storeSelection.saved(selection);
     } else XLogUtils.printLog(`---门店选择结果无法读取: ${result}`);
@@ -498,6 +561,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     const current = this.storeSelection.map;
     if (current === null || TLStoreSelection.isSame(current, this.widget.storeSelectionMap)) return;
     this.widget.storeSelectionMap = current;
+    this.widget.storeSelectionSaves = (this.widget.storeSelectionSaves ?? 0) + 1;
     this.updateData();
   }
 }

@@ -51,6 +51,7 @@ import type { XPageState } from '../../../../kit/framework/XPageState.tsx';
 import type { XPage } from '../../../../kit/framework/XStatefulWidget.ts';
 import type { XStartPageOptions } from '../../../../kit/framework/XZeltoUtils.ts';
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
+import type { TLStoreSelectionMap } from '../../common/store/TLStoreSelection.ts';
 import type { XSelectTimeParams } from '../../../../kit/utils/select_time/XSelectTimeUtils.tsx';
 
 export interface TLAnalyseRetailComponentBuilder {
@@ -91,8 +92,11 @@ export interface TLAnalyseRetailComponentRequest {
   readonly componentId: string;
   /** Pass straight to the backend call as its failure callback. */
   readonly onFailure: (code: string, msg: string) => void;
-  /** Call with the response's "data" (none when absent). */
-  readonly onSuccess: (data: unknown) => void;
+  /**
+   * Call with the response's "data" (none when absent), and any further keys the answer sets in the entry
+   * (applied with it, so they always describe the "apiData" shown).
+   */
+  readonly onSuccess: (data: unknown, more?: JsonMap) => void;
 }
 
 export interface TLAnalyseRetailFetchOptions {
@@ -132,6 +136,8 @@ export interface TLAnalyseRetailPage {
   /** The period params with the drill-down values added ("forwardParamName" → value; they win over the dates). */
   getComponentParams(): JsonMap;
   getComponentState(componentId: string): JsonMap | undefined;
+  /** The home's store selection (what the figures cover); null before it is fetched or saved. */
+  getStoreSelection(): TLStoreSelectionMap | null;
   /**
    * The fetch contract: marks "isRequestLoading", builds the params and calls `send`; its callbacks store
    * "apiData", clear "isRequestLoading" and rebuild the page, only when this is still the component's latest

@@ -157,6 +157,17 @@ describe('the cards', () => {
     expect(screen.queryAllByTestId('indicator-card')).toHaveLength(0);
   });
 
+  it('say when the compared periods end at the time the figures were asked for, and only then', async () => {
+    await showRetailPage([indicator('i')], { selectTimeMap: DAY });
+    XClock.use(new Date('2024-06-01T11:45:00'));
+    boards[0]?.answer(CARDS);
+    // The time of the request, not of the answer.
+    expect(within(board()).getByTestId('indicator-cut-off')).toHaveTextContent('截至 10:20');
+    fireEvent.click(screen.getByRole('radio', { name: '对比全天' }));
+    boards[1]?.answer(CARDS);
+    expect(within(board()).queryByTestId('indicator-cut-off')).toBeNull();
+  });
+
   it('an answer without cards shows the no-data view', async () => {
     await showRetailPage([indicator('i')], { selectTimeMap: DAY });
     boards[0]?.answer(null);

@@ -42,6 +42,12 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
       this.componentId,
       ({ entry, pageId, componentId, onFailure, onSuccess }) => {
         const widget = this.page.widget;
+        // The cards say when their figures stop short of the whole day (the same-period option).
+        const cutOffTime = TLRetailComparePeriods.getIndicatorCutOffTime(
+          widget.selectTimeMap,
+          widget.compareLabel,
+          now,
+        );
         TLAnalyseApi.getRetailIndexIndicatorBoard(
           {
             pageId,
@@ -55,7 +61,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
             ),
           },
           onFailure,
-          (response) => onSuccess(response.data ?? []),
+          (response) => onSuccess(response.data ?? [], { cutOffTime }),
         );
       },
       // No cards after a failure: the no-data view.

@@ -12,7 +12,6 @@ import { PageStateAnalyseRetail } from '../../dashboard/PageStateAnalyseRetail.t
 import { PageStateAnalyseRetailDetailTable } from './PageStateAnalyseRetailDetailTable.tsx';
 import { TLAnalyseRetailComponentRegistry } from '../TLAnalyseRetailComponentRegistry.ts';
 import { TLAnalyseRetailTableCells } from './TLAnalyseRetailTableCells.ts';
-import { TLSupportCreateWidgetAnalyseRetailTable } from './TLSupportCreateWidgetAnalyseRetailTable.tsx';
 import { tableBackend, tableColumns, tableData, tableRows } from './testSupport/tableBackend.ts';
 
 const GROUPS = [
@@ -70,16 +69,6 @@ const header = (alias: string): HTMLElement =>
     .find((h) => h.textContent?.includes(alias)) as HTMLElement;
 
 describe('the table block', () => {
-  it("asks for the grid's code with its first request, not after the answer", async () => {
-    const load = vi.spyOn(TLSupportCreateWidgetAnalyseRetailTable.gridChunk, 'load');
-    const page = new XPage({}, () => new PageStateAnalyseRetail('p1'));
-    render(<XNavigatorRoot firstPage={page} history={null} />);
-    await vi.waitFor(() => expect(backend.tables).toHaveLength(1));
-    expect(load).toHaveBeenCalled();
-    backend.lastTable().answer(tableData(tableColumns(3), tableRows(1, 3)));
-    await screen.findByTestId('x-sf-data-grid');
-  });
-
   it('shows the rows of the answer, every one of them (the block is as high as the rows)', async () => {
     await showTable(tableData(tableColumns(3), tableRows(3, 3)));
     expect(bodyRows()).toEqual(['店1 10 11', '店2 20 21', '店3 30 31']);

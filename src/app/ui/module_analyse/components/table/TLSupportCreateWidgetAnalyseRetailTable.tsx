@@ -1,16 +1,15 @@
 // The TABLE component: a server-defined table with label menus, sorting by a header tap (one direction for
 // the whole table), column widths that follow a finger, a row tap that drills down, and "more" for the
-// detail table page. The grid and the detail page come in chunks of their own, so the start-up script carries
-// neither: the grid's code is fetched with the first request (beside it, not after its answer), and a box of
-// the grid's height stands in for it until it is in.
+// detail table page. The grid and the detail page are loaded on first use, so the start-up script carries
+// neither; a box of the grid's height stands in for it meanwhile.
 import type { ReactNode } from 'react';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
 import type { RetailIndexTableData } from '../../../../operation/analyse/table/RetailIndexTableData.ts';
 import { XImageUtils } from '../../../../../kit/utils/widgets/XImageUtils.tsx';
 import { XJsonUtils, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
-import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
 import { lazyChunk } from '../../../../../kit/utils/widgets/XLazyChunk.ts';
 import { XLazyView } from '../../../../../kit/utils/widgets/XLazyView.tsx';
+import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
 import { TLWidgets } from '../../../common/TLWidgets.tsx';
 import { TLAnalyseLabelMenus } from '../../labels/TLAnalyseLabelMenus.tsx';
 import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
@@ -25,15 +24,15 @@ import styles from './TLSupportCreateWidgetAnalyseRetailTable.module.css';
 
 const ROW_HEIGHT = 49;
 
+/** The grid's code; a failed fetch is tried again by the next request, a later build or a tap. */
+const tableGridChunk = lazyChunk(() =>
+  import('./TLAnalyseRetailTableGrid.tsx').then((module) => module.TLAnalyseRetailTableGrid),
+);
+
 // Two quick taps on "more" open one detail page.
 let openingDetail: Promise<void> | null = null;
 
 export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailComponentBuilder {
-  /** The grid. */
-  static readonly gridChunk = lazyChunk(() =>
-    import('./TLAnalyseRetailTableGrid.tsx').then((chunk) => chunk.TLAnalyseRetailTableGrid),
-  );
-
   constructor(
     readonly page: TLAnalyseRetailPage,
     readonly componentId: string,
@@ -41,9 +40,7 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
 
   /** The unpaged table for the chosen labels, sort and period; a failure keeps the table shown. */
   getRetailIndexTable(): void {
-    TLSupportCreateWidgetAnalyseRetailTable.gridChunk
-      .load()
-      .catch((error: unknown) => XLogUtils.printLog(`---表格加载失败: ${String(error)}`));
+    tableGridChunk.load().catch((error: unknown) => XLogUtils.printLog(`---表格加载失败: ${String(error)}`));
     this.page.fetchComponentData(
       this.componentId,
       ({ entry, params, pageId, componentId, onFailure, onSuccess }) =>
@@ -95,8 +92,9 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
       <TLAnalyseLoadingBlock isLoading={entry.isRequestLoading === true}>
         <div className={styles.tableBlock} style={{ height }}>
           <XLazyView
-            chunk={TLSupportCreateWidgetAnalyseRetailTable.gridChunk}
+            chunk={tableGridChunk}
             placeholderHeight={height}
+            placeholderClassName={styles.gridPlaceholder}
             props={{
               columns,
               rows,
@@ -104,11 +102,11 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
               asc: entry.asc,
               frozenColumnsCount: columns.length > 4 ? 1 : 0,
               place: 'component',
-              onColumnWidthChanged: (columnName, width) =>
+              onColumnWidthChanged: (columnName: string, width: number) =>
                 this._onColumnWidthChanged(data, columnName, width),
-              onCellTap: (rowIndex, columnName, columnIndex) =>
+              onCellTap: (rowIndex: number, columnName: string, columnIndex: number) =>
                 this._onCellTap(data, rowIndex, columnName, columnIndex),
-              onHeaderTap: (columnName) =>
+              onHeaderTap: (columnName: string) =>
                 TLAnalyseRetailTableCells.onHeaderTap(
                   entry,
                   columns,
