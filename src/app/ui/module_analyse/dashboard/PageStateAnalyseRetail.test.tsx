@@ -23,6 +23,8 @@ import type {
 import { TLAnalyseRetailComponentRegistry } from '../components/TLAnalyseRetailComponentRegistry.ts';
 import { indicatorKind } from '../components/indicator/indicatorKind.ts';
 import { PageStateAnalyseRetail, type PageStateAnalyseRetailOptions } from './PageStateAnalyseRetail.tsx';
+import { componentEntries } from '../testSupport/componentEntries.ts';
+import type { TLAnalyseRetailPageObject } from '../shared/TLAnalyseRetailPageObject.ts';
 
 type Answer = { ok: true; json: JsonMap } | { ok: false; code: string; msg: string };
 
@@ -111,8 +113,8 @@ async function flush(): Promise<void> {
 function show(
   pageId: string,
   options?: PageStateAnalyseRetailOptions,
-): { page: XPage; state: () => PageStateAnalyseRetail } {
-  const page = new XPage({}, () => new PageStateAnalyseRetail(pageId, options));
+): { page: TLAnalyseRetailPageObject; state: () => PageStateAnalyseRetail } {
+  const page: TLAnalyseRetailPageObject = new XPage({}, () => new PageStateAnalyseRetail(pageId, options));
   render(<XNavigatorRoot firstPage={page} history={null} />);
   return { page, state: () => page.createdState as PageStateAnalyseRetail };
 }
@@ -161,7 +163,7 @@ describe('loading a dashboard page', () => {
 
     expect(titles()).toEqual(['销售概览']);
     expect(views()).toEqual(['indicator:i:loading', 'table:tb:loading']);
-    expect(Object.keys(page.componentStates ?? {})).toEqual(['t', 'i', 'tb']);
+    expect(Object.keys(componentEntries(page))).toEqual(['t', 'i', 'tb']);
     const day = `${today.customStartTime}`;
     expect(indicator.requests.map((r) => r.params)).toEqual([
       { minDate: `${day} 00:00:00`, maxDate: `${day} 23:59:59` },
@@ -197,6 +199,52 @@ describe('loading a dashboard page', () => {
     act(() => keeping.requests[1]?.onFailure('500', 'x'));
     // The new assembly made new entries: the table keeps nothing from before the reload either.
     expect(views()).toEqual(['plain:h:null', 'keeping:tb:null']);
+  });
+
+  it('an answer or a label tap draws its own component alone; a page-wide change draws them all', async () => {
+    const drawn: string[] = [];
+    const counting = (label: string) => {
+      const fake = fakeKind(label);
+      return {
+        ...fake,
+        kind: {
+          ...fake.kind,
+          create: (page: TLAnalyseRetailPage, id: string) => {
+            const builder = fake.kind.create(page, id);
+            const createWidget = builder.createWidget.bind(builder);
+            builder.createWidget = () => {
+              drawn.push(id);
+              createWidget();
+            };
+            return builder;
+          },
+        },
+      };
+    };
+    const histogram = counting('histogram');
+    const table = counting('table');
+    TLAnalyseRetailComponentRegistry.register('histogram', histogram.kind);
+    TLAnalyseRetailComponentRegistry.register('table', table.kind);
+    backend.define('p1', [
+      { type: 'HISTOGRAM', componentId: 'h' },
+      { type: 'TABLE', componentId: 'tb' },
+    ]);
+    const { state } = show('p1');
+    await flush();
+
+    drawn.length = 0;
+    act(() => histogram.requests[0]?.onSuccess({ rows: 1 }));
+    expect(drawn).toEqual(['h']);
+    expect(views()).toEqual(['histogram:h:{"rows":1}', 'table:tb:loading']);
+
+    drawn.length = 0;
+    act(() => state().updateComponentState('tb', (entry) => (entry.sortColumnName = 'x')));
+    expect(drawn).toEqual(['tb']);
+    expect(componentEntries(state().widget).h?.sortColumnName).toBeUndefined();
+
+    drawn.length = 0;
+    act(() => state().setState(() => (state().widget.compareLabel = '对比昨日')));
+    expect(drawn.sort()).toEqual(['h', 'tb']);
   });
 
   describe('never the figures of another period, stores or label than those on screen', () => {
@@ -271,7 +319,7 @@ describe('loading a dashboard page', () => {
       act(() => keeping.requests[1]?.onFailure('500', 'x'));
       expect(views()).toEqual(['keeping:tb:"figures of a"']);
       // another label: a failure may not leave label a's figures under label b
-      act(() => ((state().getComponentState('tb') as JsonMap).currentSelectMenu2 = 'b'));
+      act(() => state().updateComponentState('tb', (entry) => (entry.currentSelectMenu2 = 'b')));
       again();
       act(() => keeping.requests[2]?.onFailure('500', 'x'));
       expect(views()).toEqual(['keeping:tb:null']);
@@ -350,7 +398,7 @@ describe('loading a dashboard page', () => {
     async (_name, arrange, shown) => {
       arrange();
       backend.holdAnswers();
-      const page = new XPage({}, () => new PageStateAnalyseRetail('p1'));
+      const page: TLAnalyseRetailPageObject = new XPage({}, () => new PageStateAnalyseRetail('p1'));
       const first = render(<XNavigatorRoot firstPage={page} history={null} />);
       await flush();
       first.unmount();
@@ -616,7 +664,7 @@ describe('drill-down', () => {
     });
     await flush();
 
-    const opened = XNavigator.top()?.widget;
+    const opened = XNavigator.top()?.widget as TLAnalyseRetailPageObject | undefined;
     const forwarded = opened?.createdState as PageStateAnalyseRetail;
     expect(forwarded.isForwardPage).toBe(true);
     expect(forwarded.forwardPageTag).toBe('T1');
@@ -660,10 +708,10 @@ describe('drill-down', () => {
       );
     });
     await flush();
-    const opened = XNavigator.top()?.widget;
+    const opened = XNavigator.top()?.widget as TLAnalyseRetailPageObject | undefined;
     expect((opened?.createdState as PageStateAnalyseRetail).forwardPageTag).toBe('');
-    expect(opened?.componentStates?.i2?.currentSelectMenu1).toEqual(groups[1]);
-    expect(opened?.componentStates?.i2?.currentSelectMenu2).toBe('b2');
+    expect(componentEntries(opened).i2?.currentSelectMenu1).toEqual(groups[1]);
+    expect(componentEntries(opened).i2?.currentSelectMenu2).toBe('b2');
   });
 
   it.each([
@@ -739,7 +787,7 @@ describe('construction from the forwarding arguments', () => {
 
   it('a state made again for the same page object keeps the slots it finds and does not fetch again', async () => {
     backend.define('p1', [{ type: 'TITLE', componentId: 't', name: '概览' }]);
-    const page = new XPage(
+    const page: TLAnalyseRetailPageObject = new XPage(
       {},
       () => new PageStateAnalyseRetail('p1', { forwardZhibiaoStateValue3: '对比全天' }),
     );

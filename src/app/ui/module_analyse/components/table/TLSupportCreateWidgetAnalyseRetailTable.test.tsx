@@ -13,6 +13,8 @@ import { PageStateAnalyseRetailDetailTable } from './PageStateAnalyseRetailDetai
 import { TLAnalyseRetailComponentRegistry } from '../TLAnalyseRetailComponentRegistry.ts';
 import { TLAnalyseRetailTableCells } from './TLAnalyseRetailTableCells.ts';
 import { tableBackend, tableColumns, tableData, tableRows } from './testSupport/tableBackend.ts';
+import { componentEntries } from '../../testSupport/componentEntries.ts';
+import type { TLAnalyseRetailPageObject } from '../../shared/TLAnalyseRetailPageObject.ts';
 
 const GROUPS = [
   { labelGroupName: '门店', labelList: ['全渠道', '门店', '外卖'] },
@@ -41,8 +43,8 @@ afterEach(() => {
 /** The dashboard page with one table, its first request answered with `data`. */
 async function showTable(
   data: JsonMap | null,
-): Promise<{ page: XPage; state: () => PageStateAnalyseRetail }> {
-  const page = new XPage({}, () => new PageStateAnalyseRetail('p1'));
+): Promise<{ page: TLAnalyseRetailPageObject; state: () => PageStateAnalyseRetail }> {
+  const page: TLAnalyseRetailPageObject = new XPage({}, () => new PageStateAnalyseRetail('p1'));
   render(<XNavigatorRoot firstPage={page} history={null} />);
   await vi.waitFor(() => expect(backend.tables).toHaveLength(1));
   backend.lastTable().answer(data);
@@ -51,7 +53,7 @@ async function showTable(
   return { page, state: () => page.createdState as PageStateAnalyseRetail };
 }
 
-const entryOf = (page: XPage): JsonMap => page.componentStates?.tb ?? {};
+const entryOf = (page: XPage): JsonMap => ({ ...componentEntries(page).tb });
 const grid = (): HTMLElement => screen.getByTestId('x-sf-data-grid');
 const bodyRows = (): string[] =>
   within(grid())
@@ -73,6 +75,16 @@ describe('the table block', () => {
     await showTable(tableData(tableColumns(3), tableRows(3, 3)));
     expect(bodyRows()).toEqual(['店1 10 11', '店2 20 21', '店3 30 31']);
     expect(screen.getByTestId('x-sf-data-grid').parentElement?.style.height).toBe(`${49 * 4}px`);
+  });
+
+  it('a 50,000-row answer draws only the rows on screen, in a block as high as all of them', async () => {
+    await showTable(tableData(tableColumns(3), tableRows(50_000, 3)));
+    const drawn = bodyRows();
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn[0]).toBe('店1 10 11');
+    expect(grid().parentElement?.style.height).toBe(`${49 * 50_001}px`);
+    expect(grid()).toHaveAttribute('data-row-count', '50000');
   });
 
   it.each([
@@ -204,7 +216,7 @@ describe('drill-down from a row', () => {
     page.selectTimeMap = new XBeanSelectTime({ type: '月', year: 2024, month: 3 }).toJson();
     fireEvent.click(cell('20'));
     await vi.waitFor(() => expect(XNavigator.stackRoutes()).toHaveLength(2));
-    const opened = XNavigator.top()?.widget;
+    const opened = XNavigator.top()?.widget as TLAnalyseRetailPageObject | undefined;
     const state = opened?.createdState as PageStateAnalyseRetail;
     expect(state.pageId).toBe('store-detail');
     expect(state.forwardPageTag).toBe('零售实收');
@@ -267,7 +279,7 @@ describe('"more"', () => {
       within(detailGrid).getByText((_, e) => e?.getAttribute('role') === 'cell' && e.textContent === ' 店2 '),
     );
     await vi.waitFor(() => expect(XNavigator.stackRoutes()).toHaveLength(3));
-    const opened = XNavigator.top()?.widget;
+    const opened = XNavigator.top()?.widget as TLAnalyseRetailPageObject | undefined;
     expect(
       (opened?.createdState as PageStateAnalyseRetail).forwardParameters?.[0]?.forwardParamNameValue,
     ).toBe('店2');

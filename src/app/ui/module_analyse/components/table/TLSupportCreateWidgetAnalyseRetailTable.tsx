@@ -63,8 +63,7 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
     const entry = this.page.getComponentState(this.componentId);
     if (!entry) return;
     const onLabelChange = TLAnalyseRetailTableCells.labelChange(
-      entry,
-      (change) => this.page.setState(change),
+      (change) => this.page.updateComponentState(this.componentId, change),
       () => this.getRetailIndexTable(),
     );
     this.page.componentViews.push(
@@ -79,7 +78,7 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
 
   // ---- the table ----
 
-  private _getDataTableWidget2(entry: JsonMap): ReactNode {
+  private _getDataTableWidget2(entry: Readonly<JsonMap>): ReactNode {
     const data = TLAnalyseRetailTableCells.readTableData(entry.apiData);
     const columns = data?.columnDefinitions ?? [];
     if (!data || columns.length === 0) return TLWidgets.getNoDataWidget(300);
@@ -108,10 +107,9 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
                 this._onCellTap(data, rowIndex, columnName, columnIndex),
               onHeaderTap: (columnName: string) =>
                 TLAnalyseRetailTableCells.onHeaderTap(
-                  entry,
                   columns,
                   columnName,
-                  (change) => this.page.setState(change),
+                  (change) => this.page.updateComponentState(this.componentId, change),
                   () => this.getRetailIndexTable(),
                 ),
             }}
@@ -123,7 +121,7 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
 
   private _onColumnWidthChanged(data: RetailIndexTableData, columnName: string, width: number): void {
     XLogUtils.printLog(`---更新column,columnName=${columnName},newColumnWidth=${width}`);
-    this.page.setState(() =>
+    this.page.updateComponentState(this.componentId, () =>
       TLAnalyseRetailTableCells.storeWidth(data.columnDefinitions ?? [], columnName, width),
     );
   }
