@@ -63,14 +63,23 @@ function contentSecurityPolicyMeta(settings: Record<string, string | undefined>)
   };
 }
 
-/** Small icons shown only on pages that come later: the store picker, the brand page, the detail table. */
-const LATER_PAGE_ICONS = [
+/**
+ * Small icons kept as files all the same: those shown only on pages that come later (the store picker, the
+ * brand page, the detail table), and the bottom bar's, which are asked for while the login chain's answers
+ * are awaited and are in long before the first figures.
+ */
+const ICONS_AS_FILES = [
   'suosou_da',
   'select_weixuanzhong_5',
   'select_xuanzhong_5',
   'tishi3',
   'dangqianmendian',
   'more_zankai',
+  'analyse_menu_index',
+  'index_bottom_nav_b2b',
+  'index_bottom_nav_gongying',
+  'index_bottom_nav_member',
+  'index_bottom_nav_qbi',
 ];
 
 // Relative asset URLs: the module must work from any base path inside a host's web view.
@@ -92,10 +101,10 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 800,
       // Icons under 1 KB stay inline (a request costs more than they weigh; the first screen's are all that
       // small); larger pictures, shown on later pages, are files fetched when shown instead of base64 text in
-      // the start-up script, where they were a quarter of its gzip size. So are the small icons of pages that
-      // come later (every image is known to the start-up script, so an inline one is carried by it).
+      // the start-up script, where they were a quarter of its gzip size. So are a few small ones (every image
+      // is known to the start-up script, so an inline one is carried by it: ICONS_AS_FILES).
       assetsInlineLimit: (file, content) =>
-        content.length < 1024 && !LATER_PAGE_ICONS.some((name) => file.endsWith(`/${name}.png`)),
+        content.length < 1024 && !ICONS_AS_FILES.some((name) => file.endsWith(`/${name}.png`)),
       // One style sheet, loaded with the page: a chunk's own sheet was one more request beside the chunk,
       // and after the page definition the component views' sheets, chunks and figures together were more
       // than a web view's six connections to the server, so some waited a whole round trip.
