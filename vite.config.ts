@@ -65,8 +65,8 @@ function contentSecurityPolicyMeta(settings: Record<string, string | undefined>)
 
 /**
  * Small icons kept as files all the same: those shown only on pages that come later (the store picker, the
- * brand page, the detail table), and the bottom bar's, which are asked for while the login chain's answers
- * are awaited and are in long before the first figures.
+ * brand page, the detail table). (The bottom bar's, tried as files, were asked for with the page
+ * definition and took connections that the components' requests then waited for.)
  */
 const ICONS_AS_FILES = [
   'suosou_da',
@@ -75,11 +75,6 @@ const ICONS_AS_FILES = [
   'tishi3',
   'dangqianmendian',
   'more_zankai',
-  'analyse_menu_index',
-  'index_bottom_nav_b2b',
-  'index_bottom_nav_gongying',
-  'index_bottom_nav_member',
-  'index_bottom_nav_qbi',
 ];
 
 // Relative asset URLs: the module must work from any base path inside a host's web view.
