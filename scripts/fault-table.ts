@@ -14,6 +14,7 @@ interface Outcome {
   result: 'passed' | 'failed';
   toasts?: string[];
   noData?: boolean;
+  failureView?: boolean;
 }
 
 const FAULTS = ['http500', 'html', 'notjson', 'envelope', 'slow', 'hang', 'stall'];
@@ -42,9 +43,11 @@ function cell(outcome: Outcome | undefined): string {
   if (!outcome) return '–';
   if (outcome.result !== 'passed') return '✗ failed';
   if (outcome.fault === 'slow') return 'answered late ✓';
-  const seen = [outcome.toasts?.length ? 'toast' : '', outcome.noData ? 'no-data' : ''].filter(
-    (s) => s !== '',
-  );
+  const seen = [
+    outcome.toasts?.length ? 'toast' : '',
+    outcome.noData ? 'no-data' : '',
+    outcome.failureView ? 'failure view' : '',
+  ].filter((s) => s !== '');
   return `${seen.length > 0 ? seen.join(' + ') : 'as usual'} ✓`;
 }
 

@@ -1,7 +1,7 @@
 // The dashboard page as a person meets it: logged in from the host simulator against the demo backend,
 // moving between tabs and periods.
 import { createHash } from 'node:crypto';
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import type { CDPSession, FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
@@ -60,15 +60,18 @@ function currentTab(module: FrameLocator): Locator {
   return module.getByTestId('x-tab-page-current');
 }
 
-/** A slow touch drag downwards from the top of the element (PullToRefresh follows touches, not the mouse). */
-async function pullDown(page: Page, target: Locator, distance: number): Promise<void> {
+/**
+ * A slow touch drag downwards from the top of the element (PullToRefresh follows touches, not the mouse),
+ * through `session` when given (one opened before going offline: closing a session ends the offline emulation).
+ */
+async function pullDown(page: Page, target: Locator, distance: number, session?: CDPSession): Promise<void> {
   // the gesture's code comes once the page has settled
   await expect(target.locator('.adm-pull-to-refresh-head')).toBeAttached();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const x = box.x + box.width / 2;
   const y0 = box.y + 40;
-  await touchDrag(page, { x, y: y0 }, { x, y: y0 + distance }, { steps: 15, stepMs: 16 });
+  await touchDrag(page, { x, y: y0 }, { x, y: y0 + distance }, { steps: 15, stepMs: 16, session });
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -162,8 +165,9 @@ test.describe('dashboard page', () => {
     const text = tab.getByTestId('select-time-text');
     const today = await text.textContent();
 
+    const fingers = await page.context().newCDPSession(page);
     await page.context().setOffline(true);
-    await pullDown(page, tab.getByTestId('analyse-retail-scroll'), 200);
+    await pullDown(page, tab.getByTestId('analyse-retail-scroll'), 200, fingers);
     // the pull ends (its definition request failed) with today's figures still shown: they are today's
     await expect(tab.locator('[aria-busy="true"]')).toHaveCount(0, { timeout: 15_000 });
     await tab.getByRole('button', { name: '上一个时间' }).click();
@@ -174,11 +178,13 @@ test.describe('dashboard page', () => {
     await expect(cards).toHaveCount(0);
     await expect(tab.getByTestId('trend-tile')).toHaveCount(0);
     await expect(tab.getByTestId('doughnut-chart')).toHaveCount(0);
-    await expect(tab.getByTestId('goal-value').first()).toHaveText(/^- \//);
+    await expect(tab.getByTestId('goal-ring')).toHaveCount(0);
+    await expect(tab.getByText('加载失败，点击重试').first()).toBeVisible();
     await shot(page, 'offline-previous-day');
 
     // Back online, the next change brings the day's own figures.
     await page.context().setOffline(false);
+    await fingers.detach();
     await tab.getByRole('button', { name: '下一个时间' }).click();
     await expect(text).toHaveText(today ?? '');
     await expect(cards.first()).toBeVisible({ timeout: 15_000 });

@@ -145,14 +145,14 @@ test.describe('dashboard page in the harness', () => {
     await expect.poll(() => scroll.evaluate((e) => e.scrollTop)).toBeCloseTo(kept, 0);
   });
 
-  test('a page whose definition cannot be had shows the no-data view under the top bar', async ({ page }) => {
+  test('a page whose definition cannot be had says so under the top bar', async ({ page }) => {
     await openHarness(page);
     await mount(page, 'no-such-page');
     const scroll = page.getByTestId('analyse-retail-scroll');
     await expect(scroll).toHaveAttribute('data-status', 'failed');
-    const noData = page.getByTestId('no-data');
-    await expect(noData).toHaveText('暂无数据～');
-    expect((await noData.boundingBox())?.y).toBeGreaterThanOrEqual(STATUS_BAR + 93);
-    expect((await noData.boundingBox())?.height).toBe(300);
+    const failed = page.getByTestId('load-failed');
+    await expect(failed).toHaveText('加载失败，点击重试');
+    expect((await failed.boundingBox())?.y).toBeGreaterThanOrEqual(STATUS_BAR + 93);
+    expect((await failed.boundingBox())?.height).toBe(300);
   });
 });

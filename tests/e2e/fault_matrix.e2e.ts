@@ -1,5 +1,5 @@
 // Every fault of the demo backend on every endpoint family (support/faultFamilies.ts), in Chromium: the
-// screen stays usable (a toast or the no-data view, never blank), no loading indicator is left turning once
+// screen stays usable (a toast, the no-data view or the failure view, never blank), no loading indicator is left turning once
 // the module's limit on a request has passed, and what the family's person does once the fault is off
 // brings the screen back. Each case's outcome goes to fault-matrix.jsonl in the run's output folder, from
 // which `npm run fault-table` writes the README's table.
@@ -49,6 +49,10 @@ async function isBlank(s: FaultSession): Promise<boolean> {
 
 async function noDataShown(s: FaultSession): Promise<boolean> {
   return s.module.getByText('暂无数据～').first().isVisible();
+}
+
+async function failureViewShown(s: FaultSession): Promise<boolean> {
+  return s.module.getByText('加载失败，点击重试').first().isVisible();
 }
 
 /** Whether a request address is one of the family's endpoints. */
@@ -113,12 +117,21 @@ for (const family of FAULT_FAMILIES) {
               await expect
                 .poll(() => noDataShown(s), { timeout: FAILURE_WAIT_MS, message: 'the no-data view' })
                 .toBe(true);
+            if (family.failed === 'failure view')
+              await expect
+                .poll(() => failureViewShown(s), { timeout: FAILURE_WAIT_MS, message: 'the failure view' })
+                .toBe(true);
             await family.failedAlso?.(s);
             // an answer that never comes is given up by the module at its limit, also where nothing waits on screen
             await expect
               .poll(() => open.size, { timeout: FAILURE_WAIT_MS, message: 'the request ended by the module' })
               .toBe(0);
-            outcome = { ...outcome, toasts: [...new Set(toasts())], noData: await noDataShown(s) };
+            outcome = {
+              ...outcome,
+              toasts: [...new Set(toasts())],
+              noData: await noDataShown(s),
+              failureView: await failureViewShown(s),
+            };
           }
           await expect.poll(() => findStuckScreens(page.context()), { timeout: FAILURE_WAIT_MS }).toEqual([]);
           expect(await isBlank(s), 'a blank screen').toBe(false);

@@ -28,10 +28,19 @@ import { TLStorageKeys } from './TLStorageKeys.ts';
 
 export type TLFailureCallback = (code: string, msg: string) => void;
 
-/** (decoded record, response map, response header map) */
-export type TLSuccessCallback<R> = (record: R, map: JsonMap, headers: XHttpHeaders) => void;
-/** (response map, response header map) */
-export type TLMapSuccessCallback = (map: JsonMap, headers: XHttpHeaders) => void;
+/**
+ * (decoded record, response map, response header map, when the answer was fetched from the backend in ms
+ * since the epoch: earlier than now for an answer from the response cache; every call gives it, stand-ins
+ * in tests may leave it out)
+ */
+export type TLSuccessCallback<R> = (
+  record: R,
+  map: JsonMap,
+  headers: XHttpHeaders,
+  fetchedAt_ms?: number,
+) => void;
+/** (response map, response header map, fetched-at time as above) */
+export type TLMapSuccessCallback = (map: JsonMap, headers: XHttpHeaders, fetchedAt_ms?: number) => void;
 
 export interface TLRequestApiOptions {
   /** How long a successful answer answers identical requests (default 60000). */
@@ -193,7 +202,7 @@ export class TLBaseApi {
       headers,
       cacheEffectiveTime_ms,
       isCacheable: (text) => judge(text).verdict.ok,
-      successCallback: (text, responseHeaders) => {
+      successCallback: (text, responseHeaders, fetchedAt_ms) => {
         if (state !== 'open') return;
         handling = true;
         const { map, verdict } = judge(text);
@@ -203,7 +212,7 @@ export class TLBaseApi {
         }
         state = 'succeeded';
         // Throws from here on reach XHttpUtils, which logs them and fails the call with "-1".
-        successCallback(map, responseHeaders);
+        successCallback(map, responseHeaders, fetchedAt_ms);
       },
       failureCallback: transportFail,
     });
@@ -257,7 +266,8 @@ export class TLBaseApi {
     TLBaseApi.requestApi(
       failureCallback,
       body,
-      (map, headers) => successCallback(endpoint.response.fromJson(map), map, headers),
+      (map, headers, fetchedAt_ms) =>
+        successCallback(endpoint.response.fromJson(map), map, headers, fetchedAt_ms),
       url,
       { cacheEffectiveTime_ms: options.cacheEffectiveTime_ms ?? endpoint.cacheEffectiveTime_ms },
     );

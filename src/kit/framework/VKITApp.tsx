@@ -15,6 +15,7 @@ import { detectHostTransport, parseHostOrigins } from '../platform/XHostTranspor
 import { XFileUtils } from '../utils/XFileUtils.ts';
 import { XHttpUtils } from '../utils/http/XHttpUtils.ts';
 import { XJsonUtils } from '../utils/records/XJsonUtils.ts';
+import { XNetworkStatus } from '../utils/http/XNetworkStatus.ts';
 import { XLogUtils } from '../utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../utils/records/XSharePreferencesUtils.ts';
 import { XNavigatorRoot } from './XNavigatorRoot.tsx';
@@ -64,6 +65,7 @@ export abstract class VKITApp {
       XLogUtils.printLog(`---XSharePreferencesUtils init success ok: ${String(ok)}`);
     });
     XHttpUtils.init();
+    if (typeof window !== 'undefined') XNetworkStatus.install(window);
     void XFileUtils.init().catch((error: unknown) => {
       XLogUtils.printLog(`---XFileUtils init error: ${String(error)}`);
     });

@@ -62,6 +62,14 @@ export abstract class XPageState<W extends XStatefulWidget = XStatefulWidget> ex
     return null;
   }
 
+  /**
+   * A thin line between the top bar (or title bar) and the body that belongs to neither: the network notice
+   * and the time of the figures. None by default.
+   */
+  getNoticeWidget(_context: XBuildContext): ReactNode {
+    return null;
+  }
+
   setXTitle(title: string, options: XTitleOptions = {}): void {
     this.isShowTitle = true;
     this.titleText = title;
@@ -142,6 +150,7 @@ export abstract class XPageState<W extends XStatefulWidget = XStatefulWidget> ex
               {this.topBarWidget}
             </div>
           ) : null}
+          {this.getNoticeWidget(context)}
           <div className={styles.pageBody}>{this.getBodyWidget(context)}</div>
           {this.bottomBarWidget !== undefined ? (
             <div className={styles.bottomBar}>{this.bottomBarWidget}</div>

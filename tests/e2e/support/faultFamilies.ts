@@ -23,6 +23,8 @@ export type FailedScreen =
   | 'toast'
   /** the no-data view "暂无数据～" */
   | 'no-data'
+  /** the failure view "加载失败，点击重试" (the no-data picture; a tap asks again) */
+  | 'failure view'
   /** both */
   | 'toast and no-data'
   /** neither: the screen carries on without what failed (say how in `shows`) */
@@ -301,13 +303,13 @@ export function dashboardComponent(row: DashboardComponentRow): FaultFamily {
         await askAgain(s);
       }
     },
-    failed: row.failed ?? 'no-data',
+    failed: row.failed ?? 'failure view',
     async failedAlso(s) {
       await openTab(s);
       await componentsSettled(s);
       await row.failedAlso?.(s);
     },
-    shows: row.shows ?? 'its no-data view; the rest of the page as usual',
+    shows: row.shows ?? 'its failure view; the rest of the page as usual',
     recover: pullToRefresh,
     recovers: 'pull to refresh',
     ready: row.ready,
@@ -465,14 +467,36 @@ export const FAULT_FAMILIES: readonly FaultFamily[] = [
       await sendAnalysisLogin(s);
       await expect(s.module.getByRole('tab')).toHaveText(TABS, { timeout: 20_000 });
     },
-    failed: 'no-data',
+    failed: 'failure view',
     async failedAlso(s) {
       await expect(currentTab(s).getByText('重新加载')).toBeVisible();
     },
-    shows: 'no-data view and 重新加载 under the top bar',
+    shows: 'failure view and 重新加载 under the top bar',
     recover: pullToRefresh,
     recovers: 'pull to refresh',
     ready: pageReady,
+  },
+  {
+    // a page already loaded, pulled while its definition fails: what it showed stays, the toast says why
+    name: 'page definition: a pull',
+    paths: ['/report/analytics/dashboard/display/page/definition/*'],
+    async reach(s) {
+      await logIn(s);
+      await expect(currentTab(s).getByTestId('indicator-card').first()).toBeVisible({ timeout: 20_000 });
+      await componentsSettled(s);
+      await s.arm();
+      await pullToRefresh(s);
+    },
+    failed: 'toast',
+    async failedAlso(s) {
+      await expect(currentTab(s).getByTestId('indicator-card').first()).toBeVisible();
+      await expect(currentTab(s).getByTestId('figures-time')).toBeVisible();
+    },
+    shows: 'toast; the page keeps its figures and the time they were fetched',
+    recover: pullToRefresh,
+    recovers: 'pull to refresh',
+    ready: (s) =>
+      expect(currentTab(s).getByTestId('indicator-card').first()).toBeVisible({ timeout: 20_000 }),
   },
   {
     name: 'store selection (read)',
@@ -494,7 +518,7 @@ export const FAULT_FAMILIES: readonly FaultFamily[] = [
   dashboardComponent({
     name: 'trend: tiles',
     paths: ['/report/analytics/dashboard/indicatorTendencyBoard/query/indicatorItem'],
-    shows: 'its no-data view, no chart; the rest of the page as usual',
+    shows: 'its failure view, no chart; the rest of the page as usual',
     ready: (s) => expect(currentTab(s).getByTestId('trend-chart')).toBeVisible({ timeout: 20_000 }),
   }),
   dashboardComponent({
@@ -522,11 +546,8 @@ export const FAULT_FAMILIES: readonly FaultFamily[] = [
   dashboardComponent({
     name: 'goal',
     paths: ['/report/analytics/dashboard/goalChartComponent/query'],
-    failed: 'as usual',
-    shows: 'its ring and figures as dashes; the rest of the page as usual',
     async failedAlso(s) {
-      await expect(currentTab(s).getByTestId('goal-value').first()).toHaveText(/^- \/ /);
-      await expect(currentTab(s).getByTestId('goal-ring')).toHaveText('-%');
+      await expect(currentTab(s).getByTestId('goal-ring')).toHaveCount(0);
     },
     ready: (s) =>
       expect(currentTab(s).getByTestId('goal-value').first()).not.toHaveText(/^- \/ /, { timeout: 20_000 }),

@@ -1,6 +1,6 @@
 // One-finger drags sent through the DevTools protocol: with touch emulation on, Playwright's mouse drags do not
 // move the wheel pickers or pull to refresh; touches sent this way do.
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 export interface TouchPoint {
   x: number;
@@ -14,6 +14,11 @@ export interface TouchDragOptions {
   stepMs?: number;
   /** How long the finger rests at the end before it lifts (default none). */
   holdMs?: number;
+  /**
+   * A DevTools session of the caller's, kept open after the drag (default: one of its own, closed after).
+   * Closing a session ends the browser's offline emulation, so a drag while offline needs one made before.
+   */
+  session?: CDPSession;
 }
 
 /** Puts a finger down at `from`, moves it in a straight line to `to` and lifts it. */
@@ -24,7 +29,7 @@ export async function touchDrag(
   options: TouchDragOptions = {},
 ): Promise<void> {
   const { steps = 10, stepMs = 0, holdMs = 0 } = options;
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = options.session ?? (await page.context().newCDPSession(page));
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: TouchPoint) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [{ ...point, id: 1 }] : [] });
   try {
@@ -39,6 +44,6 @@ export async function touchDrag(
     if (holdMs > 0) await page.waitForTimeout(holdMs);
     await touch('touchEnd');
   } finally {
-    await cdp.detach();
+    if (!options.session) await cdp.detach();
   }
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withLocalHttpServer } from '../testSupport/localHttpServer.ts';
 import { XHttpUtils, type XHttpRequest } from './XHttpUtils.ts';
 import { XLogUtils } from '../XLogUtils.ts';
+import { XNetworkStatus } from './XNetworkStatus.ts';
 
 const server = withLocalHttpServer();
 const seen = server.seen;
@@ -23,7 +24,8 @@ afterEach(() => {
 });
 
 type Outcome =
-  { ok: true; text: string; headers: Record<string, string> } | { ok: false; code: string; message: string };
+  | { ok: true; text: string; headers: Record<string, string>; fetchedAt_ms?: number }
+  | { ok: false; code: string; message: string };
 
 /** One request, awaited; `calls` counts every callback so a second one would show. */
 function post(
@@ -47,9 +49,9 @@ function post(
       headers: options.headers ?? { Authorization: '' },
       cacheEffectiveTime_ms: options.cacheEffectiveTime_ms ?? 60000,
       isCacheable: options.isCacheable,
-      successCallback: (text, headers) => {
+      successCallback: (text, headers, fetchedAt_ms) => {
         options.onSuccess?.(text);
-        settle({ ok: true, text, headers });
+        settle({ ok: true, text, headers, fetchedAt_ms });
       },
       failureCallback: (code, message) => settle({ ok: false, code, message }),
     });
@@ -101,6 +103,30 @@ describe('outcomes of one request', () => {
     expect(result.ok ? '' : result.message).not.toBe('');
     expect(logs.some((l) => l.includes(`---请求报错: url=http://127.0.0.1:${port}/gone`))).toBe(true);
     expect(logs.some((l) => l.includes('onError: [null]'))).toBe(true);
+  });
+
+  it('no connection marks the network down once; the next answer brings it back, told once', async () => {
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const port = (probe.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => probe.close(() => resolve()));
+    XNetworkStatus.reset();
+    const changes: boolean[] = [];
+    let backOnline = 0;
+    const stop = XNetworkStatus.subscribe(() => changes.push(XNetworkStatus.isOffline()));
+    const stopBack = XNetworkStatus.onBackOnline(() => backOnline++);
+    try {
+      await Promise.all([1, 2, 3].map((n) => post(`http://127.0.0.1:${port}/gone${n}`)));
+      expect(changes).toEqual([true]);
+      server.reply = (res) => ((res.statusCode = 500), res.end('busy'));
+      await post(`${server.base}/back`);
+      expect(changes).toEqual([true, false]);
+      expect(backOnline).toBe(1);
+    } finally {
+      stop();
+      stopBack();
+      XNetworkStatus.reset();
+    }
   });
 
   it('a success callback that throws ends in the failure callback with "-1" and the error text', async () => {
@@ -281,6 +307,17 @@ describe('response cache', () => {
     await post(`${server.base}/login`, { onSuccess: () => XHttpUtils.cleanCache() });
     await post(`${server.base}/login`);
     expect(seen).toHaveLength(2);
+  });
+
+  it('an answer from the cache carries the time it was fetched, not the time it is served', async () => {
+    const now = vi.spyOn(Date, 'now');
+    now.mockReturnValue(1_000_000);
+    expect(await post(`${server.base}/f`)).toMatchObject({ ok: true, fetchedAt_ms: 1_000_000 });
+    now.mockReturnValue(1_030_000);
+    expect(await post(`${server.base}/f`)).toMatchObject({ ok: true, fetchedAt_ms: 1_000_000 });
+    expect(seen).toHaveLength(1);
+    XHttpUtils.cleanCache();
+    expect(await post(`${server.base}/f`)).toMatchObject({ ok: true, fetchedAt_ms: 1_030_000 });
   });
 
   it('an entry answers until its lifetime has passed', async () => {

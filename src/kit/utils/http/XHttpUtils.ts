@@ -5,13 +5,16 @@
 // url + body and answer identical requests without sending, at most `maxCacheEntries` of them (the oldest
 // stored goes first); `cleanCache` forgets them (start-up, every completed login, store changes, pull to
 // refresh). An answer is stored only when its request left after the latest `cleanCache`: one on its way
-// during a clear was asked for before what the clear stands for (other stores, another login).
+// during a clear was asked for before what the clear stands for (other stores, another login). An answer
+// from the cache carries the time it was fetched, so a page can say how old its figures are. Whether
+// requests reach the server at all is told to XNetworkStatus.
 import { XHttpInterceptor } from './XHttpInterceptor.ts';
 import { XLogUtils } from '../XLogUtils.ts';
+import { XNetworkStatus } from './XNetworkStatus.ts';
 
 export type XHttpHeaders = Record<string, string>;
-/** (response text, response header map) */
-export type XHttpSuccessCallback = (text: string, headers: XHttpHeaders) => void;
+/** (response text, response header map, when the answer came from the server, ms since the epoch) */
+export type XHttpSuccessCallback = (text: string, headers: XHttpHeaders, fetchedAt_ms?: number) => void;
 /** (code text, message text) */
 export type XHttpFailureCallback = (code: string, message: string) => void;
 
@@ -28,7 +31,7 @@ export interface XHttpRequest {
   isCacheable?: (text: string) => boolean;
 }
 
-/** One kept answer: when it was stored, for how long it holds, and what it was. */
+/** One kept answer: when it was stored (the time it was fetched), for how long it holds, and what it was. */
 export class XHttpRequestCache {
   constructor(
     readonly storedAt_ms: number,
@@ -195,7 +198,7 @@ export class XHttpUtils {
       queueMicrotask(() => {
         // Emptied in between: the kept answer is no longer to be given.
         if (generation === XHttpUtils.#cacheGeneration)
-          XHttpUtils.deliver(request, key, cached.text, { ...cached.headers }, null);
+          XHttpUtils.deliver(request, key, cached.text, { ...cached.headers }, null, cached.storedAt_ms);
         else void XHttpUtils.send(request, key, headers);
       });
       return;
@@ -222,9 +225,13 @@ export class XHttpUtils {
     } catch (error) {
       // An answer cut off (time-out) is logged as the error it ends in, not as an empty answer.
       for (const interceptor of XHttpUtils.interceptors) interceptor.onError(null, url);
+      // fetch rejects with a TypeError when nothing came back (no network, refused, dropped); a time-out
+      // or a cancellation says nothing about the network
+      if (error instanceof TypeError) XNetworkStatus.noConnection();
       XHttpUtils.fail(request, error);
       return;
     }
+    XNetworkStatus.answered();
     const ok = response.status >= 200 && response.status <= 299;
     for (const interceptor of XHttpUtils.interceptors) {
       if (ok) interceptor.onResponse(text);
@@ -240,6 +247,7 @@ export class XHttpUtils {
         text,
         headerMap(response.headers),
         current ? request.cacheEffectiveTime_ms : null,
+        Date.now(),
       );
       return;
     }
@@ -255,6 +263,7 @@ export class XHttpUtils {
     text: string,
     headers: XHttpHeaders,
     keepFor_ms: number | null,
+    fetchedAt_ms: number,
   ): void {
     let entry: XHttpRequestCache | null = null;
     if (
@@ -263,10 +272,10 @@ export class XHttpUtils {
       XHttpUtils.attemptBool(() => request.isCacheable?.(text) ?? true)
     ) {
       // Stored before the callback: a callback that empties the cache (a completed login) empties it of this too.
-      entry = new XHttpRequestCache(Date.now(), keepFor_ms, text, { ...headers });
+      entry = new XHttpRequestCache(fetchedAt_ms, keepFor_ms, text, { ...headers });
       XHttpUtils.store(key, entry);
     }
-    const thrown = attempt(() => request.successCallback(text, headers));
+    const thrown = attempt(() => request.successCallback(text, headers, fetchedAt_ms));
     if (thrown === undefined) return;
     // An answer its caller could not handle is not served again.
     if (entry === null || XHttpUtils.cacheMap.get(key) === entry) XHttpUtils.cacheMap.delete(key);

@@ -13,6 +13,9 @@ export const ASSET_PREFIX = 'assets/images/';
 const DEFAULT_HEAD_LOGO = 'default_head_logo.png';
 const NETWORK_IMAGE_SIZE = 60;
 
+// Images loaded ahead and held, so that the document's image cache keeps them for pages drawn offline.
+const heldImages = new Map<string, HTMLImageElement>();
+
 // Addresses that have loaded once show at once on the next mount instead of the placeholder again.
 const loadedUrls = new Set<string>();
 
@@ -71,6 +74,20 @@ export class XImageUtils {
   static getAssetUrl(name: string): string | undefined {
     const bare = name.startsWith(ASSET_PREFIX) ? name.slice(ASSET_PREFIX.length) : name;
     return ASSET_URLS[`../../../${ASSET_PREFIX}${bare}`];
+  }
+
+  /**
+   * Loads an asset now and holds it for the document's life: an image the document has loaded shows again
+   * from its image cache, also once the network is gone (the no-data picture of a page opened offline). It
+   * costs no start-up script, as a picture inlined into it would.
+   */
+  static holdAssetForOffline(name: string): void {
+    const url = XImageUtils.getAssetUrl(name);
+    if (url === undefined || heldImages.has(url) || typeof Image !== 'function') return;
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = url;
+    heldImages.set(url, image);
   }
 
   /** The asset "assets/images/" + name, covering a box of the given size, tinted with `color` when given. */

@@ -28,6 +28,7 @@ import type { TLFailureCallback } from '../../../operation/TLBaseApi.ts';
 import { TLAnalyseApi, type TLSelectStoreClassKey } from '../../../operation/TLAnalyseApi.ts';
 import { TLSelectStoreModel } from './TLSelectStoreModel.ts';
 import { TLWidgets } from '../TLWidgets.tsx';
+import { TLNetworkNotice } from '../TLNetworkNotice.tsx';
 import styles from './PageStateSelectStore.module.css';
 import type { XPage } from '../../../../kit/framework/XStatefulWidget.ts';
 
@@ -211,6 +212,11 @@ export class PageStateSelectStore extends XPageState<SelectStorePageObject> {
         {TLWidgets.getButton(() => this._save(), edgeInsets(15, 10, 15, 0), this.getSaveText())}
       </div>,
     );
+  }
+
+  /** Offline, the bar under the title says so; the store lists have no figures to date. */
+  override getNoticeWidget(_context: XBuildContext): ReactNode {
+    return <TLNetworkNotice />;
   }
 
   override getBodyWidget(_context: XBuildContext): ReactNode {

@@ -26,7 +26,7 @@ vi.mock('./PageStateAnalyseRetail.tsx', async () => {
     override getBodyWidget(): ReactNode {
       return <div>dashboard {this.pageId}</div>;
     }
-    _followStoreSelection(): void {}
+    _onShown(): void {}
   }
   return { PageStateAnalyseRetail };
 });

@@ -12,6 +12,9 @@ import { edgeInsets } from '../../../../kit/utils/widgets/XEdgeInsets.ts';
 import { XJsonUtils } from '../../../../kit/utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../../../kit/utils/records/XSharePreferencesUtils.ts';
+import { runWhenIdle } from '../../../../kit/utils/time/runWhenIdle.ts';
+import { XImageUtils } from '../../../../kit/utils/widgets/XImageUtils.tsx';
+import { XNetworkStatus } from '../../../../kit/utils/http/XNetworkStatus.ts';
 import {
   businessScenarioText,
   type ResponseRetailIndexBottomItems,
@@ -21,7 +24,7 @@ import { TLAnalyseApi } from '../../../operation/TLAnalyseApi.ts';
 import { TLConfigs } from '../../../operation/TLConfigs.ts';
 import { PageStateAnalyseQBI } from '../../common/bi/PageStateAnalyseQBI.tsx';
 import { TLStoreSelection } from '../../common/store/TLStoreSelection.ts';
-import { TLWidgets } from '../../common/TLWidgets.tsx';
+import { NO_DATA_PICTURE, TLWidgets } from '../../common/TLWidgets.tsx';
 import { PageStateAnalyseRetail } from './PageStateAnalyseRetail.tsx';
 import { PageStateAnalyseRetailFrame } from './PageStateAnalyseRetailFrame.tsx';
 import styles from './PageStateAnalyseIndex.module.css';
@@ -37,6 +40,8 @@ const ICON_BY_SCENARIO: Readonly<Record<string, string>> = {
 };
 const DEFAULT_PAGE_ICON = 'analyse_menu_index.png';
 const QBI_ICON = 'index_bottom_nav_qbi.png';
+/** How long the no-data picture waits for an idle moment before it is fetched anyway. */
+const IDLE_WAIT_MS = 3000;
 
 /** Where the home stands with its scheme. */
 type SchemeStatus = 'loading' | 'failed' | 'loaded';
@@ -51,6 +56,7 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
   private schemeStatus: SchemeStatus = 'loading';
   /** One store selection for every dashboard page of the home (the backend applies one to all reports). */
   private readonly storeSelection = new TLStoreSelection();
+  private stopWaitingForNetwork: (() => void) | undefined;
 
   constructor() {
     // The scheme is asked for before the first frame, which draws the frame of a tab meanwhile.
@@ -76,6 +82,13 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
   }
 
   override onCreate(): void {
+    // A scheme that failed is asked for again once the network is back (besides "重新加载").
+    this.stopWaitingForNetwork = XNetworkStatus.onBackOnline(() => {
+      if (this.schemeStatus === 'failed') this._loadScheme();
+    });
+    // The picture of the no-data and failure views, held for pages drawn offline; fetched when the first
+    // tab's requests have gone.
+    runWhenIdle(() => XImageUtils.holdAssetForOffline(NO_DATA_PICTURE), IDLE_WAIT_MS);
     if (!TLQuickbiMenus.hasQbiMenus) return;
     XLogUtils.printLog('---qbi login');
     TLAnalyseApi.prepareQuickBIUser(
@@ -89,6 +102,11 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
 
   override updateData(): void {
     this._loadScheme();
+  }
+
+  override onDestroy(): void {
+    this.stopWaitingForNetwork?.();
+    super.onDestroy();
   }
 
   /** The cookie the BI report pages are opened with: the login token for the BI domain. */
@@ -116,7 +134,15 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
       page =
         pageId === QBI_TAB_KEY
           ? new XPage({}, () => new PageStateAnalyseQBI())
-          : new XPage({}, () => new PageStateAnalyseRetail(pageId, { storeSelection: this.storeSelection }));
+          : new XPage(
+              {},
+              () =>
+                new PageStateAnalyseRetail(pageId, {
+                  storeSelection: this.storeSelection,
+                  // a tab out of sight asks again for what failed once it is chosen
+                  isShown: () => this._pageIdOf(this.currentItemKey) === pageId,
+                }),
+            );
       this.tabPages.set(pageId, page);
     }
     return page;
@@ -141,7 +167,7 @@ export class PageStateAnalyseIndex extends XPageCustomBottomNavigationBarState {
   override onBottomNavigationItemPressed(pressed: XBeanMenuItem): void {
     super.onBottomNavigationItemPressed(pressed);
     const state = this.tabPages.get(this._pageIdOf(this.currentItemKey))?.createdState;
-    if (state instanceof PageStateAnalyseRetail) state._followStoreSelection();
+    if (state instanceof PageStateAnalyseRetail) state._onShown();
   }
 
   private _pageIdOf(key: string): string {

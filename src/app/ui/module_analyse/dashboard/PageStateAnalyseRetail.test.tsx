@@ -14,6 +14,7 @@ import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../../../kit/utils/records/XSharePreferencesUtils.ts';
 import { XBeanSelectTime } from '../../../../kit/utils/select_time/XBeanSelectTime.ts';
 import { XSelectTimeUtils } from '../../../../kit/utils/select_time/XSelectTimeUtils.tsx';
+import { XNetworkStatus } from '../../../../kit/utils/http/XNetworkStatus.ts';
 import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailComponentRequest,
@@ -23,6 +24,7 @@ import type {
 import { TLAnalyseRetailComponentRegistry } from '../components/TLAnalyseRetailComponentRegistry.ts';
 import { indicatorKind } from '../components/indicator/indicatorKind.ts';
 import { PageStateAnalyseRetail, type PageStateAnalyseRetailOptions } from './PageStateAnalyseRetail.tsx';
+import { componentStatusOf } from '../shared/TLAnalyseFiguresStatus.ts';
 import { componentEntries } from '../testSupport/componentEntries.ts';
 import type { TLAnalyseRetailPageObject } from '../shared/TLAnalyseRetailPageObject.ts';
 
@@ -392,7 +394,7 @@ describe('loading a dashboard page', () => {
       (): void => backend.define('p1', [{ type: 'TITLE', componentId: 't', name: '概览' }]),
       '概览',
     ],
-    ['a failure', (): void => backend.fail('p1'), '暂无数据～'],
+    ['a failure', (): void => backend.fail('p1'), '加载失败，点击重试'],
   ])(
     '%s coming back to a replaced state is drawn by the state mounted now',
     async (_name, arrange, shown) => {
@@ -446,12 +448,20 @@ describe('loading a dashboard page', () => {
   it.each([
     ['an empty definition list', (): void => backend.define('p1', [])],
     ['no definition list', (): void => backend.define('p1', null)],
-    ['a failed first request', (): void => backend.fail('p1')],
   ])('with %s shows the no-data view', async (_name, arrange) => {
     arrange();
     show('p1');
     await flush();
     expect(screen.getByText('暂无数据～')).toBeVisible();
+  });
+
+  it('a failed first request says so, with 重新加载', async () => {
+    backend.fail('p1');
+    show('p1');
+    await flush();
+    expect(screen.getByText('加载失败，点击重试')).toBeVisible();
+    expect(screen.getByText('重新加载')).toBeVisible();
+    expect(screen.queryByText('暂无数据～')).toBeNull();
   });
 
   it('a page whose definition never came offers 重新加载, which asks again and shows it', async () => {
@@ -803,5 +813,135 @@ describe('construction from the forwarding arguments', () => {
     expect(page.pageScrollOffset).toBe(120);
     expect(titles()).toEqual(['概览']);
     expect(backend.pageRequests).toEqual(['p1']);
+  });
+});
+
+describe('on a bad network', () => {
+  const histogram = () => fakeKind('histogram');
+  /** A time of today (the notice gives a day only for earlier days). */
+  const at = (hours: number, minutes: number): number => new Date().setHours(hours, minutes, 0, 0);
+  const refresh = (state: PageStateAnalyseRetail): void => {
+    void (state as unknown as { _refresh(): Promise<void> })._refresh();
+  };
+  afterEach(() => XNetworkStatus.reset());
+
+  /** A page of two components that have answered once. */
+  async function loaded(options?: PageStateAnalyseRetailOptions) {
+    const kind = histogram();
+    TLAnalyseRetailComponentRegistry.register('histogram', kind.kind);
+    backend.define('p1', [
+      { type: 'HISTOGRAM', componentId: 'a' },
+      { type: 'HISTOGRAM', componentId: 'b' },
+    ]);
+    const shown = show('p1', options);
+    await flush();
+    act(() => kind.requests[0]?.onSuccess({ rows: 'a1' }, { fetchedAt_ms: at(9, 30) }));
+    act(() => kind.requests[1]?.onSuccess({ rows: 'b1' }, { fetchedAt_ms: at(9, 10) }));
+    return {
+      ...shown,
+      requests: kind.requests,
+      entry: (id: string) => componentEntries(shown.page)[id] ?? {},
+    };
+  }
+
+  const stepBack = (state: PageStateAnalyseRetail): void =>
+    state._onSelectTimeStepped(XBeanSelectTime.fromJson({ type: '日', year: 2024, month: 3, day: 4 }), '---');
+
+  it('a new period keeps the figures, reloading, until the answer; a failure then drops them', async () => {
+    const { state, requests, entry } = await loaded();
+    act(() => stepBack(state()));
+    await flush();
+    expect(entry('a').apiData).toEqual({ rows: 'a1' });
+    expect(componentStatusOf(entry('a'))).toBe('reloading');
+    act(() => requests[2]?.onFailure('-1', '网络连接失败，请检查网络'));
+    act(() => requests[3]?.onSuccess({ rows: 'b2' }, { fetchedAt_ms: at(10, 0) }));
+    // never the figures of the period before
+    expect(entry('a').apiData).toBeNull();
+    expect(componentStatusOf(entry('a'))).toBe('failed');
+    expect(views()).toEqual(['histogram:a:null', 'histogram:b:{"rows":"b2"}']);
+  });
+
+  it('the page tells the time of its oldest figures, a cached answer with its own time', async () => {
+    await loaded();
+    expect(screen.getByTestId('figures-time')).toHaveTextContent('更新于 09:10');
+  });
+
+  it('a pull that fails keeps the figures and says so in one toast, however many requests failed', async () => {
+    const { state, requests } = await loaded();
+    const toast = vi.spyOn(state(), 'toast');
+    act(() => refresh(state()));
+    await flush();
+    act(() => requests[2]?.onFailure('-1', '网络连接失败，请检查网络'));
+    act(() => requests[3]?.onFailure('-1', '网络连接失败，请检查网络'));
+    expect(views()).toEqual(['histogram:a:{"rows":"a1"}', 'histogram:b:{"rows":"b1"}']);
+    expect(toast.mock.calls).toEqual([['刷新失败：网络连接失败，请检查网络']]);
+    expect(screen.getByTestId('figures-time')).toHaveTextContent('更新于 09:10');
+  });
+
+  it('a pull whose definition fails keeps the page and tells it once', async () => {
+    const { state } = await loaded();
+    const toast = vi.spyOn(state(), 'toast');
+    backend.fail('p1');
+    act(() => refresh(state()));
+    await flush();
+    expect(views()).toEqual(['histogram:a:{"rows":"a1"}', 'histogram:b:{"rows":"b1"}']);
+    expect(toast.mock.calls).toEqual([['刷新失败：page broke']]);
+  });
+
+  it('a new period whose definition fails asks the components with the one held; their failure drops the figures', async () => {
+    const { state, requests, entry } = await loaded();
+    backend.fail('p1');
+    act(() => stepBack(state()));
+    await flush();
+    expect(requests.map((r) => r.componentId)).toEqual(['a', 'b', 'a', 'b']);
+    expect(componentStatusOf(entry('b'))).toBe('reloading');
+    act(() => requests[2]?.onFailure('-1', 'offline'));
+    act(() => requests[3]?.onFailure('-1', 'offline'));
+    expect(views()).toEqual(['histogram:a:null', 'histogram:b:null']);
+    expect(componentStatusOf(entry('b'))).toBe('failed');
+  });
+
+  it('back online, each component whose request failed asks again once, by itself', async () => {
+    const { state, requests } = await loaded();
+    act(() => stepBack(state()));
+    await flush();
+    act(() => requests[2]?.onFailure('-1', 'offline'));
+    act(() => requests[3]?.onSuccess({ rows: 'b2' }));
+    XNetworkStatus.noConnection();
+    act(() => XNetworkStatus.answered());
+    expect(requests.map((r) => r.componentId)).toEqual(['a', 'b', 'a', 'b', 'a']);
+    expect(views()[0]).toBe('histogram:a:loading');
+    act(() => requests[4]?.onSuccess({ rows: 'a2' }));
+    XNetworkStatus.noConnection();
+    act(() => XNetworkStatus.answered());
+    expect(requests).toHaveLength(5);
+  });
+
+  it('back online, a definition that failed is asked for again', async () => {
+    backend.fail('p1');
+    show('p1');
+    await flush();
+    backend.define('p1', [{ type: 'TITLE', componentId: 't', name: '概览' }]);
+    XNetworkStatus.noConnection();
+    act(() => XNetworkStatus.answered());
+    await flush();
+    expect(titles()).toEqual(['概览']);
+    expect(backend.pageRequests).toEqual(['p1', 'p1']);
+  });
+
+  it('a tab out of sight asks again only once it is shown', async () => {
+    let shown = false;
+    const { state, requests } = await loaded({ isShown: () => shown });
+    act(() => stepBack(state()));
+    await flush();
+    act(() => requests[2]?.onFailure('-1', 'offline'));
+    XNetworkStatus.noConnection();
+    act(() => XNetworkStatus.answered());
+    expect(requests).toHaveLength(4);
+    shown = true;
+    act(() => state()._onShown());
+    expect(requests.map((r) => r.componentId)).toEqual(['a', 'b', 'a', 'b', 'a']);
+    act(() => state()._onShown());
+    expect(requests).toHaveLength(5);
   });
 });

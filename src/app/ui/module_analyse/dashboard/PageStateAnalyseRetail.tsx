@@ -58,6 +58,14 @@ import {
 } from '../components/TLAnalyseRetailComponentRegistry.ts';
 import styles from './PageStateAnalyseRetail.module.css';
 import { TLStorageKeys } from '../../../operation/TLStorageKeys.ts';
+import { XNetworkStatus } from '../../../../kit/utils/http/XNetworkStatus.ts';
+import { AnalyseRetailFiguresTime, AnalyseRetailNetworkNotice } from './AnalyseRetailFiguresWatch.tsx';
+import {
+  carriedFigures,
+  endCarry,
+  failedComponentIds,
+  type TLAnalyseReloadReason,
+} from '../shared/TLAnalyseFiguresStatus.ts';
 
 export { DEFAULT_COMPARE_LABEL } from '../shared/TLAnalyseCompareLabel.ts';
 
@@ -74,6 +82,8 @@ export interface PageStateAnalyseRetailOptions {
   isForwardPage?: boolean;
   /** The home's one store selection; a page outside a home keeps its own. */
   storeSelection?: TLStoreSelection;
+  /** Whether the page is on screen (a home tab: whether it is the tab chosen); default always. */
+  isShown?: () => boolean;
 }
 
 function decodeMap(json: string | null | undefined): JsonMap | undefined {
@@ -111,6 +121,14 @@ export class PageStateAnalyseRetail
   ): ReactNode => (state ? this._componentViews(type, componentId) : null);
   /** The top bar of the latest build, with what it was made from. */
   private topBar: { key: string; view: ReactNode } | undefined;
+  /** A pull is under way whose failure has not been told yet. */
+  private isRefreshToastDue = false;
+  /** The last definition request failed: asked again when the network is back. */
+  private isPageRetryDue = false;
+  /** The network came back while the page was out of sight. */
+  private isRetryOnShowDue = false;
+  private stopWaitingForNetwork: (() => void) | undefined;
+  private readonly isShown: () => boolean;
 
   constructor(pageId: string, options: PageStateAnalyseRetailOptions = {}) {
     // The definition and the store selection are asked for before the first frame, which draws the top
@@ -127,6 +145,7 @@ export class PageStateAnalyseRetail
     const compare = options.forwardZhibiaoStateValue3;
     this.forwardCompareLabel = compare === null || compare === undefined ? undefined : String(compare);
     this.storeSelection = options.storeSelection ?? new TLStoreSelection();
+    this.isShown = options.isShown ?? (() => true);
   }
 
   // ---- lifecycle ----
@@ -142,10 +161,20 @@ export class PageStateAnalyseRetail
     page.storeSelectionMap ??= this.storeSelection.map ?? { isAll: false, companyIds: [] };
     // Kept by the page object, so a recreated state knows whether the definition came, failed or is due.
     page.loadStatus ??= page.componentDefinitions ? 'loaded' : 'loading';
+    this.stopWaitingForNetwork = XNetworkStatus.onBackOnline(() => this._retryFailed());
+  }
+
+  override onDestroy(): void {
+    this.stopWaitingForNetwork?.();
+    super.onDestroy();
+  }
+
+  override getNoticeWidget(_context: XBuildContext): ReactNode {
+    return <AnalyseRetailNetworkNotice store={this._store()} />;
   }
 
   override updateData(_args?: XUpdateDataArgs): void {
-    void this._loadPage();
+    void this._loadPage('change');
   }
 
   /** The user's store selection, for the store page. */
@@ -201,12 +230,13 @@ export class PageStateAnalyseRetail
     const places = this._dyResetWidgets();
     const status = page.loadStatus ?? 'loading';
     let content: ReactNode;
-    if (places.length > 0) content = places;
+    if (places.length > 0)
+      content = [<AnalyseRetailFiguresTime key="figures-time" store={this._store()} />, ...places];
     else if (status === 'loading') content = <AnalyseRetailSkeleton />;
     else if (status === 'failed')
       content = (
         <div className={styles.failedPage}>
-          {TLWidgets.getNoDataWidget(300)}
+          {TLWidgets.getLoadFailedWidget(300, () => this._reloadFailedPage())}
           {TLWidgets.getButton(() => this._reloadFailedPage(), edgeInsets(40, 0, 40, 0), '重新加载')}
         </div>
       );
@@ -288,15 +318,32 @@ export class PageStateAnalyseRetail
         onSuccess: ({ data, more }) =>
           update((state) => {
             if (this._figuresKey(state.entry) === requestKey)
-              return TLAnalyseComponentStates.answered(state, data, requestKey, more);
+              // an answer that does not say when it was fetched is as of now; figures carried end here
+              return TLAnalyseComponentStates.answered(state, data, requestKey, {
+                fetchedAt_ms: Date.now(),
+                ...more,
+                carriedApiData: null,
+              });
             XLogUtils.printLog(`---answer dropped: componentId=${componentId} was asked for another period`);
-            return TLAnalyseComponentStates.failed(
-              state,
-              { failureData: options.failureApiData },
-              requestKey,
+            return endCarry(
+              TLAnalyseComponentStates.failed(state, { failureData: options.failureApiData }, requestKey),
             );
           }),
-        onFailure: () => update((state) => TLAnalyseComponentStates.failed(state, failure, requestKey)),
+        onFailure: (_code, msg) => {
+          // A failed pull keeps the figures it was pulled over, when they are of the same period, stores and
+          // labels, and says so once.
+          const pulled = this.getComponentState(componentId)?.carriedApiData === 'refresh';
+          if (pulled) this._onRefreshFailed(msg);
+          update((state) =>
+            endCarry(
+              TLAnalyseComponentStates.failed(
+                state,
+                pulled ? { ...failure, keepDataOnFailure: true } : failure,
+                requestKey,
+              ),
+            ),
+          );
+        },
       },
       (onFailure, onSuccess) =>
         send({
@@ -340,11 +387,14 @@ export class PageStateAnalyseRetail
    * Fetches the page definition, then assembles and fetches every component. Resolves on the answer.
    *
    * The components never show figures of another period or stores than the time bar and the store page
-   * say: after a change they wait (emptied, loading) for the definition, and when it cannot be had they
-   * are asked for with the definition they have (a kept answer, or their own failure).
+   * say as final: after a change they wait, loading, for the definition, the figures they showed dimmed
+   * under the spinner until their own answers replace them (or their failure drops them); when the
+   * definition cannot be had they are asked for with the definition they have (a kept answer, or their own
+   * failure). `reason` says whether figures may stay after a failure (a pull: the same period and stores).
    */
-  private _loadPage(): Promise<void> {
+  private _loadPage(reason: TLAnalyseReloadReason): Promise<void> {
     const page = this.widget;
+    this.isPageRetryDue = false;
     if (page.componentsFetchedFor !== undefined && page.componentsFetchedFor !== this._pageFiguresKey())
       this.setState(() => this._awaitComponents());
     return new Promise((resolve) => {
@@ -352,14 +402,17 @@ export class PageStateAnalyseRetail
         this.pageId,
         (_code, msg) => {
           XLogUtils.printLog(`---${msg}`);
+          // Asked for again once the network is back.
+          this.isPageRetryDue = true;
           // Only a page that never had a definition says there is nothing; figures shown stay only while
           // they are of the period and stores asked for.
           if (page.loadStatus !== 'loaded') this.setState(() => (page.loadStatus = 'failed'));
+          else if (reason === 'refresh') this._onRefreshFailed(msg);
           else if (
             (page.componentDefinitions?.length ?? 0) > 0 &&
             page.componentsFetchedFor !== this._pageFiguresKey()
           )
-            this.setState(() => this._handle_api_total_items());
+            this.setState(() => this._handle_api_total_items('change'));
           resolve();
         },
         (response) => {
@@ -367,7 +420,7 @@ export class PageStateAnalyseRetail
           this.setState(() => {
             page.loadStatus = 'loaded';
             page.componentDefinitions = definitions;
-            if (definitions.length > 0) this._handle_api_total_items();
+            if (definitions.length > 0) this._handle_api_total_items(reason);
             else this._replaceComponentStates({});
           });
           resolve();
@@ -377,13 +430,13 @@ export class PageStateAnalyseRetail
   }
 
   /** New state entries for the definitions, then every component's request, in definition order. */
-  private _handle_api_total_items(): void {
+  private _handle_api_total_items(reason: TLAnalyseReloadReason = 'change'): void {
     const page = this.widget;
     const { componentStates, fetches } = assembleComponentStates(
       page.componentDefinitions ?? [],
       page.forwardIndicatorState,
     );
-    this._replaceComponentStates(componentStates);
+    this._replaceComponentStates(componentStates, new Set(), reason);
     page.componentsFetchedFor = this._pageFiguresKey();
     for (const { type, componentId } of fetches) {
       const kind = TLAnalyseRetailComponentRegistry.get(type);
@@ -403,26 +456,40 @@ export class PageStateAnalyseRetail
   private _replaceComponentStates(
     componentStates: Record<string, JsonMap>,
     loading: ReadonlySet<string> = new Set(),
+    carry?: TLAnalyseReloadReason,
   ): void {
     const page = this.widget;
     const store = this._store();
     for (const componentId of Object.keys(store.values)) page.requestGeneration(componentId).invalidate();
     const states: Record<string, TLAnalyseComponentState> = {};
     for (const [componentId, entry] of Object.entries(componentStates)) {
-      const fresh = TLAnalyseComponentStates.fresh(entry);
+      // the figures shown so far stay, dimmed, until the component's own come (a reload)
+      const carried = carry ? carriedFigures(entry, store.values[componentId], carry) : undefined;
+      const fresh = carried ?? TLAnalyseComponentStates.fresh(entry);
       states[componentId] = loading.has(componentId) ? TLAnalyseComponentStates.loading(fresh) : fresh;
     }
     store.replaceAll(states);
   }
 
-  /** The period or stores changed: until the components are asked for them, they show no figures, only loading. */
+  /**
+   * The period or stores changed: until the components are asked for them, they are loading, the figures
+   * they showed dimmed under the spinner, to go if their own cannot be had.
+   */
   private _awaitComponents(): void {
     const page = this.widget;
     const { componentStates, fetches } = assembleComponentStates(
       page.componentDefinitions ?? [],
       page.forwardIndicatorState,
     );
-    this._replaceComponentStates(componentStates, new Set(fetches.map((f) => f.componentId)));
+    this._replaceComponentStates(componentStates, new Set(fetches.map((f) => f.componentId)), 'change');
+  }
+
+  /** Every component's map form, by componentId. */
+  private _entries(): Record<string, Readonly<JsonMap>> {
+    const entries: Record<string, Readonly<JsonMap>> = {};
+    for (const [componentId, state] of Object.entries(this._store().values))
+      entries[componentId] = state.entry;
+    return entries;
   }
 
   /**
@@ -501,13 +568,67 @@ export class PageStateAnalyseRetail
     this.setState(() => {
       this.widget.loadStatus = 'loading';
     });
-    void this._loadPage();
+    void this._loadPage('change');
   }
 
   /** Pull to refresh: fresh figures, not kept answers. */
   private _refresh(): Promise<void> {
     XHttpUtils.cleanCache();
-    return this._loadPage();
+    this.isRefreshToastDue = true;
+    return this._loadPage('refresh');
+  }
+
+  /**
+   * A pull that could not bring new figures: the figures stay (their time under the top bar), and one toast
+   * for the pull says why, however many of its requests failed.
+   */
+  private _onRefreshFailed(msg: string): void {
+    if (!this.isRefreshToastDue) return;
+    this.isRefreshToastDue = false;
+    this.toast(`刷新失败：${msg}`);
+  }
+
+  /**
+   * The network is back: the definition if it failed, else every component whose last request failed,
+   * asked again once; a tab out of sight waits until it is shown.
+   */
+  _retryFailed(): void {
+    if (!this.isShown()) {
+      this.isRetryOnShowDue = true;
+      return;
+    }
+    this.isRetryOnShowDue = false;
+    const page = this.widget;
+    if (page.loadStatus === 'failed') {
+      this._reloadFailedPage();
+      return;
+    }
+    if (this.isPageRetryDue) {
+      // as a pull does, without emptying the cache: what fails keeps what it showed
+      void this._loadPage('refresh');
+      return;
+    }
+    const entries = this._entries();
+    const failed = failedComponentIds(entries);
+    if (failed.length === 0) return;
+    this.setState(() => {
+      for (const componentId of failed) {
+        const type = TLAnalyseRetailComponentRegistry.typeOf(entries[componentId] ?? {});
+        const kind = type === null ? undefined : TLAnalyseRetailComponentRegistry.get(type);
+        if (!kind?.fetch) continue;
+        try {
+          kind.fetch(kind.create(this, componentId));
+        } catch (error) {
+          XLogUtils.printLog(`---${type} ${componentId} 请求异常: ${String(error)}`);
+        }
+      }
+    });
+  }
+
+  /** The page came into sight again (a home tab chosen): what waited for it is done now. */
+  _onShown(): void {
+    this._followStoreSelection();
+    if (this.isRetryOnShowDue && !XNetworkStatus.isOffline()) this._retryFailed();
   }
 
   // ---- top bar ----

@@ -40,6 +40,9 @@ function make(
   // The flag the map form has always carried once a request was made.
   if (status === 'loading') map.isRequestLoading = true;
   else if (status !== 'idle') map.isRequestLoading = false;
+  // Whether the last request failed, for the failure view and the asking again once the network is back.
+  if (status === 'failed') map.isRequestFailed = true;
+  else if (status === 'ready') map.isRequestFailed = false;
   return Object.freeze({
     status,
     data: map.apiData,

@@ -97,7 +97,8 @@ export interface TLAnalyseRetailComponentRequest {
   readonly onFailure: (code: string, msg: string) => void;
   /**
    * Call with the response's "data" (none when absent), and any further keys the answer sets in the entry
-   * (applied with it, so they always describe the "apiData" shown).
+   * (applied with it, so they always describe the "apiData" shown): "fetchedAt_ms", the backend call's
+   * fourth callback argument, says when it was fetched (now when not given).
    */
   readonly onSuccess: (data: unknown, more?: JsonMap) => void;
 }

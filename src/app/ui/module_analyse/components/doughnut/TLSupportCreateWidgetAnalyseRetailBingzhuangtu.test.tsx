@@ -142,12 +142,19 @@ describe('the rings', () => {
   it.each([
     ['no data', null],
     ['both charts missing', { firstChart: null, secondChart: null }],
-    ['a failed request', 'fail' as const],
   ])('%s: the no-data view of height 205', async (_name, answer) => {
     await showDoughnut([], { '': answer });
     expect(within(screen.getByTestId('analyse-doughnut')).getByTestId('no-data')).toHaveStyle({
       height: '205px',
     });
+  });
+
+  it('a failed request: "加载失败，点击重试" in the same place, no no-data view', async () => {
+    await showDoughnut([], { '': 'fail' });
+    const doughnut = within(screen.getByTestId('analyse-doughnut'));
+    expect(doughnut.getByTestId('load-failed')).toHaveStyle({ height: '205px' });
+    expect(doughnut.getByText('加载失败，点击重试')).toBeVisible();
+    expect(doughnut.queryByTestId('no-data')).toBeNull();
   });
 
   it('missing names, values and unit show dashes; the unit is left out', async () => {

@@ -7,10 +7,13 @@ import type { DoughnutBoardChart } from '../../../../operation/analyse/doughnut/
 import { DoughnutBoardData } from '../../../../operation/analyse/doughnut/DoughnutBoardData.ts';
 import type { DoughnutBoardDoughnutChartValue } from '../../../../operation/analyse/doughnut/DoughnutBoardDoughnutChartValue.ts';
 import { RetailComponentDefinition } from '../../../../operation/analyse/RetailComponentDefinition.ts';
-import { isJsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
+import { isJsonMap, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import { XStringUtils } from '../../../../../kit/utils/XStringUtils.ts';
 import { XWidgetIndicatorUtils } from '../../../../../kit/utils/widgets/XWidgetIndicatorUtils.tsx';
 import { TLWidgets } from '../../../common/TLWidgets.tsx';
+import { TLAnalyseComponentBlock } from '../../shared/TLAnalyseComponentBlock.tsx';
+import { componentStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
+import { TL_DIMMED_CLASS } from '../../shared/TLAnalyseLoadingBlock.tsx';
 import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailPage,
@@ -84,7 +87,7 @@ export class TLSupportCreateWidgetAnalyseRetailBingzhuangtu implements TLAnalyse
             params,
           },
           onFailure,
-          (response) => onSuccess(response.data),
+          (response, _map, _headers, fetchedAt_ms) => onSuccess(response.data, { fetchedAt_ms }),
         ),
     );
   }
@@ -95,9 +98,7 @@ export class TLSupportCreateWidgetAnalyseRetailBingzhuangtu implements TLAnalyse
     const labels = RetailComponentDefinition.getLabelList(entry);
     if (labels.length > 0)
       this.page.componentViews.push(this._getMenuBarWidget(labels, entry.currentSelectMenu1));
-    this.page.componentViews.push(
-      this._getCircularProgressWidget(readApiData(entry.apiData), entry.isRequestLoading === true),
-    );
+    this.page.componentViews.push(this._getCircularProgressWidget(entry));
   }
 
   private _getMenuBarWidget(labels: readonly string[], selected: unknown): ReactNode {
@@ -129,8 +130,22 @@ export class TLSupportCreateWidgetAnalyseRetailBingzhuangtu implements TLAnalyse
     this.getRetailIndexdoughnutBoard();
   }
 
-  private _getCircularProgressWidget(data: DoughnutBoardData | null, loading: boolean): ReactNode {
+  private _getCircularProgressWidget(entry: JsonMap): ReactNode {
+    const data = readApiData(entry.apiData);
+    const status = componentStatusOf(entry);
+    const loading = status === 'reloading';
     const key = `doughnut-${this.componentId}`;
+    if (status === 'first' || status === 'failed')
+      return (
+        <div key={key} className={styles.block} data-testid="analyse-doughnut">
+          <TLAnalyseComponentBlock
+            entry={entry}
+            shape="ring"
+            height={BLOCK_HEIGHT}
+            onRetry={() => this.page.setState(() => this.getRetailIndexdoughnutBoard())}
+          />
+        </div>
+      );
     const spinner = loading ? (
       <div className={styles.spinner}>
         <XLoadingSpinner />
@@ -146,7 +161,10 @@ export class TLSupportCreateWidgetAnalyseRetailBingzhuangtu implements TLAnalyse
     }
     return (
       <div key={key} className={styles.block} data-testid="analyse-doughnut">
-        <div className={styles.columns} style={{ height: BLOCK_HEIGHT }}>
+        <div
+          className={`${styles.columns} ${loading ? TL_DIMMED_CLASS : ''}`}
+          style={{ height: BLOCK_HEIGHT }}
+        >
           {this._getChartColumn(data.firstChart, FIRST_COLORS)}
           {this._getChartColumn(data.secondChart, SECOND_COLORS)}
         </div>

@@ -99,18 +99,26 @@ describe('the goal block', () => {
 
   it.each([
     ['goals never saved', null, { result: 80, displayFormat: 'INTEGER' }, ['80 / -', '- / -', '- / -']],
-    [
-      'a failed request',
-      { currentSettingType: '默认设置', 月实收目标: '100' },
-      'fail' as const,
-      ['- / -', '- / -', '- / -'],
-    ],
   ])('%s: dashes and "-%%"', async (_name, goals, answer, lines) => {
     if (goals) saveGoals(goals);
     goalBackend(answer);
     showRetailPage([GOAL], { selectTimeMap: MARCH });
     await flushPage();
     expect(block()).toEqual({ lines, ring: '-%' });
+  });
+
+  it('a failed request says so in place of the block, and a tap asks again', async () => {
+    saveGoals({ currentSettingType: '默认设置', 月实收目标: '100' });
+    goalBackend('fail');
+    showRetailPage([GOAL], { selectTimeMap: MARCH });
+    await flushPage();
+    expect(screen.getByText('加载失败，点击重试')).toBeVisible();
+    expect(screen.queryByTestId('goal-ring')).toBeNull();
+    const again = goalBackend({ result: 80, displayFormat: 'INTEGER' });
+    fireEvent.click(screen.getByText('加载失败，点击重试'));
+    await flushPage();
+    expect(again).toHaveLength(1);
+    expect(block().lines[0]).toBe('80 / 100');
   });
 
   it('without a state entry still shows the link and a block of dashes', () => {

@@ -19,9 +19,14 @@ import type {
 } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
 import { getMubiaoTexts } from './getMubiaoTexts.ts';
 import { CHANGE_COLOR_INCREASE } from '../../shared/TLRetailNumberTexts.ts';
+import { TLAnalyseComponentBlock } from '../../shared/TLAnalyseComponentBlock.tsx';
+import { componentStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
+import { TL_DIMMED_CLASS } from '../../shared/TLAnalyseLoadingBlock.tsx';
 import styles from './TLSupportCreateWidgetAnalyseRetailMubiao.module.css';
 
 const RING_SIZE = 125;
+/** The ring with the block's padding: what the skeleton and the failure view take. */
+const BLOCK_HEIGHT = 155;
 const RING_STROKE = 13;
 const RING_FILL = '#0A66EA';
 const RING_TRACK = '#D1E9FF';
@@ -50,8 +55,10 @@ export class TLSupportCreateWidgetAnalyseRetailMubiao implements TLAnalyseRetail
 
   getRetailIndexMubiao(): void {
     this.page.fetchComponentData(this.componentId, ({ pageId, componentId, params, onFailure, onSuccess }) =>
-      TLAnalyseApi.getRetailIndexMubiao({ pageId, componentId, params }, onFailure, (response) =>
-        onSuccess(response.data),
+      TLAnalyseApi.getRetailIndexMubiao(
+        { pageId, componentId, params },
+        onFailure,
+        (response, _map, _headers, fetchedAt_ms) => onSuccess(response.data, { fetchedAt_ms }),
       ),
     );
   }
@@ -74,6 +81,19 @@ export class TLSupportCreateWidgetAnalyseRetailMubiao implements TLAnalyseRetail
   }
 
   private _getDataWidget(entry: JsonMap): ReactNode {
+    const status = componentStatusOf(entry);
+    if (status === 'first' || status === 'failed')
+      return (
+        <div key={`goal-${this.componentId}`} className={styles.plain} data-testid="analyse-goal">
+          <TLAnalyseComponentBlock
+            entry={entry}
+            shape="ring"
+            height={BLOCK_HEIGHT}
+            onRetry={() => this.page.setState(() => this.getRetailIndexMubiao())}
+          />
+        </div>
+      );
+    const dimmed = status === 'reloading' ? TL_DIMMED_CLASS : '';
     const data = readApiData(entry.apiData);
     const texts = getMubiaoTexts({
       result: data?.result ?? null,
@@ -98,7 +118,7 @@ export class TLSupportCreateWidgetAnalyseRetailMubiao implements TLAnalyseRetail
         data-testid="analyse-goal"
         data-loading={entry.isRequestLoading === true}
       >
-        <div className={styles.half}>
+        <div className={`${styles.half} ${dimmed}`}>
           <div className={styles.ring} data-testid="goal-ring" data-fill={texts.ringFill}>
             {XWidgetIndicatorUtils.getWidgetCircularProgressIndicator(
               RING_TRACK,
@@ -110,7 +130,7 @@ export class TLSupportCreateWidgetAnalyseRetailMubiao implements TLAnalyseRetail
             <span className={styles.ringText}>{texts.completionText}</span>
           </div>
         </div>
-        <div className={styles.half}>
+        <div className={`${styles.half} ${dimmed}`}>
           <div className={styles.figures}>
             {pairs.map(([value, caption, color]) => (
               <div key={caption} className={styles.pair}>

@@ -179,12 +179,12 @@ describe('the detail histogram page', () => {
     });
   });
 
-  it('a failure shows the no-data view without a total line; a chip asks again', async () => {
+  it('a failure shows the failure view without a total line; a chip asks again', async () => {
     await open(entry(rows('1')));
     fireEvent.click(screen.getByRole('button', { name: '客单数' }));
     expect(backend.requests.at(-1)).toMatchObject({ labelName: '客单数' });
     backend.answer('histogram broke');
-    expect(screen.getByTestId('no-data')).toBeVisible();
+    expect(screen.getByTestId('load-failed')).toBeVisible();
     expect(screen.queryByTestId('histogram-total')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '区域' }));
     expect(backend.requests.at(-1)).toMatchObject({ labelGroupName: '区域', labelName: '零售实收' });

@@ -23,6 +23,11 @@ import {
   type XSelectTimeParams,
 } from '../../../../../kit/utils/select_time/XSelectTimeUtils.tsx';
 import { showDetailTopBar } from '../../shared/TLAnalyseDetailTopBar.tsx';
+import { XNetworkStatus } from '../../../../../kit/utils/http/XNetworkStatus.ts';
+import { TLFiguresTime } from '../../../common/TLFiguresTime.tsx';
+import { TLNetworkNotice } from '../../../common/TLNetworkNotice.tsx';
+import { TLAnalyseComponentBlock } from '../../shared/TLAnalyseComponentBlock.tsx';
+import { figuresFetchedAt } from '../../shared/TLAnalyseFiguresStatus.ts';
 import { TLAnalyseHistogramBlock } from './TLAnalyseHistogramBlock.tsx';
 import { histogramView, readHistogramData, type TLAnalyseHistogramView } from './TLAnalyseHistogramRows.ts';
 import { TLAnalyseLabelMenus } from '../../labels/TLAnalyseLabelMenus.tsx';
@@ -31,6 +36,7 @@ import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
 import styles from './PageStateAnalyseRetailDetailZhuzhuangtu.module.css';
 import type { TLAnalyseDetailPageObject } from '../../shared/TLAnalyseRetailPageObject.ts';
 
+const NO_DATA_HEIGHT = 300;
 const TOTAL_STYLE = XStyleUtils.getTextStyle(14, { color: '#333333', fontWeight: 600 });
 
 export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState<TLAnalyseDetailPageObject> {
@@ -43,6 +49,7 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState<TLAnalys
   private readonly openingCompareLabel: string;
   /** The copy was taken while the component's request was out: its rows may belong to the old choice. */
   private readonly copiedWhileLoading: boolean;
+  private stopWaitingForNetwork: (() => void) | undefined;
 
   constructor(
     componentId: string,
@@ -76,6 +83,7 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState<TLAnalys
   }
 
   override onCreate(): void {
+    this.stopWaitingForNetwork = XNetworkStatus.onBackOnline(() => this._retryFailed());
     this.widget.compareLabel ??= this.openingCompareLabel;
     this.widget.selectTimeMap ??= this.openingSelectTime;
   }
@@ -102,10 +110,32 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState<TLAnalys
     });
   }
 
+  override getNoticeWidget(_context: XBuildContext): ReactNode {
+    return <TLNetworkNotice fetchedAt_ms={this._fetchedAt()} />;
+  }
+
+  /** When the rows shown were fetched (the dashboard's time for the rows it handed over). */
+  private _fetchedAt(): number | null {
+    return figuresFetchedAt({ [this.componentId]: this.componentIdData });
+  }
+
+  /** The network is back: rows that failed are asked for again once. */
+  private _retryFailed(): void {
+    const entry = this.componentIdData;
+    if (entry.isRequestFailed === true && entry.isRequestLoading !== true)
+      this.getRetailIndexhistogramBoard();
+  }
+
+  override onDestroy(): void {
+    this.stopWaitingForNetwork?.();
+    super.onDestroy();
+  }
+
   override getBodyWidget(_context: XBuildContext): ReactNode {
     const view = histogramView(readHistogramData(this.componentIdData.apiData));
     return (
       <div className={styles.scroller} data-testid="detail-histogram">
+        <TLFiguresTime fetchedAt_ms={this._fetchedAt()} />
         <div className={styles.card}>
           {TLAnalyseLabelMenus.chips(this.componentIdData, (choose) => this._onLabelChange(choose))}
           {TLAnalyseLabelMenus.segments(this.componentIdData, (choose) => this._onLabelChange(choose))}
@@ -125,10 +155,13 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState<TLAnalys
   getRetailIndexhistogramBoard(): void {
     const entry = this.componentIdData;
     const latest = this.widget.requestGeneration('histogram').guard(`detail histogram ${this.componentId}`);
-    const settle = (apiData: JsonMap | null): void =>
+    const settle = (apiData: JsonMap | null, fetchedAt_ms: number | null): void =>
       this.setState(() => {
         entry.apiData = apiData;
         entry.isRequestLoading = false;
+        entry.isRequestFailed = fetchedAt_ms === null;
+        if (fetchedAt_ms === null) delete entry.fetchedAt_ms;
+        else entry.fetchedAt_ms = fetchedAt_ms;
       });
     this.setState(() => {
       entry.isRequestLoading = true;
@@ -146,9 +179,11 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState<TLAnalys
       },
       latest((_code: string, msg: string) => {
         XLogUtils.printLog(`---${msg}`);
-        settle(null);
+        settle(null, null);
       }),
-      latest((response) => settle(response.data ? HistogramBoardData.toJson(response.data) : null)),
+      latest((response, _map, _headers, fetchedAt_ms) =>
+        settle(response.data ? HistogramBoardData.toJson(response.data) : null, fetchedAt_ms ?? Date.now()),
+      ),
     );
   }
 
@@ -159,7 +194,16 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState<TLAnalys
   }
 
   private _getDataWidget(view: TLAnalyseHistogramView): ReactNode {
-    return <TLAnalyseHistogramBlock view={view} isLoading={this.componentIdData.isRequestLoading === true} />;
+    return (
+      <TLAnalyseComponentBlock
+        entry={this.componentIdData}
+        shape="rows"
+        height={NO_DATA_HEIGHT}
+        onRetry={() => this.getRetailIndexhistogramBoard()}
+      >
+        <TLAnalyseHistogramBlock view={view} isLoading={false} />
+      </TLAnalyseComponentBlock>
+    );
   }
 
   /** "合计:" and the sum of every row's main value. */

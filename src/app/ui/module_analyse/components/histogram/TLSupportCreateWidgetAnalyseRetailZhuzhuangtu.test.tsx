@@ -165,12 +165,13 @@ describe('the histogram on the dashboard', () => {
     expect(backend.requests).toHaveLength(5);
   });
 
-  it('a failed request shows the no-data view without "more"; so does an answer without rows', async () => {
+  it('a failed request shows the failure view without "more"; an answer without rows the no-data view', async () => {
     const page = await showDashboard();
     backend.answer({ rows: rows('1') });
     fireEvent.click(within(histogram()).getByRole('button', { name: '客单数' }));
     backend.answer('histogram broke');
-    expect(within(histogram()).getByTestId('no-data')).toBeVisible();
+    expect(within(histogram()).getByTestId('load-failed')).toBeVisible();
+    expect(within(histogram()).queryByTestId('no-data')).toBeNull();
     expect(within(histogram()).queryByRole('button', { name: '查看更多' })).toBeNull();
     expect(componentEntries(page).h1?.apiData).toBeNull();
     fireEvent.click(within(histogram()).getByRole('button', { name: '客单价' }));

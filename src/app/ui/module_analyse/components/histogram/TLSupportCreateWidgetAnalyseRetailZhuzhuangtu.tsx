@@ -13,6 +13,7 @@ import { histogramView, readHistogramData } from './TLAnalyseHistogramRows.ts';
 import { TLAnalyseLabelMenus } from '../../labels/TLAnalyseLabelMenus.tsx';
 import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
+import { TLAnalyseComponentBlock } from '../../shared/TLAnalyseComponentBlock.tsx';
 import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailPage,
@@ -21,6 +22,7 @@ import styles from './TLSupportCreateWidgetAnalyseRetailZhuzhuangtu.module.css';
 
 /** Rows shown on the dashboard; the detail page shows them all. */
 const SHOWN_ROWS = 5;
+const NO_DATA_HEIGHT = 300;
 
 // Two quick taps on "more" open one detail page.
 let openingDetail: Promise<void> | null = null;
@@ -46,7 +48,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhuzhuangtu implements TLAnalyseR
         TLAnalyseApi.getRetailIndexhistogramBoard(
           { pageId, componentId, ...TLAnalyseLabelSelection.getRequestLabels(entry), params },
           onFailure,
-          (response) => onSuccess(response.data),
+          (response, _map, _headers, fetchedAt_ms) => onSuccess(response.data, { fetchedAt_ms }),
         ),
     );
   }
@@ -72,7 +74,16 @@ export class TLSupportCreateWidgetAnalyseRetailZhuzhuangtu implements TLAnalyseR
   }
 
   private _getDataWidget(entry: JsonMap, view: ReturnType<typeof histogramView>): ReactNode {
-    return <TLAnalyseHistogramBlock view={view} isLoading={entry.isRequestLoading === true} />;
+    return (
+      <TLAnalyseComponentBlock
+        entry={entry}
+        shape="rows"
+        height={NO_DATA_HEIGHT}
+        onRetry={() => this.page.setState(() => this.getRetailIndexhistogramBoard())}
+      >
+        <TLAnalyseHistogramBlock view={view} isLoading={false} />
+      </TLAnalyseComponentBlock>
+    );
   }
 
   private _getMoreWidget(entry: JsonMap): ReactNode {

@@ -15,6 +15,9 @@ import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts
 import { TLAnalyseRetailLabelGroupMenu } from '../../labels/TLAnalyseRetailLabelGroupMenu.tsx';
 import { TLRetailComparePeriods, type TLCompareOptions } from '../../shared/TLRetailComparePeriods.ts';
 import { changeColor, changeText, valueText } from '../../shared/TLRetailNumberTexts.ts';
+import { TLAnalyseComponentSkeleton } from '../../shared/TLAnalyseComponentSkeleton.tsx';
+import { componentStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
+import { TL_DIMMED_CLASS } from '../../shared/TLAnalyseLoadingBlock.tsx';
 import styles from './TLAnalyseRetailZhibiaoView.module.css';
 
 const CARD_ASPECT_RATIO = 1.483;
@@ -30,6 +33,8 @@ export interface TLAnalyseRetailZhibiaoViewProps {
   onChooseLabel(group: JsonMap, label: string | null): void;
   onChooseCompareLabel(compareLabel: string): void;
   onOpenCard(forwardPage: ResponseRetailForwardPage): void;
+  /** Asks for the cards again after a failed request. */
+  onRetry(): void;
 }
 
 function textOf(value: unknown): string | null {
@@ -95,6 +100,7 @@ function CardGrid(props: TLAnalyseRetailZhibiaoViewProps & { type: string }): Re
   const { entry, componentId } = props;
   const cards = (Array.isArray(entry.apiData) ? entry.apiData : []).filter(isJsonMap);
   const captions = TLRetailComparePeriods.getCaptions(props.type);
+  const status = componentStatusOf(entry);
   const cutOffTime = textOf(entry.cutOffTime);
   return (
     <div
@@ -103,21 +109,29 @@ function CardGrid(props: TLAnalyseRetailZhibiaoViewProps & { type: string }): Re
       data-component-id={componentId}
       aria-busy={entry.isRequestLoading === true}
     >
-      {cards.length > 0 && cutOffTime ? (
-        // The changes compare part of a day: a partial day is not to be read as the whole one.
-        <div className={styles.cutOff} data-testid="indicator-cut-off">
-          截至 {cutOffTime}
+      {status === 'first' ? (
+        <TLAnalyseComponentSkeleton shape="cards" height={NO_DATA_HEIGHT} />
+      ) : status === 'failed' ? (
+        TLWidgets.getLoadFailedWidget(NO_DATA_HEIGHT, props.onRetry)
+      ) : (
+        <div className={status === 'reloading' ? TL_DIMMED_CLASS : undefined}>
+          {cards.length > 0 && cutOffTime ? (
+            // The changes compare part of a day: a partial day is not to be read as the whole one.
+            <div className={styles.cutOff} data-testid="indicator-cut-off">
+              截至 {cutOffTime}
+            </div>
+          ) : null}
+          {cards.length === 0
+            ? TLWidgets.getNoDataWidget(NO_DATA_HEIGHT)
+            : XWidgetUtils.getWidgetGridView(
+                2,
+                cards,
+                (i) => <Card {...props} card={cards[i] ?? {}} captions={captions} />,
+                { childAspectRatio: CARD_ASPECT_RATIO, shrinkWrap: true },
+              )}
         </div>
-      ) : null}
-      {cards.length === 0
-        ? TLWidgets.getNoDataWidget(NO_DATA_HEIGHT)
-        : XWidgetUtils.getWidgetGridView(
-            2,
-            cards,
-            (i) => <Card {...props} card={cards[i] ?? {}} captions={captions} />,
-            { childAspectRatio: CARD_ASPECT_RATIO, shrinkWrap: true },
-          )}
-      {entry.isRequestLoading === true ? (
+      )}
+      {status === 'reloading' ? (
         <div className={styles.spinner}>
           <XLoadingSpinner />
         </div>

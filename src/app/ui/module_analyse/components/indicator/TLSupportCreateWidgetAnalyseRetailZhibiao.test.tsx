@@ -153,10 +153,16 @@ describe('the cards', () => {
     expect(board()).toHaveAttribute('aria-busy', 'false');
     fireEvent.click(screen.getByRole('radio', { name: '对比全天' }));
     expect(board()).toHaveAttribute('aria-busy', 'true');
+    // the cards stay while they reload
+    expect(screen.queryAllByTestId('indicator-card')).toHaveLength(4);
     boards[1]?.fail();
     expect(board()).toHaveAttribute('aria-busy', 'false');
-    expect(within(board()).getByText('暂无数据～')).toBeVisible();
+    expect(within(board()).getByText('加载失败，点击重试')).toBeVisible();
+    expect(within(board()).queryByText('暂无数据～')).toBeNull();
     expect(screen.queryAllByTestId('indicator-card')).toHaveLength(0);
+    fireEvent.click(within(board()).getByText('加载失败，点击重试'));
+    boards[2]?.answer(CARDS);
+    expect(screen.queryAllByTestId('indicator-card')).toHaveLength(4);
   });
 
   it('say when the compared periods end at the time the figures were asked for, and only then', async () => {

@@ -61,7 +61,8 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
             ),
           },
           onFailure,
-          (response) => onSuccess(response.data ?? [], { cutOffTime }),
+          (response, _map, _headers, fetchedAt_ms) =>
+            onSuccess(response.data ?? [], { cutOffTime, fetchedAt_ms }),
         );
       },
       // No cards after a failure: the no-data view.
@@ -91,6 +92,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
             this.getRetailIndexIndicatorBoard();
           },
           onOpenCard: (forwardPage) => this._openCard(entry, forwardPage),
+          onRetry: () => this._reload(() => undefined),
         }}
       />,
     );

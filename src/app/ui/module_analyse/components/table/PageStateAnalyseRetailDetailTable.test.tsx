@@ -273,6 +273,22 @@ describe('opening', () => {
     });
     expect(detail.compareLabel).toBe('对比月同期');
   });
+
+  it('a first page that fails keeps the rows of the same period, never those of the period before', async () => {
+    showDetail();
+    // opening: the same period and labels as the rows carried
+    backend.lastTable().fail('网络连接失败，请检查网络');
+    expect(rowTexts().length).toBeGreaterThan(0);
+    fireEvent.click(within(screen.getByTestId('detail-top-bar')).getByRole('button', { name: '上一个时间' }));
+    backend.lastTable().fail('网络连接失败，请检查网络');
+    expect(within(topLayer()).getByText('加载失败，点击重试')).toBeInTheDocument();
+    expect(within(topLayer()).queryByTestId('x-sf-data-grid')).toBeNull();
+    fireEvent.click(within(topLayer()).getByText('加载失败，点击重试'));
+    expect(backend.lastTable().request).toMatchObject({
+      pageIndex: 1,
+      params: { minDate: '2024-02-01 00:00:00' },
+    });
+  });
 });
 
 describe('the landscape copy', () => {

@@ -39,6 +39,9 @@ import { TLAnalyseLabelMenus, type TLAnalyseLabelChange } from '../../labels/TLA
 import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
 import { TLAnalyseSegmentedLabels } from '../../labels/TLAnalyseSegmentedLabels.tsx';
+import { XNetworkStatus } from '../../../../../kit/utils/http/XNetworkStatus.ts';
+import { TLFiguresTime } from '../../../common/TLFiguresTime.tsx';
+import { TLNetworkNotice } from '../../../common/TLNetworkNotice.tsx';
 import styles from './PageStateAnalyseRetailDetailTable.module.css';
 import type { TLAnalyseDetailPageObject } from '../../shared/TLAnalyseRetailPageObject.ts';
 import { TLDetailTablePager } from './TLDetailTablePager.ts';
@@ -84,6 +87,9 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<
   private readonly openForwardPage: TLAnalyseRetailPage['openForwardPage'] | undefined;
   /** Requests under the loading overlay that have not answered yet. */
   private overlayRequests = 0;
+  /** The period and labels the rows shown are for: rows of another must not stay when a request fails. */
+  private rowsFor: string;
+  private stopWaitingForNetwork: (() => void) | undefined;
 
   constructor(
     componentId: string,
@@ -109,11 +115,17 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<
     );
     // The dashboard's request is not this page's: a carried flag would never be cleared here.
     this.componentIdData.isRequestLoading = false;
+    this.rowsFor = this._rowsKey();
   }
 
   // ---- lifecycle ----
 
   override onCreate(): void {
+    // The first page that failed is asked for again once the network is back.
+    this.stopWaitingForNetwork = XNetworkStatus.onBackOnline(() => {
+      if (this.componentIdData.isRequestFailed === true && !this.pager.firstPagePending)
+        this.getRetailIndexTable(1);
+    });
     this.widget.compareLabel = this.compareLabel;
     if (!this.isScreenPortrait) this.setIsPortraitWidget();
   }
@@ -164,6 +176,7 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<
         data-page-index={this.pager.currentPageIndex}
         data-total-pages={this.pager.totalPages}
       >
+        <TLFiguresTime fetchedAt_ms={this._fetchedAt()} />
         <div className={styles.card}>
           {portrait ? (
             chips
@@ -190,8 +203,19 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<
   }
 
   override onDestroy(): void {
+    this.stopWaitingForNetwork?.();
     super.onDestroy();
     this.overlayRequests = 0;
+  }
+
+  override getNoticeWidget(_context: XBuildContext): ReactNode {
+    return <TLNetworkNotice fetchedAt_ms={this._fetchedAt()} />;
+  }
+
+  /** When the rows shown were fetched (the dashboard's time for the rows it handed over). */
+  private _fetchedAt(): number | null {
+    const at = this.componentIdData.fetchedAt_ms;
+    return typeof at === 'number' ? at : null;
   }
 
   getParamsWithSelectTime(): XSelectTimeParams {
@@ -223,6 +247,8 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<
       pageIndex,
       pageSize: DETAIL_TABLE_PAGE_SIZE,
     };
+    const rowsKey = this._rowsKey();
+    let fetchedAt_ms: number | undefined;
     sendLatest<ResponseRetailIndexTable>(
       {
         generation: this.widget.requestGeneration('paging'),
@@ -233,17 +259,36 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<
           if (first) this.pager.firstPagePending = isLoading;
         },
         onEnd: this._beginOverlay(),
-        onSuccess: (response) => this._onPage(response, source),
+        onSuccess: (response) => {
+          if (first) {
+            this.rowsFor = rowsKey;
+            this.componentIdData.isRequestFailed = false;
+            this.componentIdData.fetchedAt_ms = fetchedAt_ms ?? Date.now();
+          }
+          this._onPage(response, source);
+        },
         onFailure: (_code, msg) => {
           XLogUtils.printLog(`----toast= ${msg}`);
           this.toast(msg);
           const loading = source ?? this._gridDataSource();
           if (loading) loading.isLoadingMoreRows = false;
-          this.setState();
+          this.setState(() => {
+            if (pageIndex !== 1) return;
+            this.componentIdData.isRequestFailed = true;
+            // rows of the period or labels before would pass for the new choice's
+            if (rowsKey !== this.rowsFor) {
+              this.componentIdData.apiData = null;
+              delete this.componentIdData.fetchedAt_ms;
+            }
+          });
           loading?.notifyListeners();
         },
       },
-      (onFailure, onSuccess) => TLAnalyseApi.getRetailIndexTable(request, onFailure, onSuccess),
+      (onFailure, onSuccess) =>
+        TLAnalyseApi.getRetailIndexTable(request, onFailure, (response, _map, _headers, at) => {
+          fetchedAt_ms = at;
+          onSuccess(response);
+        }),
     );
   }
 
@@ -333,6 +378,14 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<
     return this.widget.gridDataSource;
   }
 
+  /** What the rows depend on besides their order: the period and the labels. */
+  private _rowsKey(): string {
+    return JSON.stringify([
+      this.selectTime ?? null,
+      TLAnalyseLabelSelection.getRequestLabels(this.componentIdData),
+    ]);
+  }
+
   private _params(): JsonMap {
     return TLAnalyseRetailForward.withForwardParameters(
       this.getParamsWithSelectTime() as Record<string, string>,
@@ -375,7 +428,10 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<
     const columns = data?.columnDefinitions ?? [];
     TLAnalyseRetailTableCells.giveFirstColumnWidth(columns);
     const rows = data?.dataRows ?? [];
-    if (!data || rows.length === 0 || columns.length === 0) return TLWidgets.getNoDataWidget(300);
+    if (!data || rows.length === 0 || columns.length === 0)
+      return this.componentIdData.isRequestFailed === true
+        ? TLWidgets.getLoadFailedWidget(300, () => this.getRetailIndexTable(1))
+        : TLWidgets.getNoDataWidget(300);
     return (
       <TLAnalyseRetailTableGrid
         columns={columns}

@@ -15,6 +15,8 @@ import { TLAnalyseLabelMenus } from '../../labels/TLAnalyseLabelMenus.tsx';
 import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLAnalyseLoadingBlock } from '../../shared/TLAnalyseLoadingBlock.tsx';
 import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
+import { TLAnalyseComponentBlock } from '../../shared/TLAnalyseComponentBlock.tsx';
+import { componentStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
 import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailPage,
@@ -23,6 +25,7 @@ import { TLAnalyseRetailTableCells } from './TLAnalyseRetailTableCells.ts';
 import styles from './TLSupportCreateWidgetAnalyseRetailTable.module.css';
 
 const ROW_HEIGHT = 49;
+const NO_DATA_HEIGHT = 300;
 
 /** The grid's code; a failed fetch is tried again by the next request, a later build or a tap. */
 const tableGridChunk = lazyChunk(() =>
@@ -53,7 +56,7 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
             ...TLAnalyseRetailTableCells.requestSort(entry),
           },
           onFailure,
-          (response) => onSuccess(response.data),
+          (response, _map, _headers, fetchedAt_ms) => onSuccess(response.data, { fetchedAt_ms }),
         ),
       { keepApiDataOnFailure: true },
     );
@@ -81,7 +84,18 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
   private _getDataTableWidget2(entry: Readonly<JsonMap>): ReactNode {
     const data = TLAnalyseRetailTableCells.readTableData(entry.apiData);
     const columns = data?.columnDefinitions ?? [];
-    if (!data || columns.length === 0) return TLWidgets.getNoDataWidget(300);
+    const status = componentStatusOf(entry);
+    if (status === 'first' || status === 'failed' || !data || columns.length === 0)
+      return (
+        <TLAnalyseComponentBlock
+          entry={entry}
+          shape="rows"
+          height={NO_DATA_HEIGHT}
+          onRetry={() => this.page.setState(() => this.getRetailIndexTable())}
+        >
+          {TLWidgets.getNoDataWidget(NO_DATA_HEIGHT)}
+        </TLAnalyseComponentBlock>
+      );
     TLAnalyseRetailTableCells.giveFirstColumnWidth(columns);
     data.dataRows ??= [];
     const rows = data.dataRows;

@@ -14,6 +14,8 @@ import { TLWidgets } from '../../../common/TLWidgets.tsx';
 import { roundedText, shareOf } from '../../shared/TLRetailNumberTexts.ts';
 import { TLRetailTrendPoints } from '../TLAnalyseRetailComponentViews.ts';
 import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
+import { TLFiguresTime } from '../../../common/TLFiguresTime.tsx';
+import { TLNetworkNotice } from '../../../common/TLNetworkNotice.tsx';
 import styles from './PageStateAnalyseRetailDetailQushitu.module.css';
 
 const NO_DATA_HEIGHT = 300;
@@ -65,9 +67,20 @@ export class PageStateAnalyseRetailDetailQushitu extends XPageState {
     });
   }
 
+  /** The chart is the dashboard's, fetched with its tiles: their time is its time. */
+  override getNoticeWidget(): ReactNode {
+    return <TLNetworkNotice fetchedAt_ms={this._fetchedAt()} />;
+  }
+
+  private _fetchedAt(): number | null {
+    const at = this.componentIdData?.fetchedAt_ms;
+    return typeof at === 'number' ? at : null;
+  }
+
   override getBodyWidget(): ReactNode {
     return (
       <div className={styles.scroller}>
+        <TLFiguresTime fetchedAt_ms={this._fetchedAt()} />
         <div className={styles.card}>{this._getDataWidget()}</div>
       </div>
     );

@@ -14,6 +14,9 @@ import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts
 import { TLAnalyseRetailLabelGroupMenu } from '../../labels/TLAnalyseRetailLabelGroupMenu.tsx';
 import type { TLAnalyseRetailPage } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
 import { valueText } from '../../shared/TLRetailNumberTexts.ts';
+import { TLAnalyseComponentSkeleton } from '../../shared/TLAnalyseComponentSkeleton.tsx';
+import { componentStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
+import { TL_DIMMED_CLASS } from '../../shared/TLAnalyseLoadingBlock.tsx';
 import { TLRetailTrendPoints } from './TLRetailTrendPoints.ts';
 import styles from './TLAnalyseRetailZhibiaoTubiaoView.module.css';
 
@@ -29,6 +32,8 @@ export interface TLAnalyseRetailZhibiaoTubiaoViewProps {
   /** A tile that may be charted was tapped. */
   onChooseTile(topicName: string | null): void;
   onOpenDetail(): void;
+  /** Asks for the tiles again after a failed request. */
+  onRetry(): void;
 }
 
 /** A tile's fields as the grid reads them (the entry may have come through JSON). */
@@ -77,7 +82,13 @@ export function TLAnalyseRetailZhibiaoTubiaoView(props: TLAnalyseRetailZhibiaoTu
   );
 }
 
-function TileGrid({ entry, componentId, onChooseTile }: TLAnalyseRetailZhibiaoTubiaoViewProps): ReactNode {
+function TileGrid({
+  entry,
+  componentId,
+  onChooseTile,
+  onRetry,
+}: TLAnalyseRetailZhibiaoTubiaoViewProps): ReactNode {
+  const status = componentStatusOf(entry);
   const tiles = (Array.isArray(entry.apiData) ? entry.apiData : []).filter(isJsonMap).map(tileOf);
   const current = typeof entry.currentTopicName === 'string' ? entry.currentTopicName : null;
   const tile = (item: Tile): ReactNode => {
@@ -119,13 +130,21 @@ function TileGrid({ entry, componentId, onChooseTile }: TLAnalyseRetailZhibiaoTu
       data-component-id={componentId}
       aria-busy={entry.isRequestLoading === true}
     >
-      {tiles.length === 0
-        ? TLWidgets.getNoDataWidget(NO_DATA_HEIGHT)
-        : XWidgetUtils.getWidgetGridView(3, tiles, (i) => tile(tiles[i] ?? tileOf({})), {
-            childAspectRatio: TILE_ASPECT_RATIO,
-            shrinkWrap: true,
-          })}
-      {entry.isRequestLoading === true ? <Spinner /> : null}
+      {status === 'first' ? (
+        <TLAnalyseComponentSkeleton shape="chart" height={NO_DATA_HEIGHT} />
+      ) : status === 'failed' ? (
+        TLWidgets.getLoadFailedWidget(NO_DATA_HEIGHT, onRetry)
+      ) : (
+        <div className={status === 'reloading' ? TL_DIMMED_CLASS : undefined}>
+          {tiles.length === 0
+            ? TLWidgets.getNoDataWidget(NO_DATA_HEIGHT)
+            : XWidgetUtils.getWidgetGridView(3, tiles, (i) => tile(tiles[i] ?? tileOf({})), {
+                childAspectRatio: TILE_ASPECT_RATIO,
+                shrinkWrap: true,
+              })}
+        </div>
+      )}
+      {status === 'reloading' ? <Spinner /> : null}
     </div>
   );
 }
@@ -140,9 +159,16 @@ function ChartBlock({
   const points = TLRetailTrendPoints.getPoints(entry.apiData2, type);
   // No chart: a strip, so the next component keeps its distance.
   if (points.length === 0) return <div className={styles.chartEmpty} />;
+  // the chart of tiles being reloaded, or one being replaced, stays readable but plainly not final
+  const reloading = entry.isRequestLoading === true || entry.isRequestLoading2 === true;
   return (
     <div className={styles.chart} data-testid="trend-chart" data-component-id={componentId}>
-      {XCartUtils.getWidgetChart_xAxisString(TLRetailTrendPoints.getSeries(points), edgeInsets(5, 0, 5, 15))}
+      <div className={reloading ? TL_DIMMED_CLASS : undefined}>
+        {XCartUtils.getWidgetChart_xAxisString(
+          TLRetailTrendPoints.getSeries(points),
+          edgeInsets(5, 0, 5, 15),
+        )}
+      </div>
       <button type="button" className={styles.detailButton} aria-label="趋势详情" onClick={onOpenDetail}>
         {XImageUtils.getImageWidgetWithAsset('zhuzhuang3.png', 16.5, 16.5)}
       </button>

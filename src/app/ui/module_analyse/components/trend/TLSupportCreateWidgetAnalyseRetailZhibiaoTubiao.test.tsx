@@ -203,10 +203,10 @@ describe('loading the tiles and the chart', () => {
     expect(drawn.at(-1)?.[0]?.points.map((p) => p.dimension)).toEqual(['9时', '10时']);
   });
 
-  it('a failed tile request shows the no-data view and asks for no chart', async () => {
+  it('a failed tile request shows the failure view and asks for no chart', async () => {
     await showRetailPageWithViews([trend()], { selectTimeMap: DAY });
     tiles[0]?.fail();
-    expect(within(screen.getByTestId('trend-tiles')).getByText('暂无数据～')).toBeVisible();
+    expect(within(screen.getByTestId('trend-tiles')).getByText('加载失败，点击重试')).toBeVisible();
     expect(charts).toHaveLength(0);
     expect(screen.getByTestId('analyse-retail-scroll')).toHaveAttribute('data-loading', '0');
   });
@@ -245,7 +245,7 @@ describe('choosing a tile', () => {
     await vi.waitFor(() => expect(currentValues(drawn.at(-1))).toEqual([50, 51]));
   });
 
-  it('new tiles (a label choice) drop the chart and any chart answer still on its way', async () => {
+  it('new tiles (a label choice) keep the chart shown until theirs, and drop any chart answer on its way', async () => {
     const { page } = await showRetailPageWithViews([trend()], { selectTimeMap: DAY });
     tiles[0]?.answer(TILES);
     charts[0]?.answer(chartOf(5));
@@ -253,12 +253,27 @@ describe('choosing a tile', () => {
     fireEvent.click(screen.getByRole('button', { name: '线上' }));
     fireEvent.click(screen.getByRole('menuitem', { name: '外卖' }));
     expect(tiles[1]?.request).toMatchObject({ labelGroupName: '线上', labelName: '外卖' });
-    expect(screen.queryByTestId('trend-chart')).toBeNull();
+    expect(screen.getByTestId('trend-chart')).toBeInTheDocument();
     charts[1]?.answer(chartOf(50));
-    expect(componentEntries(page).tr).toMatchObject({ apiData2: null, currentTopicName: null });
+    expect(componentEntries(page).tr?.apiData2).toEqual(chartOf(5));
     tiles[1]?.answer(TILES.slice(1));
     expect(charts[2]?.request).toMatchObject({ topicName: '会员占比', labelName: '外卖' });
   });
+
+  it.each([['a failure'], ['an answer without tiles']] as const)(
+    'new tiles ending in %s drop the chart kept',
+    async (how) => {
+      const { page } = await showRetailPageWithViews([trend()], { selectTimeMap: DAY });
+      tiles[0]?.answer(TILES);
+      charts[0]?.answer(chartOf(5));
+      fireEvent.click(screen.getByRole('button', { name: '线上' }));
+      fireEvent.click(screen.getByRole('menuitem', { name: '外卖' }));
+      if (how === 'a failure') tiles[1]?.fail();
+      else tiles[1]?.answer([]);
+      expect(screen.queryByTestId('trend-chart')).toBeNull();
+      expect(componentEntries(page).tr).toMatchObject({ apiData2: null, currentTopicName: null });
+    },
+  );
 });
 
 describe('the detail trend page', () => {

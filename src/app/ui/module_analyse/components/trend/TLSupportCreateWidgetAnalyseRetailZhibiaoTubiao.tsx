@@ -84,12 +84,20 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
             ...TLAnalyseLabelSelection.getRequestLabels(entry),
             params,
           },
-          onFailure,
-          (response) => {
+          (code, msg) => {
+            onFailure(code, msg);
+            // no tiles of their own: the chart kept from before goes with them
+            if (this.page.getComponent(this.componentId)?.status === 'failed') this._dropChart();
+          },
+          (response, _map, _headers, fetchedAt_ms) => {
             const tiles = response.data ?? [];
-            onSuccess(tiles);
+            onSuccess(tiles, { fetchedAt_ms });
             // Only the answer the component now shows (not a stale one) picks the chart.
-            if (this.page.getComponent(this.componentId)?.data !== tiles || tiles.length === 0) return;
+            if (this.page.getComponent(this.componentId)?.data !== tiles) return;
+            if (tiles.length === 0) {
+              this._dropChart();
+              return;
+            }
             XLogUtils.printLog(
               `---getRetailIndexZhibiaoQushitu1,pageState.forwardPageTag=${String(this.page.forwardPageTag)}`,
             );
@@ -180,6 +188,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
             this.getRetailIndexZhibiaoQushitu2();
           },
           onOpenDetail: () => this._openDetailPage(entry),
+          onRetry: () => this.page.setState(() => this.getRetailIndexZhibiaoQushitu1()),
         }}
       />,
     );
@@ -194,13 +203,20 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
     this.page.updateComponentState(this.componentId, change);
   }
 
-  /** New tiles are coming: the chart shown and any chart answer still on its way belong to the old ones. */
+  /** New tiles are coming: any chart answer still on its way belongs to the old ones. */
   private _forgetChart(): void {
     this.page.widget.requestGeneration(this._chartKey()).invalidate();
+    // The chart shown stays, dimmed, until the new tiles pick the chart that replaces it.
+    this._updateChart((next) => {
+      next.isRequestLoading2 = false;
+    });
+  }
+
+  /** No chart to show: the tiles failed or came without any. */
+  private _dropChart(): void {
     this._updateChart((next) => {
       next.currentTopicName = null;
       next.apiData2 = null;
-      next.isRequestLoading2 = false;
     });
   }
 
