@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 const TESTS = ['**/*.test.{ts,tsx}', 'server/testSupport/**'];
 
@@ -19,7 +20,10 @@ const LAYER_ZONES = [
 // Inside the dashboard module, folders import downwards only: the dashboard asks the registry, the registry
 // names the kinds, a kind uses labels/ and shared/. A kind knows no other kind, so one kind is one folder.
 const ANALYSE = './src/app/ui/module_analyse';
-const KINDS = ['title', 'indicator', 'trend', 'histogram', 'doughnut', 'goal', 'table'];
+// Every folder under components/ is a kind: a new kind gets its zone without an edit here.
+const KINDS = readdirSync(new URL(`${ANALYSE}/components/`, import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'testSupport')
+  .map((entry) => entry.name);
 const ANALYSE_ZONES = [
   ...KINDS.map((kind) => ({
     target: `${ANALYSE}/components/${kind}`,

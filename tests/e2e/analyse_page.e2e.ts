@@ -149,6 +149,41 @@ test.describe('dashboard page', () => {
     await shot(page, 'after-refresh');
   });
 
+  test('offline, after a failed pull, "previous" never shows the figures of the day before it', async ({
+    page,
+  }) => {
+    const session = await logInFromHost(page);
+    const tab = currentTab(session.module);
+    const cards = tab.getByTestId('indicator-card');
+    await expect(cards.first()).toBeVisible({ timeout: 15_000 });
+    await expect(tab.getByTestId('trend-tile').first()).toBeVisible({ timeout: 15_000 });
+    await expect(tab.getByTestId('doughnut-chart').first()).toBeAttached({ timeout: 15_000 });
+    await expect(tab.getByTestId('goal-value').first()).not.toHaveText(/^- \//);
+    const text = tab.getByTestId('select-time-text');
+    const today = await text.textContent();
+
+    await page.context().setOffline(true);
+    await pullDown(page, tab.getByTestId('analyse-retail-scroll'), 200);
+    // the pull ends (its definition request failed) with today's figures still shown: they are today's
+    await expect(tab.locator('[aria-busy="true"]')).toHaveCount(0, { timeout: 15_000 });
+    await tab.getByRole('button', { name: '上一个时间' }).click();
+    await expect(text).not.toHaveText(today ?? '');
+    // Nothing on the page may still show today's figures under the day before's label: offline, with the
+    // cache emptied by the pull, no component has figures for that day.
+    await expect(tab.locator('[aria-busy="true"]')).toHaveCount(0, { timeout: 15_000 });
+    await expect(cards).toHaveCount(0);
+    await expect(tab.getByTestId('trend-tile')).toHaveCount(0);
+    await expect(tab.getByTestId('doughnut-chart')).toHaveCount(0);
+    await expect(tab.getByTestId('goal-value').first()).toHaveText(/^- \//);
+    await shot(page, 'offline-previous-day');
+
+    // Back online, the next change brings the day's own figures.
+    await page.context().setOffline(false);
+    await tab.getByRole('button', { name: '下一个时间' }).click();
+    await expect(text).toHaveText(today ?? '');
+    await expect(cards.first()).toBeVisible({ timeout: 15_000 });
+  });
+
   test('the tip of a title opens its description in a sheet', async ({ page }) => {
     const session = await logInFromHost(page);
     const tip = currentTab(session.module).getByRole('button', { name: /说明$/ }).first();

@@ -107,6 +107,37 @@ test('a failed login after the switch shows its message and keeps the page; the 
   await expect(tabs(host.module)).toHaveText(['日报', '排行', '顾客', 'BI']);
 });
 
+test('a network drop right after the switch never leaves a home of two brands: a page says so, its retry finishes the switch', async ({
+  page,
+}) => {
+  const errors = collectConsoleErrors(page);
+  const host = await logIn(page);
+  await openBrandPage(host);
+  // The backend switches; then the network is gone for the login after it and for both ways back.
+  let switches = 0;
+  await page.route(`**${CHANGE_PATH}`, (route) => (switches++ === 0 ? route.continue() : route.abort()));
+  await page.route('**/app/Common/Login', (route) => route.abort());
+  await host.module.getByRole('button', { name: '切换品牌 悦茶坊' }).click();
+  const incomplete = host.module.getByTestId('brand-switch-incomplete');
+  await expect(incomplete).toBeVisible({ timeout: 15_000 });
+  expect(switches).toBe(3);
+  // No home is left underneath (the old brand's tabs under the new brand's name), and back does not leave.
+  await expect(host.module.locator('[data-route-key]')).toHaveCount(1);
+  await expect(tabs(host.module)).toHaveCount(0);
+  await expect(host.module.getByRole('button', { name: '返回' })).toHaveCount(0);
+  await shot(page, 'switch-incomplete');
+
+  await page.unrouteAll();
+  await incomplete.getByRole('button', { name: '重试' }).click();
+  await expect(tabs(host.module)).toHaveText(['日报', '排行', '顾客', 'BI']);
+  await expect(host.module.getByTestId('x-tab-page-current').getByTestId('analyse-brand-name')).toHaveText(
+    '悦茶坊',
+  );
+  expect(await host.moduleStorage('SP_GroupName')).toBe('悦茶坊');
+  expect(await host.moduleStorage('SP_Tolvex_GroupId')).toBe('2');
+  expect(errors.filter((e) => !e.includes('net::ERR_FAILED'))).toEqual([]);
+});
+
 test('the brand not yet authenticated shows "待认证" and a tap on it does nothing', async ({ page }) => {
   const switches: string[] = [];
   page.on('request', (r) => {

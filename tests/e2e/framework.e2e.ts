@@ -127,6 +127,29 @@ test('a landscape page is drawn turned clockwise and refuses the system back act
   expect(await harness(page)).toEqual(['landscape:none']);
 });
 
+test('in a view already wider than tall, a landscape page is shown as it is, not turned', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await openHarness(page);
+  await page.getByRole('button', { name: '打开横屏' }).click();
+  await expect(page.getByRole('heading', { name: '横屏明细' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(shots, 'landscape-in-landscape.png') });
+  // The title bar runs along the top, as wide as the view.
+  const bar = await page.locator('header').last().boundingBox();
+  expect(bar).not.toBeNull();
+  if (bar) {
+    expect(bar.width).toBeGreaterThan(bar.height);
+    expect(Math.round(bar.x)).toBe(0);
+    expect(Math.round(bar.width)).toBe(844);
+  }
+  const turned = await page
+    .locator('[data-orientation="landscape"]')
+    .evaluate((frame) => getComputedStyle(frame).transform);
+  expect(turned).toBe('none');
+});
+
 test('a page whose build fails shows the error and the module keeps running', async ({ page }) => {
   const lines = collectConsoleLines(page);
   await openHarness(page);

@@ -121,6 +121,8 @@ test.describe('goal progress', () => {
     const target = String(Number(actual) * 2);
     await host.module.getByRole('button', { name: '设置' }).click();
     await expect(host.module.getByRole('heading', { name: '目标设置' })).toBeVisible();
+    // The home's own selection, not a fixed count.
+    await expect(host.module.getByTestId('mubiao-store-count')).toHaveText(/^(已选\d+个|全部门店)$/);
     await host.module.getByRole('textbox', { name: '工作日目标' }).fill(target);
     await host.module.getByRole('textbox', { name: '周末目标' }).fill(target);
     await shot(page, 'settings');

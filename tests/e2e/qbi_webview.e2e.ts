@@ -128,3 +128,29 @@ test('a menu entry with a javascript: address loads nothing and says why', async
   await host.module.getByRole('button', { name: '返回', exact: true }).click();
   await expect(host.module.getByRole('button', { name: '外部链接' })).toBeVisible();
 });
+
+test('a report that cannot be loaded leaves no browser error page: a blank frame, the reason and a retry', async ({
+  page,
+}) => {
+  const host = await openBiMenu(page);
+  await page.route('**/qbi-portal/report/**', (route) => route.abort('connectionrefused'));
+  await host.module.getByRole('button', { name: '会员概况' }).click();
+  const failed = host.module.getByRole('alert');
+  await expect(failed).toContainText('页面加载失败，请检查网络后重试');
+  await expect(host.module.getByTestId('x-loading')).toHaveCount(0);
+  await expect
+    .poll(() => host.moduleLog().filter((l) => l.includes('isForMainFrame: true')))
+    .toEqual([expect.stringMatching(/webview error: .*url=http.*\/qbi-portal\/report\//)]);
+  await expect
+    .poll(() => frames(host).evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.href))
+    .toBe('about:blank');
+  await shot(page, 'report-failed');
+
+  await page.unrouteAll();
+  await failed.getByRole('button', { name: '重试' }).click();
+  await expect(report(host).getByRole('heading', { name: '会员概况' })).toBeVisible();
+  await expect(host.module.getByRole('alert')).toHaveCount(0);
+  // The retry replaced the blank page: one back closes the report.
+  await systemBack(page);
+  await expect(frames(host)).toHaveCount(0);
+});

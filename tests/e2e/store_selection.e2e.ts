@@ -13,6 +13,7 @@ const SAVE = '/gateway/report/analysis/company-selection/save';
 const LIST = '/gateway/hr/sysCompanySearch/listCompany';
 /** A part of the store number that every store of the demo brand has: four pages of stores. */
 const KEYWORD = 'XGSG00';
+const GOAL_PATH = '/report/analytics/dashboard/goalChartComponent/query';
 
 test.use({ viewport: { width: 1280, height: 1000 }, hasTouch: true });
 test.describe.configure({ timeout: 120_000 });
@@ -212,6 +213,54 @@ test.describe('store selection', () => {
     expect(await chosenNames(panel)).toEqual(inListOrder);
     await shot(page, 'other-tab');
     expect(errors).toEqual([]);
+  });
+
+  test("an answer on its way during a save never shows as the saved stores' figure", async ({ page }) => {
+    // The first goal answer (all stores) is held until the save has emptied the cache.
+    const goalAnswers: number[] = [];
+    let releaseGoal: () => void = () => {};
+    const goalReleased = new Promise<void>((resolve) => (releaseGoal = resolve));
+    let goalHeld: Promise<void> | null = null;
+    await page.route(`**${GOAL_PATH}`, async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { data?: { result?: number } };
+      goalAnswers.push(Number(json.data?.result));
+      if (goalAnswers.length === 1) {
+        goalHeld = goalReleased.then(() => route.fulfill({ response, json }));
+        return goalHeld;
+      }
+      return route.fulfill({ response, json });
+    });
+    const { module } = await logIn(page);
+    await expect.poll(() => goalAnswers.length).toBe(1);
+
+    const panel = await openStorePage(module);
+    await module.getByRole('switch').click();
+    await search(panel, KEYWORD);
+    await panel.getByTestId('select-store-row').first().click();
+    await expect(saveButton(module)).toHaveText('保存 (1)');
+    // The reload after the save waits until the old answer has come in.
+    let releaseDefinition: () => void = () => {};
+    const definitionReleased = new Promise<void>((resolve) => (releaseDefinition = resolve));
+    await page.route(`**${DEFINITION_PATH}**`, async (route) => {
+      await definitionReleased;
+      await route.continue();
+    });
+    await saveButton(module).click();
+    await expect(module.getByRole('heading', { name: '选择门店' })).toBeHidden();
+    releaseGoal();
+    await goalHeld;
+    await page.waitForTimeout(200);
+    releaseDefinition();
+
+    // The goal is asked for again, for the one store, and that figure is the one shown.
+    await expect.poll(() => goalAnswers.length, { timeout: 30_000 }).toBe(2);
+    expect(goalAnswers[1]).not.toBe(goalAnswers[0]);
+    const actual = currentTab(module).getByTestId('goal-value').first();
+    await expect
+      .poll(async () => Number(((await actual.textContent()) ?? '').split(' / ')[0]), { timeout: 30_000 })
+      .toBeCloseTo(goalAnswers[1] ?? NaN, 2);
+    await shot(page, 'goal-after-save');
   });
 
   test('a failed save keeps the choice on screen and the previous selection on the server', async ({

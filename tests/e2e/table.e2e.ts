@@ -67,6 +67,30 @@ async function pageToTheEnd(grid: Locator): Promise<void> {
 }
 
 test.describe('tables', () => {
+  test('a table whose grid code failed to come gets it on a later request', async ({ page }) => {
+    let offline = true;
+    await page.route('**/assets/TLAnalyseRetailTableGrid-*.js', (route) =>
+      offline ? route.abort('connectionreset') : route.continue(),
+    );
+    const host = await HostSimulator.open(page);
+    await host.sendNativeData({
+      type: '分析端',
+      environment: 'release',
+      username: 'demo',
+      password: 'demo123',
+    });
+    const module = host.module;
+    await module.getByRole('tab').nth(STORE_TAB).click({ timeout: 30_000 });
+    const table = storeTable(module);
+    await expect(table.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible({ timeout: 30_000 });
+    await shot(page, 'grid-failed');
+    // Back online: the next period's request brings the code too (no tap needed).
+    offline = false;
+    await module.getByTestId('x-tab-page-current').getByRole('button', { name: '上一个时间' }).click();
+    await expect(table.getByTestId('x-sf-data-grid')).toBeVisible({ timeout: 30_000 });
+    await expect(table.getByRole('button', { name: '加载失败，点击重试' })).toHaveCount(0);
+  });
+
   test('sorting by a column, then another, flips the one direction and sorts the rows', async ({ page }) => {
     const errors = collectConsoleErrors(page);
     const { module, host } = await logInToStoreTab(page);

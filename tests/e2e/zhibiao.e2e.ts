@@ -174,6 +174,54 @@ test.describe('the indicator board and the trend of the first tab', () => {
     await shot(page, 'compare-whole-day');
   });
 
+  test('"本季" compares the same stretch of each quarter, up to now, and says so', async ({ page }) => {
+    const { module, sent } = await logIn(page);
+    const tab = currentTab(module);
+    // The module's own now (the tests run it at 15:00 of today).
+    const now = await tab.evaluate(() => {
+      const d = new Date();
+      return { y: d.getFullYear(), m: d.getMonth(), d: d.getDate(), hm: d.toTimeString().slice(0, 5) };
+    });
+    const day = (y: number, m: number, d: number): string => {
+      const last = new Date(y, m + 1, 0).getDate();
+      const date = new Date(y, m, Math.min(d, last));
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+    };
+    const quarterStart = now.m - (now.m % 3);
+    // the same month of the quarter before and of a year before, on today's day (or that month's last)
+    const pass = [day(now.y, quarterStart - 3, 1), day(now.y, now.m - 3, now.d)];
+    const lastYear = [day(now.y - 1, quarterStart, 1), day(now.y - 1, now.m, now.d)];
+
+    const before = sent.length;
+    await tab.getByTestId('select-time-text').click();
+    const sheet = module.getByTestId('select-time-sheet');
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(700);
+    await sheet.getByRole('tab', { name: '季度' }).click();
+    await sheet.getByRole('button', { name: '本季', exact: true }).click();
+    await expect(tab.getByTestId('analyse-retail-scroll')).toHaveAttribute(
+      'data-compare-label',
+      '对比季同期',
+    );
+    await expect.poll(() => sent.slice(before).filter((r) => r.path === BOARD_PATH).length).toBe(1);
+    const body = sent.slice(before).find((r) => r.path === BOARD_PATH)?.body ?? {};
+    const span = (key: string) => {
+      const map = body[key] as Record<string, string>;
+      return [map.minDate, map.maxDate];
+    };
+    expect(span('paramsOfPass')).toEqual([
+      `${pass[0]} 00:00:00`,
+      expect.stringMatching(`^${pass[1]} ${now.hm}:\\d\\d$`),
+    ]);
+    expect(span('paramsOfLastYear')).toEqual([
+      `${lastYear[0]} 00:00:00`,
+      expect.stringMatching(`^${lastYear[1]} ${now.hm}:\\d\\d$`),
+    ]);
+    await expect(board(module).getByTestId('indicator-cut-off')).toHaveText(`截至 ${now.hm}`, SLOW);
+    await shot(page, 'this-quarter');
+  });
+
   test('a label choice reloads the board with that label', async ({ page }) => {
     const { module, sent } = await logIn(page);
     const firstValue = await cards(module).first().locator('span').nth(1).textContent();

@@ -1,4 +1,6 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazyChunk } from '../utils/widgets/XLazyChunk.ts';
+import { XLazyView } from '../utils/widgets/XLazyView.tsx';
 import { createBrowserHistoryPort, XNavigator, type XHistoryPort, type XRoute } from './XNavigator.ts';
 import { XOverlay } from './XOverlay.ts';
 import type { XStatefulWidget } from './XStatefulWidget.ts';
@@ -17,7 +19,8 @@ export interface XNavigatorRootProps {
 
 // Sheets (and the sheet component under them) come in a chunk of their own, fetched with the first sheet:
 // the first screen opens none.
-const XSheetRoute = lazy(() => import('./XSheetRoute.tsx').then((m) => ({ default: m.XSheetRoute })));
+// A failed fetch of the sheet's code shows a bar at the bottom whose tap tries again (see XLazyView).
+const sheetRouteChunk = lazyChunk(() => import('./XSheetRoute.tsx').then((m) => m.XSheetRoute));
 
 function isCovered(routes: readonly XRoute[], index: number): boolean {
   for (let i = index + 1; i < routes.length; i++) {
@@ -72,9 +75,12 @@ export function XNavigatorRoot({ firstPage, history }: XNavigatorRootProps): Rea
     <div className={styles.navigatorRoot}>
       {routes.map((route, index) =>
         route.kind === 'sheet' ? (
-          <Suspense key={route.key} fallback={null}>
-            <XSheetRoute route={route} zIndex={index + 1} />
-          </Suspense>
+          <XLazyView
+            key={route.key}
+            chunk={sheetRouteChunk}
+            placeholderClassName={styles.sheetPlaceholder}
+            props={{ route, zIndex: index + 1 }}
+          />
         ) : (
           <div
             key={route.key}

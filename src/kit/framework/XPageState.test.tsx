@@ -91,7 +91,8 @@ describe('page frame', () => {
     expect(state.isScreenPortrait).toBe(false);
     const frame = document.querySelector('[data-orientation="landscape"]') as HTMLElement;
     expect(frame).not.toBeNull();
-    expect(frame.style.paddingLeft).toBe('30px');
+    // the stylesheet puts it at the left of the turned frame (or on top where the view is already wide)
+    expect(frame.style.getPropertyValue('--x-status-bar-height')).toBe('30px');
     expect((screen.getByRole('banner') as HTMLElement).style.paddingTop).toBe('0px');
   });
 

@@ -22,7 +22,7 @@
  * // The app root: <XNavigatorRoot firstPage={new XPage({}, () => new PageStateIndex())} />
  * ```
  */
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { getScreenHeightWithoutKeyboard } from '../platform/screenMetrics.ts';
 import { XLogUtils } from '../utils/XLogUtils.ts';
 import { XBackArrow } from './XBackArrow.tsx';
@@ -123,7 +123,7 @@ export abstract class XPageState<W extends XStatefulWidget = XStatefulWidget> ex
         <div
           className={styles.landscapeFrame}
           data-orientation="landscape"
-          style={{ paddingLeft: statusBarHeight }}
+          style={{ '--x-status-bar-height': `${statusBarHeight}px` } as CSSProperties}
         >
           {frame}
         </div>

@@ -74,18 +74,19 @@ afterEach(() => {
 });
 
 describe('loading the address', () => {
-  it('sets the cookies, encoded, for the cookie domain before the frame exists, then loads in a sandbox', () => {
+  it('sets the cookies, as they are, for the cookie domain before the frame exists, then loads in a sandbox', () => {
     open({
       cookiesMap: {
         domain: '.example.test',
-        cookies: { userToken: 'a b;c=d', expires: '1', 'bad name': 'x' },
+        cookies: { userToken: 'a+b/c==', expires: '1', 'bad name': 'x', other: 'a b;c=d' },
       },
     });
     expect(jar.writes).toEqual([
-      { text: 'userToken=a%20b%3Bc%3Dd; domain=.example.test; path=/', frameExisted: false },
+      { text: 'userToken=a+b/c==; domain=.example.test; path=/', frameExisted: false },
       { text: 'expires=1; domain=.example.test; path=/', frameExisted: false },
     ]);
     expect(logs).toContain('vkit: ---webview cookie refused: the name "bad name" is not a cookie name');
+    expect(logs).toContain('vkit: ---webview cookie refused: the value of other is not a cookie value');
     expect(frame()).toHaveAttribute('src', REPORT);
     expect(frame()).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
     expect(logs).toContain(`vkit: ---webview url: ${REPORT}`);
@@ -136,6 +137,43 @@ describe('loading the address', () => {
     expect(loads).toHaveBeenCalledWith('about:blank');
     expect(screen.getByRole('alert')).toHaveTextContent('该地址不允许在此打开');
     expect(state.currentUrl).toBe('https://video.example/watch');
+  });
+
+  it.each([
+    ['offline', REPORT, true],
+    [
+      "a page of the module's origin that cannot be read (the browser's error page)",
+      `${location.origin}/r/1`,
+      false,
+    ],
+  ])('a failed load of the page, %s, blanks the frame, logs it and offers a retry', (_name, url, offline) => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline);
+    const state = open({ url });
+    const controller = state.mobileWebViewController as XWebViewController;
+    const loads = vi.spyOn(controller, 'loadUrl');
+    const frameUrl = vi.spyOn(controller, 'frameUrl').mockReturnValue(null);
+    act(() => vi.advanceTimersByTime(300));
+    fireEvent.load(frame() as HTMLIFrameElement);
+    expect(loads).toHaveBeenCalledWith('about:blank');
+    expect(screen.getByRole('alert')).toHaveTextContent('页面加载失败，请检查网络后重试');
+    expect(screen.queryByTestId('x-loading')).toBeNull();
+    expect(state.currentUrl).toBe(url);
+    expect(logs.some((l) => l.includes('isForMainFrame: true') && l.endsWith(`url=${url}`))).toBe(true);
+    // the network is back: the retry loads the page again, and its load clears the message
+    online.mockReturnValue(true);
+    frameUrl.mockReturnValue(url);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(loads).toHaveBeenLastCalledWith(url);
+    fireEvent.load(frame() as HTMLIFrameElement);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a page of another origin, which can never be read, is not taken for a failure', () => {
+    const state = open();
+    const loads = vi.spyOn(state.mobileWebViewController as XWebViewController, 'loadUrl');
+    fireEvent.load(frame() as HTMLIFrameElement);
+    expect(loads).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('says "其他系统暂不支持WebView" only when no frame can be made', () => {

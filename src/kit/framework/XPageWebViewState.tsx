@@ -34,6 +34,7 @@ export const WEBVIEW_CHANNEL_NAME = 'VKITZeltoFunction';
 export const WEBVIEW_UNSUPPORTED_TEXT = '其他系统暂不支持WebView';
 const BLANK_URL = 'about:blank';
 const FRAME_TITLE = '网页内容';
+export const WEBVIEW_LOAD_FAILED_TEXT = '页面加载失败，请检查网络后重试';
 
 export interface XPageWebViewOptions {
   url: string;
@@ -68,6 +69,8 @@ export abstract class XPageWebViewState extends XPageState {
   cookieManager: XWebViewCookieManager | null = null;
   /** Why the page shows nothing (null while it shows the address). */
   refusal: XWebViewRefusal | null = null;
+  /** The address whose load failed, blanked until "重试" (null while none did). */
+  failedUrl: string | null = null;
 
   constructor(options: XPageWebViewOptions) {
     super({ isKeepPageState: false });
@@ -93,6 +96,14 @@ export abstract class XPageWebViewState extends XPageState {
         {this.refusal ? (
           <div className={styles.centred} role="alert">
             {WEBVIEW_REFUSAL_TEXT[this.refusal]}
+          </div>
+        ) : null}
+        {this.failedUrl !== null ? (
+          <div className={styles.failed} role="alert">
+            <span>{WEBVIEW_LOAD_FAILED_TEXT}</span>
+            <button type="button" className={styles.retry} onClick={() => this._retry()}>
+              重试
+            </button>
           </div>
         ) : null}
       </div>
@@ -132,6 +143,7 @@ export abstract class XPageWebViewState extends XPageState {
       },
       onPageFinished: (url) => this._onPageFinished(url),
       onChannelMessage: (message) => XLogUtils.printLog(channelLogLine(XZeltoUtils.getSystemName(), message)),
+      onMainFrameError: (url, description) => this._onMainFrameError(url, description),
     });
   }
 
@@ -153,6 +165,25 @@ export abstract class XPageWebViewState extends XPageState {
       this._refuse(check.refusal, url);
       this.reLoadUrl();
     }
+  }
+
+  /** The browser's error page is not shown: the frame goes blank, with the reason and a retry over it. */
+  private _onMainFrameError(url: string, description: string): void {
+    XLogUtils.printLog(
+      `---android/iOS webview error: code: -1, description: ${description}, errorType: load, isForMainFrame: true, url=${url}`,
+    );
+    this.hideLoading();
+    this.currentUrl = url;
+    this.reLoadUrl();
+    this.setState(() => (this.failedUrl = url));
+  }
+
+  private _retry(): void {
+    const url = this.failedUrl;
+    if (url === null) return;
+    this.setState(() => (this.failedUrl = null));
+    this.showLoading();
+    this.mobileWebViewController?.loadUrl(url);
   }
 
   private _refuse(refusal: XWebViewRefusal, url: string): void {

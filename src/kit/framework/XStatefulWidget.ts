@@ -1,4 +1,3 @@
-import type { JsonMap } from '../utils/records/XJsonUtils.ts';
 import { XRequestGeneration } from '../utils/http/XRequestGeneration.ts';
 import type { XState } from './XState.tsx';
 
@@ -15,6 +14,8 @@ export interface XStatefulWidgetOptions {
 /**
  * The page object. Its fields are the slots that outlive a rebuilt state: a state may be destroyed and made
  * again from `createState` while this object stays, so whatever a page must not fetch twice lives here.
+ * These are the framework's own (list pages, loading status); a page that keeps more declares its slots
+ * beside itself (an interface its state's `widget` type adds) and fills them in its `onCreate`.
  *
  * It is also what the view of the page listens to: `XState.setState` calls `notify`, so a redraw reaches
  * whichever state is mounted now, also when an answer comes back to a state that has been replaced.
@@ -27,17 +28,6 @@ export class XStatefulWidget {
   listScrollOffset = 0.0;
   listPageIndex = 1;
   listPageSize = 1;
-  selectTimeMap?: JsonMap;
-  compareLabel?: string;
-  forwardIndicatorState?: JsonMap;
-  gridDataSource?: unknown;
-  storeSelectionMap?: JsonMap;
-  pageScrollOffset?: number;
-  storeListScrollOffset?: number;
-  componentStates?: Record<string, JsonMap>;
-  componentDefinitions?: JsonMap[];
-  /** Emptied and refilled by the dashboard page's store selection fetch. */
-  storeListData: unknown[] = [];
   /** Where the page stands with its first data; none until the page sets it. */
   loadStatus?: XLoadStatus;
   /** The last state that the builder returned. */

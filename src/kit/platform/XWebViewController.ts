@@ -16,7 +16,14 @@ export interface XWebViewControllerOptions {
   /** The frame's load event; the address when the frame's page can be read (same origin), else null. */
   onPageFinished?: (url: string | null) => void;
   onChannelMessage?: (message: string) => void;
+  /**
+   * An address the module loaded did not load (the browser shows its own error page in the frame): the
+   * address and what is known of why. `onPageFinished` is not called for that load.
+   */
+  onMainFrameError?: (url: string, description: string) => void;
 }
+
+const BLANK_URL = 'about:blank';
 
 function originOf(url: string): string {
   try {
@@ -32,6 +39,8 @@ export class XWebViewController {
   readonly origin: string;
   private frame: HTMLIFrameElement | null = null;
   private loading = true;
+  /** The address the module loaded whose load event is due; links followed in the frame are not judged. */
+  private judging: string | null;
 
   constructor(
     private readonly options: XWebViewControllerOptions,
@@ -39,6 +48,7 @@ export class XWebViewController {
   ) {
     this.url = options.url;
     this.origin = originOf(options.url);
+    this.judging = options.url;
   }
 
   /** Whether this system can make a frame at all. */
@@ -64,13 +74,23 @@ export class XWebViewController {
   /** The frame's load event. */
   readonly handleLoad = (): void => {
     this.loading = false;
-    this.options.onPageFinished?.(this.frameUrl());
+    const href = this.frameUrl();
+    const judged = this.judging;
+    this.judging = null;
+    const failure = judged === null ? null : this.loadFailure(href);
+    if (judged !== null && failure !== null) {
+      this.options.onMainFrameError?.(judged, failure);
+      return;
+    }
+    this.options.onPageFinished?.(href);
   };
 
   /** Loads `url` in place of the frame's page: it adds no history entry for the back action to walk. */
   loadUrl(url: string): void {
     const frameWindow = this.frame?.contentWindow;
     if (!frameWindow) return;
+    this.judging = url === BLANK_URL ? null : url;
+    this.loading = url !== BLANK_URL;
     try {
       frameWindow.location.replace(url);
     } catch (error) {
@@ -86,6 +106,18 @@ export class XWebViewController {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * Why the load just ended is not the page asked for, when that can be told: the device is offline, or a
+   * page of the module's own origin cannot be read (what a browser puts in a frame whose load failed).
+   * Pages of other origins can never be read, so their failures go unseen here.
+   */
+  private loadFailure(href: string | null): string | null {
+    if (this.win.navigator?.onLine === false) return 'the device is offline';
+    if (href === null && this.origin !== '' && this.origin === this.win.location?.origin)
+      return 'the page could not be loaded';
+    return null;
   }
 
   private readonly onMessage = (event: MessageEvent): void => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { XLogUtils } from '../utils/XLogUtils.ts';
 import { XWebViewCookieManager, type XCookieJar } from './XWebViewCookieManager.ts';
 
 function jar(): XCookieJar & { writes: string[] } {
@@ -30,14 +31,46 @@ describe('setting a web view cookie', () => {
   });
 
   it.each([
-    ['a host', 'example.test', 'userToken=a%3Bb%3Dc%20d; domain=example.test; path=/'],
-    ['a parent domain', '.example.test', 'userToken=a%3Bb%3Dc%20d; domain=.example.test; path=/'],
-    ['an IPv4 address', '127.0.0.1', 'userToken=a%3Bb%3Dc%20d; domain=127.0.0.1; path=/'],
-    ['no domain (the module host)', '', 'userToken=a%3Bb%3Dc%20d; path=/'],
-  ])('writes the value encoded for %s, at path "/"', (_name, domain, written) => {
+    ['a host', 'example.test', 'userToken=a+b/c==; domain=example.test; path=/'],
+    ['a parent domain', '.example.test', 'userToken=a+b/c==; domain=.example.test; path=/'],
+    ['an IPv4 address', '127.0.0.1', 'userToken=a+b/c==; domain=127.0.0.1; path=/'],
+    ['no domain (the module host)', '', 'userToken=a+b/c==; path=/'],
+  ])('writes the value as it is for %s, at path "/"', (_name, domain, written) => {
     const j = jar();
-    expect(new XWebViewCookieManager(j).setCookie('userToken', 'a;b=c d', domain)).toBe(true);
+    expect(new XWebViewCookieManager(j).setCookie('userToken', 'a+b/c==', domain)).toBe(true);
     expect(j.writes).toEqual([written]);
+  });
+
+  it.each([
+    ['a token of base64 letters', 'eyJhbGci.OiJI+Uz/I1=='],
+    ['an empty value', ''],
+    ['a quoted value', '"a:b"'],
+    ['every other octet allowed', "!#$%&'()*+-./:<=>?@[]^_`{|}~"],
+  ])('takes %s as it is', (_name, value) => {
+    const j = jar();
+    expect(new XWebViewCookieManager(j).setCookie('userToken', value, '')).toBe(true);
+    expect(j.writes).toEqual([`userToken=${value}; path=/`]);
+  });
+
+  it.each([
+    ['a ";" that would end the pair and add attributes', 'a; domain=evil.test'],
+    ['a blank', 'a b'],
+    ['a comma', 'a,b'],
+    ['a backslash', 'a\\b'],
+    ['a double quote inside', 'a"b'],
+    ['a character beyond ASCII', '令牌'],
+    ['a line break', 'a\nb'],
+  ])('refuses a value with %s, writes nothing and logs it without the value', (_name, value) => {
+    const j = jar();
+    const logs: string[] = [];
+    const previous = XLogUtils.setSink((line) => logs.push(line));
+    try {
+      expect(new XWebViewCookieManager(j).setCookie('userToken', value, '')).toBe(false);
+    } finally {
+      XLogUtils.setSink(previous);
+    }
+    expect(j.writes).toEqual([]);
+    expect(logs).toEqual(['vkit: ---webview cookie refused: the value of userToken is not a cookie value']);
   });
 
   it('reads the stored form, giving every value as text and tolerating damage', () => {

@@ -17,6 +17,10 @@ export interface XCookieJar {
 
 // A cookie name is a token: visible ASCII without separators, so it cannot end the pair or add attributes.
 const COOKIE_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+// A cookie value as it goes on the wire: cookie octets (visible ASCII but blank, '"', ',', ';' and '\'),
+// optionally in double quotes. Such a value is set as it is: a token may hold "+", "/" and "=", which an
+// encoding would change into a value the portal does not know.
+const COOKIE_VALUE = /^(?:[!#-+\--:<-[\]-~]*|"[!#-+\--:<-[\]-~]*")$/;
 // A host name or IPv4 address, with an optional leading dot.
 const COOKIE_DOMAIN = /^\.?[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/;
 const EXPIRED = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
@@ -50,13 +54,22 @@ export class XWebViewCookieManager {
     return { domain: typeof map.domain === 'string' ? map.domain : '', cookies };
   }
 
+  static isCookieValue(value: string): boolean {
+    return COOKIE_VALUE.test(value);
+  }
+
   /**
-   * Sets a cookie for `domain` ("" for the module's own host) and path "/", its value URI-encoded. A name
-   * that is not a cookie token, or a domain that is not a host name, is refused and logged.
+   * Sets a cookie for `domain` ("" for the module's own host) and path "/", its value as it is. A name
+   * that is not a cookie token, a value that is not cookie octets, or a domain that is not a host name, is
+   * refused and logged (the value itself is not: it may be a token).
    */
   setCookie(name: string, value: string, domain: string): boolean {
     if (!XWebViewCookieManager.isCookieName(name)) {
       XLogUtils.printLog(`---webview cookie refused: the name ${JSON.stringify(name)} is not a cookie name`);
+      return false;
+    }
+    if (!XWebViewCookieManager.isCookieValue(value)) {
+      XLogUtils.printLog(`---webview cookie refused: the value of ${name} is not a cookie value`);
       return false;
     }
     if (domain !== '' && !COOKIE_DOMAIN.test(domain)) {
@@ -66,7 +79,7 @@ export class XWebViewCookieManager {
       return false;
     }
     if (!this.jar) return false;
-    const pair = `${name}=${encodeURIComponent(value)}`;
+    const pair = `${name}=${value}`;
     try {
       this.jar.cookie = pair + attributes(domain);
     } catch (error) {

@@ -14,6 +14,7 @@ import type { TLAnalyseRetailPage } from '../../../src/app/ui/module_analyse/sha
 import { XNavigator } from '../../../src/kit/framework/XNavigator.ts';
 import { XNavigatorRoot } from '../../../src/kit/framework/XNavigatorRoot.tsx';
 import { XPage } from '../../../src/kit/framework/XStatefulWidget.ts';
+import type { TLAnalyseRetailPageObject } from '../../../src/app/ui/module_analyse/shared/TLAnalyseRetailPageObject.ts';
 import { XHttpUtils } from '../../../src/kit/utils/http/XHttpUtils.ts';
 import { XSharePreferencesUtils } from '../../../src/kit/utils/records/XSharePreferencesUtils.ts';
 
@@ -38,7 +39,7 @@ function standIn(type: RetailComponentType) {
 }
 
 let root: Root | null = null;
-let page: XPage | null = null;
+let page: TLAnalyseRetailPageObject | null = null;
 
 function draw(): void {
   root?.unmount();

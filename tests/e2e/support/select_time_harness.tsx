@@ -14,7 +14,12 @@ const results: (XSelectTimeMap | null)[] = [];
 /** What the arrows handed back. */
 const steps: { direction: 'previous' | 'next'; map: XSelectTimeMap }[] = [];
 
-class HarnessPage extends XPageState {
+/** The harness page keeps its period in its page object, as the analysis pages do. */
+interface HarnessPageObject extends XPage {
+  selectTimeMap?: XSelectTimeMap;
+}
+
+class HarnessPage extends XPageState<HarnessPageObject> {
   override onCreate(): void {
     this.setXTitle('时间', { isShowLeftWidget: false });
   }
@@ -46,7 +51,7 @@ class HarnessPage extends XPageState {
 }
 
 let root: Root | null = null;
-let page: XPage | null = null;
+let page: HarnessPageObject | null = null;
 
 export const harness = {
   /** Puts the module's clock on a local date-time such as "2024-03-06T10:00:00" (null: the real clock). */
@@ -69,7 +74,7 @@ export const harness = {
     root.render(<XNavigatorRoot firstPage={page} history={null} />);
   },
   map(): XSelectTimeMap | null {
-    return (page?.selectTimeMap as XSelectTimeMap | undefined) ?? null;
+    return page?.selectTimeMap ?? null;
   },
   results(): (XSelectTimeMap | null)[] {
     return [...results];

@@ -22,6 +22,7 @@ import { ResponseChangePinpai } from '../../operation/pinpai/ResponseChangePinpa
 import { ResponseQuickbiMenuList } from '../../operation/qbi/ResponseQuickbiMenuList.ts';
 import { TLQuickbiMenus } from '../../operation/qbi/TLQuickbiMenus.ts';
 import type { TLFailureCallback } from '../../operation/TLBaseApi.ts';
+import { PageStateChangePinpaiIncomplete } from '../common/brand/PageStateChangePinpaiIncomplete.tsx';
 import { TLAnalyseLoginBackend, type TLAnalyseLoginCalls } from './TLAnalyseLoginBackend.ts';
 import { serverAddressOrPlaceholder, TLAnalyseLoginFlow, TOKEN_NOT_STORED } from './TLAnalyseLoginFlow.ts';
 
@@ -562,6 +563,7 @@ describe('a brand switch', () => {
       SP_Tolvex_UserId: 'F1',
       SP_MENUS: '[]',
       SP_CompanyName: '一号店',
+      SP_qbi_cookie: '{"domain":"127.0.0.1","cookies":{"userToken":"tok-a","expires":1,"Path":"/"}}',
     };
 
     beforeEach(() => {
@@ -585,7 +587,12 @@ describe('a brand switch', () => {
         await settle();
         expect(backend.asked.filter((a) => a.startsWith('change'))).toEqual(['change 9002', 'change 9001']);
         expect(events).toEqual(['toast 切换失败了']);
-        expect(Object.fromEntries(prefs.values)).toMatchObject({ ...before, SP_tokenId: 'tok-a2' });
+        // The BI cookie carries the session gone back to, not the one the switch ended.
+        expect(Object.fromEntries(prefs.values)).toMatchObject({
+          ...before,
+          SP_tokenId: 'tok-a2',
+          SP_qbi_cookie: '{"domain":"127.0.0.1","cookies":{"userToken":"tok-a2","expires":1,"Path":"/"}}',
+        });
         expect(logs).toContain('vkit: ---brand switch undone: 品牌A');
         expect(TLAnalyseLoginFlow.isRunning()).toBe(false);
       },
@@ -599,20 +606,74 @@ describe('a brand switch', () => {
       expect(Object.fromEntries(prefs.values)).toMatchObject(before);
     });
 
-    it('when the way back fails too, the switch stays as stored, the log says so and the page is free', async () => {
-      backend.answers.login = { fail: ['1', '切换失败了'] };
-      backend.calls.changeLoginGroup = (sgId, fail, ok) => {
-        backend.asked.push(`change ${sgId}`);
-        queueMicrotask(() =>
-          sgId === current.sgId ? fail('-1', '网络连接失败') : ok(ResponseChangePinpai.fromJson(switched)),
-        );
-      };
-      switchPage().changePinPaiShang(brand, current);
-      await settle();
-      expect(backend.asked.filter((a) => a.startsWith('change'))).toEqual(['change 9002', 'change 9001']);
-      expect(prefs.values.get('SP_tokenId')).toBe(SWITCH_TOKEN);
-      expect(logs).toContain('vkit: ---brand switch could not be undone: -1, 网络连接失败');
-      expect(TLAnalyseLoginFlow.isRunning()).toBe(false);
+    describe('when the way back fails too', () => {
+      let opened: XPage[];
+      let previousDelay: number;
+
+      beforeEach(() => {
+        previousDelay = TLAnalyseLoginFlow.undoRetryDelay_ms;
+        TLAnalyseLoginFlow.undoRetryDelay_ms = 0;
+        opened = [];
+        vi.mocked(XZeltoUtils.startPage).mockImplementation(async (_c, p, replace, options) => {
+          opened.push(p as XPage);
+          events.push(`open replace=${replace} clean=${options?.cleanUntilRetainPageName ?? ''}`);
+        });
+        backend.answers.login = { fail: ['1', '切换失败了'] };
+        // the network is gone for the way back
+        backend.calls.changeLoginGroup = (sgId, fail, ok) => {
+          backend.asked.push(`change ${sgId}`);
+          queueMicrotask(() =>
+            sgId === current.sgId ? fail('-1', '网络连接失败') : ok(ResponseChangePinpai.fromJson(switched)),
+          );
+        };
+      });
+
+      afterEach(() => {
+        TLAnalyseLoginFlow.undoRetryDelay_ms = previousDelay;
+      });
+
+      it('it is tried once more, then a page that says so replaces every page: no home of mixed brands', async () => {
+        switchPage().changePinPaiShang(brand, current);
+        await settle();
+        expect(backend.asked.filter((a) => a.startsWith('change'))).toEqual([
+          'change 9002',
+          'change 9001',
+          'change 9001',
+        ]);
+        expect(events).toEqual(['toast 切换失败了', 'open replace=false clean=所有页面']);
+        expect(opened[0]?.createState()).toBeInstanceOf(PageStateChangePinpaiIncomplete);
+        expect(prefs.values.get('SP_tokenId')).toBe(SWITCH_TOKEN);
+        expect(logs).toContain('vkit: ---brand switch could not be undone: -1, 网络连接失败');
+        expect(TLAnalyseLoginFlow.isRunning()).toBe(false);
+      });
+
+      it("the page's retry finishes the switch: a login for the new brand and its home alone", async () => {
+        switchPage().changePinPaiShang(brand, current);
+        await settle();
+        const incomplete = opened[0]?.createState() as PageStateChangePinpaiIncomplete;
+        vi.spyOn(incomplete, 'toast').mockImplementation((text) => events.push(`toast ${text}`));
+        backend.asked.length = 0;
+        events.length = 0;
+        // still offline: the page stays, and says why
+        incomplete.retry();
+        await settle();
+        expect(backend.asked).toEqual([`login 13800000000 ${XJiamiUtils.strToMd5(PASSWORD)} analysis G2`]);
+        expect(events).toEqual(['toast 切换失败了']);
+        backend.asked.length = 0;
+        events.length = 0;
+        backend.answers.login = {
+          ok: { ResultInt: 0, DataLine: { ...user, groupId: 'G2', groupName: '品牌B', tokenId: 'tok-b' } },
+        };
+        incomplete.retry();
+        await settle();
+        expect(backend.asked).toEqual([
+          `login 13800000000 ${XJiamiUtils.strToMd5(PASSWORD)} analysis G2`,
+          'status token=tok-b',
+          'menu 1 stored=[]',
+        ]);
+        expect(events).toEqual(['cleanCache', 'open replace=false clean=所有页面']);
+        expect(prefs.values.get('SP_GroupName')).toBe('品牌B');
+      });
     });
   });
 

@@ -7,6 +7,8 @@
 // host nothing; a failure is a toast on the brand page, which stays open. When the backend had already
 // switched (the login again or the status failed), the switch is undone: the backend is told the brand of
 // before and that brand's data are put back, so the home underneath shows one brand, with a session of it.
+// When the way back fails too (tried twice), that home would show the old brand's tabs under the new brand's
+// name and session: it is replaced by a page that says so, whose retry finishes the switch instead.
 import { XNavigator } from '../../../kit/framework/XNavigator.ts';
 import type { XState } from '../../../kit/framework/XState.tsx';
 import { XPage } from '../../../kit/framework/XStatefulWidget.ts';
@@ -14,7 +16,7 @@ import { XZeltoUtils } from '../../../kit/framework/XZeltoUtils.ts';
 import { XSecureStorage } from '../../../kit/platform/XSecureStorage.ts';
 import { XHttpUtils } from '../../../kit/utils/http/XHttpUtils.ts';
 import { XJiamiUtils } from '../../../kit/utils/XJiamiUtils.ts';
-import { XJsonUtils } from '../../../kit/utils/records/XJsonUtils.ts';
+import { isJsonMap, XJsonUtils } from '../../../kit/utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../../kit/utils/records/XSharePreferencesUtils.ts';
 import { XStringUtils } from '../../../kit/utils/XStringUtils.ts';
@@ -30,6 +32,7 @@ import type { ResponseQuickbiMenuList } from '../../operation/qbi/ResponseQuickb
 import { TLQuickbiMenus, type QuickbiMenuType } from '../../operation/qbi/TLQuickbiMenus.ts';
 import { TLConfigs } from '../../operation/TLConfigs.ts';
 import { PageStateAnalyseIndex } from '../module_analyse/dashboard/PageStateAnalyseIndex.tsx';
+import { PageStateChangePinpaiIncomplete } from '../common/brand/PageStateChangePinpaiIncomplete.tsx';
 import { TLAnalyseLoginBackend } from './TLAnalyseLoginBackend.ts';
 import { TLStorageKeys } from '../../operation/TLStorageKeys.ts';
 
@@ -66,6 +69,9 @@ interface TLSwitchedFrom {
   sgId: string;
   groupName: string;
   stored: [string, string][];
+  /** The brand the backend was switched to: its group (to log in for) and name. */
+  toGroupId: string;
+  toGroupName: string;
 }
 
 /** A server address as stored: blank or non-http values become the loopback placeholder. */
@@ -80,6 +86,17 @@ function save(key: string, value: string | null | undefined): void {
   void XSharePreferencesUtils.saveString(key, value ?? '');
 }
 
+/** The stored BI cookie, if any, carries `token`: the session a failed switch went back to. */
+function restoreQbiCookieToken(token: string): void {
+  const stored = XJsonUtils.json2Map(XSharePreferencesUtils.getString(TLStorageKeys.qbiCookie));
+  const cookies = stored.cookies;
+  if (!isJsonMap(cookies)) return;
+  save(
+    TLStorageKeys.qbiCookie,
+    XJsonUtils.obj2Json({ ...stored, cookies: { ...cookies, userToken: token } }),
+  );
+}
+
 export class TLAnalyseLoginFlow {
   /** The client kind of the last login ("analysis"); also under "SP_Client". */
   static clientKind = '';
@@ -87,6 +104,8 @@ export class TLAnalyseLoginFlow {
   // are dropped, so an old failure cannot close the module under the new login and an old success cannot
   // open a second home.
   private static latest = 0;
+  /** The pause before the second try of a failed way back (a dropped connection may come back). */
+  static undoRetryDelay_ms = 1500;
   /** The number of the run in progress; 0 when none is. */
   private static running = 0;
 
@@ -148,6 +167,8 @@ export class TLAnalyseLoginFlow {
         sgId: before.sgId as string,
         groupName: before.groupName ?? '',
         stored: BRAND_DATA_KEYS.map((key) => [key, XSharePreferencesUtils.getString(key)]),
+        toGroupId: response.groupId ?? '',
+        toGroupName: response.groupName ?? brand.groupName ?? '',
       };
     }
     const tokenWritten = XSharePreferencesUtils.saveString(TLStorageKeys.tokenId, response.tokenId ?? '');
@@ -168,6 +189,20 @@ export class TLAnalyseLoginFlow {
         this._loginOnGroup(response.groupId ?? '');
       }),
     );
+  }
+
+  /**
+   * The retry of the page shown when a switch could be neither finished nor undone: the login for the brand
+   * the backend was switched to, then the rest of the switch, ending in that brand's home. Returns false
+   * while another login or switch runs.
+   */
+  completeSwitch(groupId: string): boolean {
+    if (TLAnalyseLoginFlow.isRunning()) return false;
+    this.begin();
+    this.page.showLoading();
+    XLogUtils.printLog('---brand switch: finishing it');
+    this._loginOnGroup(groupId);
+    return true;
   }
 
   /** The login again for `groupId`, with the login name and the password this device keeps. */
@@ -354,10 +389,11 @@ export class TLAnalyseLoginFlow {
 
   /**
    * The backend switched but the switch went no further: back to the brand of before, with its data as
-   * they were and the token of the backend's answer. The run lasts until then, so no other switch starts
-   * meanwhile. If this fails too, what the switch stored stays (its token is the backend's session now).
+   * they were and the token of the backend's answer (the BI cookie too: the token it held has ended). The
+   * run lasts until then, so no other switch starts meanwhile. A failed way back is tried once more; then
+   * no home of before may stay (see `_showSwitchIncomplete`).
    */
-  private _undoSwitch(from: TLSwitchedFrom): void {
+  private _undoSwitch(from: TLSwitchedFrom, attemptsLeft = 1): void {
     this.switchedFrom = null;
     this.page.showLoading();
     XLogUtils.printLog(`---brand switch failed half way: back to ${from.groupName}`);
@@ -369,11 +405,21 @@ export class TLAnalyseLoginFlow {
       from.sgId,
       this.guard((code, msg) => {
         XLogUtils.printLog(`---brand switch could not be undone: ${code}, ${msg}`);
+        if (attemptsLeft > 0) {
+          setTimeout(
+            this.guard(() => this._undoSwitch(from, attemptsLeft - 1)),
+            TLAnalyseLoginFlow.undoRetryDelay_ms,
+          );
+          return;
+        }
         done();
+        this._showSwitchIncomplete(from);
       }),
       this.guard((response: ResponseChangePinpai) => {
-        const tokenWritten = XSharePreferencesUtils.saveString(TLStorageKeys.tokenId, response.tokenId ?? '');
+        const token = response.tokenId ?? '';
+        const tokenWritten = XSharePreferencesUtils.saveString(TLStorageKeys.tokenId, token);
         for (const [key, value] of from.stored) save(key, value);
+        restoreQbiCookieToken(token);
         void tokenWritten.then(
           this.guard((ok: boolean) => {
             XLogUtils.printLog(ok ? `---brand switch undone: ${from.groupName}` : '---tokenId存储失败!');
@@ -382,6 +428,20 @@ export class TLAnalyseLoginFlow {
         );
       }),
     );
+  }
+
+  /**
+   * Neither way worked: what is stored is the new brand's (the switch's answer), the home underneath is the
+   * old brand's. A page that says so takes the place of every page; its retry finishes the switch.
+   */
+  private _showSwitchIncomplete(from: TLSwitchedFrom): void {
+    XLogUtils.printLog(`---brand switch incomplete: ${from.groupName} -> ${from.toGroupName}`);
+    const incomplete = new PageStateChangePinpaiIncomplete(from.toGroupName, (page) =>
+      new TLAnalyseLoginFlow(page, 'brandSwitch').completeSwitch(from.toGroupId),
+    );
+    void XZeltoUtils.startPage(this.page.context, new XPage({}, () => incomplete), false, {
+      cleanUntilRetainPageName: ALL_PAGES,
+    });
   }
 
   private tellHost(value: 'success' | 'fail'): void {

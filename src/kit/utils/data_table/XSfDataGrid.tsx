@@ -4,37 +4,32 @@
  * edges that follow a finger, cell and header taps, and, for paged tables, a load-more row at the bottom.
  * The table keeps the column sizes; the rows come from an `XSfDataSource`, and long paged tables draw only
  * the rows near the visible part (@tanstack/react-virtual).
+ *
+ * Its jobs live beside it: the widths (`useXSfGridWidths`), the finger resize (`useXSfColumnResize`), the
+ * load-more row (`useXSfLoadMore`), the header and the taps (`XSfDataGridHeader`); the body and the rows
+ * are the components below.
  */
-import {
-  getCoreRowModel,
-  useReactTable,
-  type ColumnDef,
-  type ColumnSizingInfoState,
-  type ColumnSizingState,
-  type Updater,
-} from '@tanstack/react-table';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
   useId,
   useSyncExternalStore,
   type CSSProperties,
-  type MouseEvent as ReactMouseEvent,
   type ReactNode,
   type RefObject,
 } from 'react';
 import { XLoadingSpinner } from '../../framework/XLoadingSpinner.tsx';
-import { XImageUtils } from '../widgets/XImageUtils.tsx';
-import { XLogUtils } from '../XLogUtils.ts';
 import type { XTextStyle } from '../widgets/XStyleUtils.ts';
-import type { XSfDataGridAlignment, XSfDataGridColumn } from './XSfDataGridColumn.ts';
-import { FOUR_COLUMN_HEADER_TEXT_WIDTH, MIN_COLUMN_WIDTH, XSfDataGridWidths } from './XSfDataGridWidths.ts';
+import type { XSfDataGridColumn } from './XSfDataGridColumn.ts';
+import { cellTapHandler, TEXT_ALIGN, XSfDataGridHeader } from './XSfDataGridHeader.tsx';
+import { XSfDataGridWidths } from './XSfDataGridWidths.ts';
+import { useXSfColumnResize } from './useXSfColumnResize.ts';
+import { useXSfGridWidths } from './useXSfGridWidths.ts';
+import { useXSfLoadMore } from './useXSfLoadMore.ts';
 import {
   XSfDataSource,
   type XSfDataGridRow,
@@ -69,34 +64,9 @@ export interface XSfDataGridProps<C, R> extends XSfDataGridOptions<R> {
 }
 
 export const ROW_HEIGHT = 49;
-const LOAD_MORE_HEIGHT = 30;
 /** Paged tables longer than this draw only the rows near the visible part. */
 const VIRTUAL_ROWS_FROM = 40;
 const OVERSCAN_ROWS = 4;
-/** Rows looked at for a column's automatic width. */
-const AUTO_WIDTH_SAMPLE_ROWS = 20;
-/** The sort icon and the gap before it. */
-const SORT_ICON_ROOM = 11;
-
-const IDLE_SIZING: ColumnSizingInfoState = {
-  startOffset: null,
-  startSize: null,
-  deltaOffset: null,
-  deltaPercentage: null,
-  isResizingColumn: false,
-  columnSizingStart: [],
-};
-
-function apply<T>(updater: Updater<T>, old: T): T {
-  return typeof updater === 'function' ? (updater as (old: T) => T)(old) : updater;
-}
-
-/** Along the table's own horizontal axis: a landscape frame is turned clockwise, so that is the screen's y. */
-function pointerAlong(event: MouseEvent | TouchEvent, isScreenPortrait: boolean): number | null {
-  const point = 'touches' in event ? (event.touches[0] ?? event.changedTouches[0]) : event;
-  if (!point) return null;
-  return isScreenPortrait ? point.clientX : point.clientY;
-}
 
 export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
   const {
@@ -137,171 +107,28 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
   const frozenCount = Math.max(0, Math.min(frozenColumnsCount, count));
 
   // ---- widths ----
-  const ownWidths = columns.map((column, index) => {
-    if (column.columnWidth !== null && Number.isFinite(column.columnWidth) && column.columnWidth > 0)
-      return column.columnWidth;
-    const texts: string[] = [];
-    for (let r = 0; r < Math.min(rowCount, AUTO_WIDTH_SAMPLE_ROWS); r++)
-      texts.push(source.rowAt(r).cells[index]?.value ?? '');
-    // with four columns the header text has its fixed width, whatever it says
-    const header = XSfDataGridWidths.headerWidth(
-      headerText(column),
-      count === 4 ? FOUR_COLUMN_HEADER_TEXT_WIDTH : null,
-      column.sortable ? SORT_ICON_ROOM : 0,
-    );
-    return XSfDataGridWidths.automatic(header, texts);
-  });
-
-  const [sizing, setSizing] = useState<ColumnSizingState>({});
-  const [sizingInfo, setSizingInfo] = useState<ColumnSizingInfoState>(IDLE_SIZING);
-  const sizingRef = useRef(sizing);
-  const tableColumns = useMemo<ColumnDef<R>[]>(
-    () =>
-      ownWidths.map((size, index) => ({
-        id: `c${index}`,
-        size,
-        minSize: MIN_COLUMN_WIDTH,
-        maxSize: Number.MAX_SAFE_INTEGER,
-      })),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [ownWidths.join(',')],
-  );
-  // The list changes in place as pages arrive: the table sees a new snapshot at every redraw of the source.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const data = useMemo(() => [...source.dataRows], [source, revision]);
-  const table = useReactTable<R>({
-    data,
-    columns: tableColumns,
-    getCoreRowModel: getCoreRowModel(),
-    columnResizeMode: 'onChange',
-    enableColumnResizing: true,
-    state: { columnSizing: sizing, columnSizingInfo: sizingInfo },
-    onColumnSizingChange: (updater) => {
-      sizingRef.current = apply(updater, sizingRef.current);
-      setSizing(sizingRef.current);
-    },
-    onColumnSizingInfoChange: (updater) => setSizingInfo((old) => apply(updater, old)),
-  });
-
-  const [viewportWidth, setViewportWidth] = useState(0);
-  const scrollerRef = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    const element = scrollerRef.current;
-    if (!element) return undefined;
-    const measure = (): void => setViewportWidth(element.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  const baseWidths = table.getAllLeafColumns().map((column) => column.getSize());
-  const widthsKey = XSfDataGridWidths.shown(baseWidths, viewportWidth, keepOwn).join(',');
-  const widths = useMemo(() => widthsKey.split(',').map(Number), [widthsKey]);
-  const starts = useMemo(() => XSfDataGridWidths.starts(widths), [widths]);
-  const totalWidth = widths.reduce((sum, w) => sum + w, 0);
+  const { table, sizingInfo, sizingRef, setSizing, scrollerRef, viewportWidth, widths, starts, totalWidth } =
+    useXSfGridWidths({ columns, source, revision, rowCount, keepOwn });
 
   // ---- resizing: the column edge follows the finger (or the mouse) until it lifts ----
   const resizing = sizingInfo.isResizingColumn;
-  const startResize = (index: number, event: MouseEvent | TouchEvent): void => {
-    if ('touches' in event && event.touches.length > 1) return;
-    const column = table.getAllLeafColumns()[index];
-    const columnName = columns[index]?.columnName;
-    const start = pointerAlong(event, isScreenPortrait);
-    if (!column || columnName === undefined || start === null) return;
-    const startSize = column.getSize();
-    const touch = 'touches' in event;
-    const move = (e: MouseEvent | TouchEvent): void => {
-      const at = pointerAlong(e, isScreenPortrait);
-      if (at === null) return;
-      if (e.cancelable) e.preventDefault();
-      const next = Math.max(MIN_COLUMN_WIDTH, Math.round(startSize + at - start));
-      table.setColumnSizing((old) => ({ ...old, [column.id]: next }));
-    };
-    const end = (): void => {
-      document.removeEventListener(touch ? 'touchmove' : 'mousemove', move);
-      document.removeEventListener(touch ? 'touchend' : 'mouseup', end);
-      document.removeEventListener('touchcancel', end);
-      const width = sizingRef.current[column.id];
-      table.setColumnSizingInfo(IDLE_SIZING);
-      // The caller keeps a width it wants to keep (in its column descriptions); the grid forgets its own.
-      sizingRef.current = {};
-      setSizing({});
-      if (width !== undefined && width !== startSize) onColumnWidthChanged(columnName, width);
-    };
-    document.addEventListener(touch ? 'touchmove' : 'mousemove', move, { passive: false });
-    document.addEventListener(touch ? 'touchend' : 'mouseup', end);
-    if (touch) document.addEventListener('touchcancel', end);
-    table.setColumnSizingInfo({ ...IDLE_SIZING, startSize, isResizingColumn: column.id });
-  };
-  // Listened to on the grid itself, not through React: a drag on a column edge must not also reach the
-  // gestures of the page around the grid (pull to refresh, list drags), whose listeners sit in between.
-  const gridRef = useRef<HTMLDivElement | null>(null);
-  const startResizeRef = useRef(startResize);
-  startResizeRef.current = startResize;
-  useEffect(() => {
-    const element = gridRef.current;
-    if (!element) return undefined;
-    const onStart = (event: MouseEvent | TouchEvent): void => {
-      const handle = (event.target as Element | null)?.closest?.('[data-resize-col]');
-      if (!handle || !element.contains(handle)) return;
-      event.stopPropagation();
-      startResizeRef.current(Number(handle.getAttribute('data-resize-col')), event);
-    };
-    element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('mousedown', onStart);
-    return () => {
-      element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('mousedown', onStart);
-    };
-  }, []);
+  const gridRef = useXSfColumnResize({
+    table,
+    columns,
+    isScreenPortrait,
+    sizingRef,
+    setSizing,
+    onColumnWidthChanged,
+  });
 
   const virtualise = isPageLoadData && bodyCount > VIRTUAL_ROWS_FROM;
 
   // ---- load more: asked for when the bottom of a paged table is reached ----
   const showLoadMore = isPageLoadData && !source.isNoMoreRows;
-  const atBottom = useRef(false);
-  const checkBottom = useCallback((): void => {
-    if (!isPageLoadData) return;
-    const element = scrollerRef.current;
-    if (!element) return;
-    const reached = element.scrollTop + element.clientHeight >= element.scrollHeight - LOAD_MORE_HEIGHT - 1;
-    const arrived = reached && !atBottom.current;
-    atBottom.current = reached;
-    if (!reached) return;
-    if (source.isNoMoreRows) {
-      if (arrived) XLogUtils.printLog('---没有更多的数据');
-      return;
-    }
-    if (source.isLoadingMoreRows) return;
-    source.isLoadingMoreRows = true;
-    XLogUtils.printLog('---datatable触发底部...');
-    if (source.loadMoreDataFunction) source.handleLoadMoreRows();
-    // Nobody to fetch more, or the caller found nothing left: the table is complete, not loading.
-    else source.isNoMoreRows = true;
-    if (source.isNoMoreRows) {
-      source.isLoadingMoreRows = false;
-      XLogUtils.printLog('---没有更多的数据');
-    }
-    source.notifyListeners();
-  }, [isPageLoadData, source]);
-  // Also without a scroll, when rows arrive: a page shorter than the grid leaves its bottom in view. Not after
-  // every redraw: a failed page would be asked for again and again; the next scroll asks again.
-  useEffect(() => {
-    checkBottom();
-  }, [checkBottom, rowCount]);
+  const checkBottom = useXSfLoadMore({ isPageLoadData, source, scrollerRef, rowCount });
 
   // ---- taps ----
-  const onBodyClick = (event: ReactMouseEvent<HTMLDivElement>): void => {
-    const cell = (event.target as Element).closest('[data-col]');
-    const row = cell?.closest('[data-row]');
-    if (!cell || !row) return;
-    const rowIndex = Number(row.getAttribute('data-row'));
-    const columnIndex = Number(cell.getAttribute('data-col'));
-    const column = columns[columnIndex];
-    if (column && Number.isInteger(rowIndex)) onCellTap(rowIndex, column.columnName, columnIndex);
-  };
+  const onBodyClick = cellTapHandler(columns, onCellTap);
 
   const buildRow = useCallback((row: XSfDataGridRow) => source.buildRow(row), [source]);
   const idPrefix = useId();
@@ -354,49 +181,13 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
           }
           role="table"
         >
-          <div className={`${styles.row} ${styles.header}`} role="row">
-            {columns.map((column, index) => (
-              <div
-                key={index}
-                role="columnheader"
-                className={headerCellClass(index < frozenCount, column.alignment)}
-                style={index < frozenCount ? { left: starts[index] } : undefined}
-                data-column={column.columnName}
-                onClick={() => onHeaderTap(column)}
-              >
-                <span
-                  className={styles.headerText}
-                  style={{
-                    textAlign: TEXT_ALIGN[column.alignment],
-                    ...(count === 4 ? { width: FOUR_COLUMN_HEADER_TEXT_WIDTH, flex: 'none' } : null),
-                  }}
-                >
-                  {headerText(column)}
-                </span>
-                {column.sortable ? (
-                  <span className={styles.sortIcon}>
-                    {XImageUtils.getImageWidgetWithAsset(
-                      column.sortIconName,
-                      column.sortIconHeight,
-                      column.sortIconWidth,
-                    )}
-                  </span>
-                ) : null}
-                <span className={styles.headerTail}> </span>
-                <span
-                  className={
-                    resizing === `c${index}`
-                      ? `${styles.resizeHandle} ${styles.resizing}`
-                      : styles.resizeHandle
-                  }
-                  data-testid="x-sf-resize-handle"
-                  data-resize-col={index}
-                  aria-hidden="true"
-                  onClick={(e) => e.stopPropagation()}
-                />
-              </div>
-            ))}
-          </div>
+          <XSfDataGridHeader
+            columns={columns}
+            frozenCount={frozenCount}
+            starts={starts}
+            resizing={resizing}
+            onHeaderTap={onHeaderTap}
+          />
           <div onClick={onBodyClick} role="rowgroup">
             <GridBody
               source={source}
@@ -447,18 +238,7 @@ function cellWidths(widths: readonly number[]): Record<string, string> {
   return vars;
 }
 
-const TEXT_ALIGN = { left: 'start', center: 'center', right: 'end' } as const;
 const JUSTIFY = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
-
-const ALIGN_CLASS = { left: styles.alignLeft, center: styles.alignCenter, right: styles.alignRight } as const;
-
-function headerCellClass(frozen: boolean, alignment: XSfDataGridAlignment): string {
-  return `${styles.headerCell} ${ALIGN_CLASS[alignment]}${frozen ? ` ${styles.frozen}` : ''}`;
-}
-
-function headerText(column: XSfDataGridColumn): string {
-  return ` ${column.alias ?? column.columnName}`;
-}
 
 interface GridBodyProps<R> {
   source: XSfDataSource<R>;

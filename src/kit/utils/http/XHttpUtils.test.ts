@@ -245,6 +245,38 @@ describe('response cache', () => {
     expect(seen).toHaveLength(2);
   });
 
+  it.each([
+    ['a clear while the answer is on its way', () => XHttpUtils.cleanCache()],
+    ['two clears', () => (XHttpUtils.cleanCache(), XHttpUtils.cleanCache())],
+  ])('an answer that left before %s reaches its caller but is not kept', async (_name, clear) => {
+    // The server holds the first answer until the clear has happened.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.reply = (res, request) => {
+      const answer = `{"code":"200","n":${seen.length}}`;
+      if (request.url === '/held') void held.then(() => res.end(answer));
+      else res.end(answer);
+    };
+    const before = post(`${server.base}/held`);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    clear();
+    release();
+    expect(await before).toMatchObject({ ok: true, text: '{"code":"200","n":1}' });
+    expect(XHttpUtils.cacheMap.size).toBe(0);
+    // The request after the clear is answered anew, and that answer is kept.
+    expect(await post(`${server.base}/held`)).toMatchObject({ ok: true, text: '{"code":"200","n":2}' });
+    expect(await post(`${server.base}/held`)).toMatchObject({ ok: true, text: '{"code":"200","n":2}' });
+    expect(seen).toHaveLength(2);
+  });
+
+  it('a kept answer not yet handed over when the cache is emptied is asked for anew', async () => {
+    await post(`${server.base}/k`);
+    const again = post(`${server.base}/k`);
+    XHttpUtils.cleanCache();
+    await again;
+    expect(seen).toHaveLength(2);
+  });
+
   it('a callback that empties the cache also drops the answer it is handling', async () => {
     await post(`${server.base}/login`, { onSuccess: () => XHttpUtils.cleanCache() });
     await post(`${server.base}/login`);

@@ -4,7 +4,8 @@
 // (a redraw, a log line) runs first. Successful answers are kept for the request's lifetime under
 // url + body and answer identical requests without sending, at most `maxCacheEntries` of them (the oldest
 // stored goes first); `cleanCache` forgets them (start-up, every completed login, store changes, pull to
-// refresh).
+// refresh). An answer is stored only when its request left after the latest `cleanCache`: one on its way
+// during a clear was asked for before what the clear stands for (other stores, another login).
 import { XHttpInterceptor } from './XHttpInterceptor.ts';
 import { XLogUtils } from '../XLogUtils.ts';
 
@@ -134,6 +135,11 @@ export class XHttpUtils {
    */
   static maxCacheEntries = 64;
   static lastCheckCacheTime_ms = 0;
+  /** The cache's lifetime: every `cleanCache` begins a new one. */
+  static get cacheGeneration(): number {
+    return XHttpUtils.#cacheGeneration;
+  }
+  static #cacheGeneration = 0;
 
   private static readonly interceptors: XHttpInterceptor[] = [];
   /** The headers of the latest request (each request replaces them). */
@@ -158,6 +164,7 @@ export class XHttpUtils {
   }
 
   static cleanCache(): void {
+    XHttpUtils.#cacheGeneration += 1;
     XHttpUtils.cacheMap.clear();
     XHttpUtils.lastCheckCacheTime_ms = Date.now();
   }
@@ -181,10 +188,16 @@ export class XHttpUtils {
       return;
     }
     const { key, headers } = prepared;
+    const generation = XHttpUtils.#cacheGeneration;
     const cached = request.cacheEffectiveTime_ms > 0 ? XHttpUtils.validEntry(key) : undefined;
     if (cached) {
       XLogUtils.printLog(`---请求缓存命中: url=${url}`);
-      queueMicrotask(() => XHttpUtils.deliver(request, key, cached.text, { ...cached.headers }, null));
+      queueMicrotask(() => {
+        // Emptied in between: the kept answer is no longer to be given.
+        if (generation === XHttpUtils.#cacheGeneration)
+          XHttpUtils.deliver(request, key, cached.text, { ...cached.headers }, null);
+        else void XHttpUtils.send(request, key, headers);
+      });
       return;
     }
     void XHttpUtils.send(request, key, headers);
@@ -192,6 +205,7 @@ export class XHttpUtils {
 
   private static async send(request: XHttpRequest, key: string, headers: Headers): Promise<void> {
     const { url, body } = request;
+    const generation = XHttpUtils.#cacheGeneration;
     for (const interceptor of XHttpUtils.interceptors) interceptor.onRequest('POST', url, body);
     let response: Response;
     let text: string;
@@ -217,7 +231,16 @@ export class XHttpUtils {
       else interceptor.onError(response.status, url);
     }
     if (response.status === 200) {
-      XHttpUtils.deliver(request, key, text, headerMap(response.headers), request.cacheEffectiveTime_ms);
+      const current = generation === XHttpUtils.#cacheGeneration;
+      if (!current && request.cacheEffectiveTime_ms > 0)
+        XLogUtils.printLog(`---请求答复不缓存(发出后缓存已清空): url=${url}`);
+      XHttpUtils.deliver(
+        request,
+        key,
+        text,
+        headerMap(response.headers),
+        current ? request.cacheEffectiveTime_ms : null,
+      );
       return;
     }
     const status = Number.isFinite(response.status) && response.status > 0 ? String(response.status) : '-1';
@@ -225,7 +248,7 @@ export class XHttpUtils {
     if (thrown !== undefined) XLogUtils.printLog(`---请求报错: url=${url}, ${String(thrown)}`);
   }
 
-  /** Hands a 200 answer to the caller; `keepFor_ms` stores it first (null: it came from the cache). */
+  /** Hands a 200 answer to the caller; `keepFor_ms` stores it first (null: from the cache, or not to keep). */
   private static deliver(
     request: XHttpRequest,
     key: string,

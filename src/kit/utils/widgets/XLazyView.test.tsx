@@ -34,4 +34,34 @@ describe('a view in a chunk of its own', () => {
     await chunk.load();
     expect(importer).toHaveBeenCalledTimes(2);
   });
+
+  it('a later build (a new request, a refresh) tries a failed fetch again; the same build does not', async () => {
+    const importer = vi
+      .fn<() => Promise<typeof Hello>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Hello);
+    const chunk = lazyChunk(importer);
+    const { rerender } = render(<XLazyView chunk={chunk} props={{ name: 'a' }} />);
+    expect(await screen.findByRole('button', { name: '加载失败，点击重试' })).toBeVisible();
+    await act(async () => {});
+    expect(importer).toHaveBeenCalledTimes(1);
+    rerender(<XLazyView chunk={chunk} props={{ name: 'b' }} />);
+    expect(await screen.findByText('hello b')).toBeVisible();
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed view shows as soon as another use of the chunk has brought it', async () => {
+    const importer = vi
+      .fn<() => Promise<typeof Hello>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Hello);
+    const chunk = lazyChunk(importer);
+    const props = { name: 'a' };
+    const { rerender } = render(<XLazyView chunk={chunk} props={props} />);
+    await screen.findByRole('button', { name: '加载失败，点击重试' });
+    // e.g. a detail page that imports the same code, or the component's next request
+    await chunk.load();
+    rerender(<XLazyView chunk={chunk} props={props} />);
+    expect(screen.getByText('hello a')).toBeVisible();
+  });
 });

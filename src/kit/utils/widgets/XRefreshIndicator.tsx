@@ -48,8 +48,13 @@ export function XRefreshIndicator({ onRefresh, ready = true, children }: XRefres
   const [Pull, setPull] = useState<typeof XRefreshPull | undefined>(() => pullChunk.loaded);
   const [box] = useState(() => document.createElement('div'));
 
+  const [failed, setFailed] = useState(false);
+  /** The content of the build whose fetch failed: the next try waits for a later build (a new answer). */
+  const failedWith = useRef<ReactNode>(null);
+
   useEffect(() => {
     if (Pull || !ready) return undefined;
+    if (failed && failedWith.current === children) return undefined;
     let live = true;
     runWhenIdle(() => {
       if (!live) return;
@@ -57,14 +62,19 @@ export function XRefreshIndicator({ onRefresh, ready = true, children }: XRefres
         (view) => {
           if (live) setPull(() => view);
         },
-        // A later page (or this one shown again) tries again: the chunk forgets a failed fetch.
-        (error: unknown) => XLogUtils.printLog(`---下拉刷新加载失败: ${String(error)}`),
+        // A later build of the page tries again: the chunk forgets a failed fetch.
+        (error: unknown) => {
+          XLogUtils.printLog(`---下拉刷新加载失败: ${String(error)}`);
+          if (!live) return;
+          failedWith.current = children;
+          setFailed(true);
+        },
       );
     }, IDLE_TIMEOUT_MS);
     return () => {
       live = false;
     };
-  }, [Pull, ready]);
+  }, [Pull, ready, failed ? children : null]); // eslint-disable-line react-hooks/exhaustive-deps
 
   // Made once per frame: a new content (every build of the page) goes through the portal, so the pull
   // gesture is not set up again each time.

@@ -1,7 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { XNavigator, createMemoryHistoryPort } from '../../../../kit/framework/XNavigator.ts';
+import {
+  XNavigator,
+  createMemoryHistoryPort,
+  type XMemoryHistoryPort,
+} from '../../../../kit/framework/XNavigator.ts';
 import { XNavigatorRoot } from '../../../../kit/framework/XNavigatorRoot.tsx';
 import { XOverlay } from '../../../../kit/framework/XOverlay.ts';
 import { XPageState } from '../../../../kit/framework/XPageState.tsx';
@@ -73,10 +77,11 @@ async function flush(): Promise<void> {
   });
 }
 
+let historyPort: XMemoryHistoryPort;
+
 async function openPage(): Promise<void> {
-  render(
-    <XNavigatorRoot firstPage={new XPage({}, () => new HomeStandIn())} history={createMemoryHistoryPort()} />,
-  );
+  historyPort = createMemoryHistoryPort();
+  render(<XNavigatorRoot firstPage={new XPage({}, () => new HomeStandIn())} history={historyPort} />);
   void XZeltoUtils.startPage(null, new XPage({}, () => new PageStateChangePinpai()), false);
   await flush();
 }
@@ -160,6 +165,26 @@ describe('the brand switching page', () => {
     expect(screen.getByRole('status')).toHaveTextContent('切换失败');
     expect(XNavigator.stackRoutes()).toHaveLength(2);
     expect(host).toEqual([]);
+  });
+
+  it('back, from the title bar or the system, waits while a switch runs', async () => {
+    fakeBrandList({ ok: { ResultInt: 0, DataLine: brands } });
+    let answer: () => void = () => {};
+    backend.calls.changeLoginGroup = (sgId, fail) => {
+      backend.asked.push(`change ${sgId}`);
+      answer = () => fail('1', '切换失败');
+    };
+    await openPage();
+    fireEvent.click(screen.getByRole('button', { name: '切换品牌 悦茶坊' }));
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    act(() => historyPort.back());
+    await flush();
+    expect(XNavigator.stackRoutes()).toHaveLength(2);
+    answer();
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await flush();
+    expect(XNavigator.stackRoutes()).toHaveLength(1);
   });
 
   it.each<[string, Answer, string | null]>([

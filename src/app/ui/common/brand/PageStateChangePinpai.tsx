@@ -61,6 +61,16 @@ export class PageStateChangePinpai extends XPageListViewState<Bean_DataLine_PinP
     );
   }
 
+  /** Back (title bar and system) waits while a switch runs: leaving half way would show the home of before. */
+  override getCanHardwarePressBack(): boolean {
+    return !TLAnalyseLoginFlow.isRunning();
+  }
+
+  override finishPage(result?: unknown): void {
+    if (TLAnalyseLoginFlow.isRunning() && result === undefined) return;
+    super.finishPage(result);
+  }
+
   override getBodyWidget(context: XBuildContext): ReactNode {
     if (!this.isRequestLoading && this.listData.length === 0) {
       return <div className={styles.empty}>{TLWidgets.getNoDataWidget(240)}</div>;

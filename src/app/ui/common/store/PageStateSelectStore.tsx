@@ -14,19 +14,22 @@ import { edgeInsets } from '../../../../kit/utils/widgets/XEdgeInsets.ts';
 import { XImageUtils } from '../../../../kit/utils/widgets/XImageUtils.tsx';
 import { XJsonUtils } from '../../../../kit/utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
+import { sendLatest } from '../../../../kit/utils/http/XLatestRequest.ts';
 import { XWidgetUtils } from '../../../../kit/utils/widgets/XWidgetUtils.tsx';
 import {
   GetSelectStoreDataContent,
   type GetSelectStoreData,
+  type ResponseGetSelectStore,
 } from '../../../operation/analyse/ResponseGetSelectStore.ts';
 import { GetSelectStoreFenzhuData } from '../../../operation/analyse/ResponseGetSelectStoreFenzhu.ts';
 import { GetSelectStoreLeixingData } from '../../../operation/analyse/ResponseGetSelectStoreLeixing.ts';
 import { GetSelectStoreQuyuData } from '../../../operation/analyse/ResponseGetSelectStoreQuyu.ts';
 import type { TLFailureCallback } from '../../../operation/TLBaseApi.ts';
 import { TLAnalyseApi, type TLSelectStoreClassKey } from '../../../operation/TLAnalyseApi.ts';
-import { TLStoreSelection } from './TLStoreSelection.ts';
+import { TLSelectStoreModel } from './TLSelectStoreModel.ts';
 import { TLWidgets } from '../TLWidgets.tsx';
 import styles from './PageStateSelectStore.module.css';
+import type { XPage } from '../../../../kit/framework/XStatefulWidget.ts';
 
 export type SelectStoreTab = '按区域' | '按分组' | '按类型';
 
@@ -119,23 +122,22 @@ const TAB_KINDS: Readonly<Record<SelectStoreTab, TabKind>> = {
   ),
 };
 
-export class PageStateSelectStore extends XPageState {
+/** What the store page's page object keeps: where the store list came to rest. */
+interface SelectStorePageObject extends XPage {
+  storeListScrollOffset?: number;
+}
+
+export class PageStateSelectStore extends XPageState<SelectStorePageObject> {
   currentTab: SelectStoreTab = '按区域';
   leftList: SelectStoreClass[] = [];
   selectedClass: SelectStoreClass | null = null;
-  rightList: GetSelectStoreDataContent[] = [];
   keyword: string | null = null;
-  currentPage = 1;
-  totalPages = 1;
-  /** The chosen stores, in the order they were chosen. */
-  selection: GetSelectStoreDataContent[];
-  isAll: boolean;
+  /** The choice and the store list with its paging. */
+  readonly model: TLSelectStoreModel;
   /** The text typed into the search field. */
   searchText = '';
 
   private isClassListLoading = true;
-  /** The store page a request is out for: one at a time, and the next page waits for it. */
-  private pendingPage: number | null = null;
   private isSaving = false;
   /** Counts replacements of the store list: a replaced list is drawn anew, from its top. */
   private storeListRevision = 0;
@@ -143,11 +145,7 @@ export class PageStateSelectStore extends XPageState {
   /** `selectionJson`: the JSON text of the dashboard's store selection map. */
   constructor(selectionJson?: string | null) {
     super();
-    const { isAll, companyIds } = TLStoreSelection.decode(XJsonUtils.json2Map(selectionJson));
-    this.isAll = isAll;
-    this.selection = isAll
-      ? []
-      : companyIds.map((companyId) => GetSelectStoreDataContent.create({ companyId, isUserSelect: true }));
+    this.model = new TLSelectStoreModel(selectionJson);
   }
 
   static isSameClass(a: SelectStoreClass, b: SelectStoreClass): boolean {
@@ -156,8 +154,7 @@ export class PageStateSelectStore extends XPageState {
 
   /** "保存 (全选)", "保存 (n)" for n chosen stores, or "保存" while none is chosen. */
   getSaveText(): string {
-    if (this.isAll) return '保存 (全选)';
-    return this.selection.length > 0 ? `保存 (${this.selection.length})` : '保存';
+    return this.model.getSaveText();
   }
 
   // ---- lifecycle ----
@@ -174,33 +171,34 @@ export class PageStateSelectStore extends XPageState {
     this.showLoading();
     // Store pages asked for the previous tab or class must not land in the new lists.
     page.requestGeneration(STORE_PAGES).invalidate();
-    const latest = page.requestGeneration(CLASS_LIST).guard(`class list ${tab}`);
     this.setState(() => {
       this.leftList = [];
-      this.rightList = [];
+      this.model.clearStores();
       this.selectedClass = null;
       this.keyword = null;
-      this.currentPage = 1;
-      this.totalPages = 1;
-      this.pendingPage = null;
       this.isClassListLoading = true;
       this._resetStoreListScroll();
     });
-    TAB_KINDS[tab].load(
-      latest((_code, msg) => {
-        this.hideLoading();
-        this.toast(msg);
-        this.setState(() => (this.isClassListLoading = false));
-      }),
-      latest((classes) => {
-        this.setState(() => {
-          this.isClassListLoading = false;
-          if (classes) this.leftList = classes;
-          this.selectedClass = this.leftList[0] ?? null;
-        });
-        if (this.selectedClass) this._loadStorePage(1);
-        else this.hideLoading();
-      }),
+    sendLatest<SelectStoreClass[] | null>(
+      {
+        generation: page.requestGeneration(CLASS_LIST),
+        label: `class list ${tab}`,
+        onFailure: (_code, msg) => {
+          this.hideLoading();
+          this.toast(msg);
+          this.setState(() => (this.isClassListLoading = false));
+        },
+        onSuccess: (classes) => {
+          this.setState(() => {
+            this.isClassListLoading = false;
+            if (classes) this.leftList = classes;
+            this.selectedClass = this.leftList[0] ?? null;
+          });
+          if (this.selectedClass) this._loadStorePage(1);
+          else this.hideLoading();
+        },
+      },
+      (onFailure, onSuccess) => TAB_KINDS[tab].load(onFailure, onSuccess),
     );
   }
 
@@ -219,7 +217,7 @@ export class PageStateSelectStore extends XPageState {
     return (
       <div className={styles.panel} data-testid="select-store-panel">
         {this._getSwitchBar()}
-        {this.isAll ? null : (
+        {this.model.isAll ? null : (
           <>
             {this._getTabBar()}
             <div className={styles.lists}>
@@ -272,37 +270,32 @@ export class PageStateSelectStore extends XPageState {
 
   /** The store list reached its very end: the next page, unless one is on its way or none is left. */
   _onStoreListBottom(): void {
-    if (this.pendingPage !== null || this.currentPage >= this.totalPages) return;
-    this._loadStorePage(this.currentPage + 1);
+    const next = this.model.nextPage();
+    if (next !== null) this._loadStorePage(next);
   }
 
   /** A row tap: the store is chosen (appended once) or no longer chosen. */
   _onStore(store: GetSelectStoreDataContent): void {
-    const id = store.companyId;
-    if (id === null) {
+    if (store.companyId === null) {
       XLogUtils.printLog(`---store without companyId: ${String(store.companyName)}`);
       return;
     }
-    this.setState(() => {
-      store.isUserSelect = !store.isUserSelect;
-      if (!store.isUserSelect) this.selection = this.selection.filter((s) => s.companyId !== id);
-      else if (!this.selection.some((s) => s.companyId === id)) this.selection.push(store);
-    });
+    this.setState(() => this.model.toggle(store));
   }
 
   /** The switch on: only the chosen stores; off: every store of the role. */
   _onSwitch(on: boolean): void {
-    this.setState(() => (this.isAll = !on));
+    this.setState(() => (this.model.isAll = !on));
   }
 
   _save(): void {
     if (this.isSaving) return;
-    if (!this.isAll && this.selection.length === 0) {
+    const save = this.model.saveRequest();
+    if (!save) {
       this.toast(AT_LEAST_ONE_STORE);
       return;
     }
-    const isAll = this.isAll;
-    const ids = this.selection.map((s) => s.companyId ?? '');
+    const { isAll, companyIds: ids } = save;
     this.isSaving = true;
     this.showLoading();
     TLAnalyseApi.saveUserSelectStoreIds(
@@ -328,48 +321,37 @@ export class PageStateSelectStore extends XPageState {
     const selected = this.selectedClass;
     if (!selected) return;
     this.showLoading();
-    this.pendingPage = pageIndex;
-    const latest = this.widget
-      .requestGeneration(STORE_PAGES)
-      .guard(`store page ${pageIndex} of ${selected.tab} ${selected.name}`);
-    const settle = (): void => {
-      this.pendingPage = null;
-      this.hideLoading();
+    const query = {
+      keyword: this.keyword,
+      classKey: TAB_KINDS[selected.tab].classKey,
+      classValue: selected.key,
+      pageIndex,
     };
-    TLAnalyseApi.getSelectStore(
+    sendLatest<ResponseGetSelectStore>(
       {
-        keyword: this.keyword,
-        classKey: TAB_KINDS[selected.tab].classKey,
-        classValue: selected.key,
-        pageIndex,
+        generation: this.widget.requestGeneration(STORE_PAGES),
+        label: `store page ${pageIndex} of ${selected.tab} ${selected.name}`,
+        loading: (isLoading) => {
+          this.model.pendingPage = isLoading ? pageIndex : null;
+          if (!isLoading) this.hideLoading();
+        },
+        onFailure: (_code, msg) => {
+          this.toast(msg);
+          this.setState();
+        },
+        onSuccess: (response) => {
+          const data = response.data;
+          if (data) this.setState(() => this._addStorePage(data));
+          else this.setState();
+        },
       },
-      latest((_code, msg) => {
-        settle();
-        this.toast(msg);
-        this.setState();
-      }),
-      latest((response) => {
-        settle();
-        const data = response.data;
-        if (data) this.setState(() => this._addStorePage(data));
-        else this.setState();
-      }),
+      (onFailure, onSuccess) => TLAnalyseApi.getSelectStore(query, onFailure, onSuccess),
     );
   }
 
   private _addStorePage(data: GetSelectStoreData): void {
-    this.currentPage = data.pageNo;
-    this.totalPages = data.totalPage;
-    if (data.pageNo === 0 || data.pageNo === 1) {
-      this.rightList = [];
-      this._resetStoreListScroll();
-    }
-    const chosen = new Set(this.selection.map((s) => s.companyId));
-    for (const store of data.content ?? []) {
-      if (chosen.has(store.companyId)) store.isUserSelect = true;
-      this.rightList.push(store);
-    }
-    XLogUtils.printLog(`---rightListData size=${this.rightList.length}`);
+    if (this.model.addPage(data)) this._resetStoreListScroll();
+    XLogUtils.printLog(`---rightListData size=${this.model.rightList.length}`);
   }
 
   private _resetStoreListScroll(): void {
@@ -394,7 +376,9 @@ export class PageStateSelectStore extends XPageState {
           {XImageUtils.getImageWidgetWithAsset('tishi3.png', 16, 16.5)}
         </button>
         <span className={styles.spacer} />
-        {XWidgetUtils.getWidgetSwitch(!this.isAll, (on) => this._onSwitch(on), { ariaLabel: '指定门店' })}
+        {XWidgetUtils.getWidgetSwitch(!this.model.isAll, (on) => this._onSwitch(on), {
+          ariaLabel: '指定门店',
+        })}
       </div>
     );
   }
@@ -475,8 +459,8 @@ export class PageStateSelectStore extends XPageState {
 
   private _getStoreList(): ReactNode {
     const page = this.widget;
-    const stores = this.rightList;
-    if (stores.length === 0 && this.pendingPage === null && !this.isClassListLoading) {
+    const stores = this.model.rightList;
+    if (stores.length === 0 && this.model.pendingPage === null && !this.isClassListLoading) {
       return <div className={styles.storeListEmpty}>{TLWidgets.getNoDataWidget(200)}</div>;
     }
     return (

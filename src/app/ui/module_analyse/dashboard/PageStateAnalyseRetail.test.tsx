@@ -23,6 +23,8 @@ import type {
 import { TLAnalyseRetailComponentRegistry } from '../components/TLAnalyseRetailComponentRegistry.ts';
 import { indicatorKind } from '../components/indicator/indicatorKind.ts';
 import { PageStateAnalyseRetail, type PageStateAnalyseRetailOptions } from './PageStateAnalyseRetail.tsx';
+import { componentEntries } from '../testSupport/componentEntries.ts';
+import type { TLAnalyseRetailPageObject } from '../shared/TLAnalyseRetailPageObject.ts';
 
 type Answer = { ok: true; json: JsonMap } | { ok: false; code: string; msg: string };
 
@@ -111,8 +113,8 @@ async function flush(): Promise<void> {
 function show(
   pageId: string,
   options?: PageStateAnalyseRetailOptions,
-): { page: XPage; state: () => PageStateAnalyseRetail } {
-  const page = new XPage({}, () => new PageStateAnalyseRetail(pageId, options));
+): { page: TLAnalyseRetailPageObject; state: () => PageStateAnalyseRetail } {
+  const page: TLAnalyseRetailPageObject = new XPage({}, () => new PageStateAnalyseRetail(pageId, options));
   render(<XNavigatorRoot firstPage={page} history={null} />);
   return { page, state: () => page.createdState as PageStateAnalyseRetail };
 }
@@ -161,7 +163,7 @@ describe('loading a dashboard page', () => {
 
     expect(titles()).toEqual(['销售概览']);
     expect(views()).toEqual(['indicator:i:loading', 'table:tb:loading']);
-    expect(Object.keys(page.componentStates ?? {})).toEqual(['t', 'i', 'tb']);
+    expect(Object.keys(componentEntries(page))).toEqual(['t', 'i', 'tb']);
     const day = `${today.customStartTime}`;
     expect(indicator.requests.map((r) => r.params)).toEqual([
       { minDate: `${day} 00:00:00`, maxDate: `${day} 23:59:59` },
@@ -199,6 +201,139 @@ describe('loading a dashboard page', () => {
     expect(views()).toEqual(['plain:h:null', 'keeping:tb:null']);
   });
 
+  it('an answer or a label tap draws its own component alone; a page-wide change draws them all', async () => {
+    const drawn: string[] = [];
+    const counting = (label: string) => {
+      const fake = fakeKind(label);
+      return {
+        ...fake,
+        kind: {
+          ...fake.kind,
+          create: (page: TLAnalyseRetailPage, id: string) => {
+            const builder = fake.kind.create(page, id);
+            const createWidget = builder.createWidget.bind(builder);
+            builder.createWidget = () => {
+              drawn.push(id);
+              createWidget();
+            };
+            return builder;
+          },
+        },
+      };
+    };
+    const histogram = counting('histogram');
+    const table = counting('table');
+    TLAnalyseRetailComponentRegistry.register('histogram', histogram.kind);
+    TLAnalyseRetailComponentRegistry.register('table', table.kind);
+    backend.define('p1', [
+      { type: 'HISTOGRAM', componentId: 'h' },
+      { type: 'TABLE', componentId: 'tb' },
+    ]);
+    const { state } = show('p1');
+    await flush();
+
+    drawn.length = 0;
+    act(() => histogram.requests[0]?.onSuccess({ rows: 1 }));
+    expect(drawn).toEqual(['h']);
+    expect(views()).toEqual(['histogram:h:{"rows":1}', 'table:tb:loading']);
+
+    drawn.length = 0;
+    act(() => state().updateComponentState('tb', (entry) => (entry.sortColumnName = 'x')));
+    expect(drawn).toEqual(['tb']);
+    expect(componentEntries(state().widget).h?.sortColumnName).toBeUndefined();
+
+    drawn.length = 0;
+    act(() => state().setState(() => (state().widget.compareLabel = '对比昨日')));
+    expect(drawn.sort()).toEqual(['h', 'tb']);
+  });
+
+  describe('never the figures of another period, stores or label than those on screen', () => {
+    const MARCH_4 = { type: '日', year: 2024, month: 3, day: 4 };
+    const changes: [string, (state: PageStateAnalyseRetail) => void][] = [
+      ['a period step', (state) => state._onSelectTimeStepped(XBeanSelectTime.fromJson(MARCH_4), '---')],
+      ['a store save', (state) => state._onStoreSelection('{"isAll":false,"companyIds":["S2"]}')],
+    ];
+
+    /** A page with one component, whose first answer has come unless told otherwise. */
+    async function showAnswered(answered = true) {
+      const plain = fakeKind('plain');
+      TLAnalyseRetailComponentRegistry.register('histogram', plain.kind);
+      backend.define('p1', [{ type: 'HISTOGRAM', componentId: 'h' }]);
+      const shown = show('p1');
+      await flush();
+      if (answered) act(() => plain.requests[0]?.onSuccess('before'));
+      return { plain, ...shown };
+    }
+
+    it.each(changes)(
+      'after %s the components show none of the figures before, until their own come',
+      async (_n, change) => {
+        const { plain, state } = await showAnswered();
+        backend.holdAnswers();
+        act(() => change(state()));
+        // the definition is on its way: nothing of before, and no new request yet
+        expect(views()).toEqual(['plain:h:loading']);
+        expect(plain.requests).toHaveLength(1);
+        backend.releaseAnswers();
+        await flush();
+        act(() => plain.requests[1]?.onSuccess('after'));
+        expect(views()).toEqual(['plain:h:"after"']);
+      },
+    );
+
+    it.each(changes)(
+      'after %s with the definition out of reach (offline), the components are asked with the one held',
+      async (_n, change) => {
+        const { plain, state } = await showAnswered();
+        backend.fail('p1');
+        act(() => change(state()));
+        await flush();
+        expect(plain.requests).toHaveLength(2);
+        expect(plain.requests[1]?.params).toEqual(state().getComponentParams());
+        // a kept answer for the new period shows; a failure shows none (never the figures before)
+        act(() => plain.requests[1]?.onFailure('-1', 'offline'));
+        expect(views()).toEqual(['plain:h:null']);
+        // a refresh that fails for the same period and stores keeps what is shown
+        act(() => state().updateData());
+        await flush();
+        expect(plain.requests).toHaveLength(2);
+      },
+    );
+
+    it('the table keeps its figures after a failed request only when they are of the labels asked for', async () => {
+      const keeping = fakeKind('keeping', { keepApiDataOnFailure: true });
+      TLAnalyseRetailComponentRegistry.register('table', keeping.kind);
+      backend.define('p1', [
+        {
+          type: 'TABLE',
+          componentId: 'tb',
+          labelGroupDefinitions: [{ labelGroupName: 'G', labelList: ['a', 'b'] }],
+        },
+      ]);
+      const { state } = show('p1');
+      await flush();
+      act(() => keeping.requests[0]?.onSuccess('figures of a'));
+      const again = (): void => act(() => keeping.kind.fetch(keeping.kind.create(state(), 'tb')));
+      // the same labels again (a new sort): a failure keeps them
+      again();
+      act(() => keeping.requests[1]?.onFailure('500', 'x'));
+      expect(views()).toEqual(['keeping:tb:"figures of a"']);
+      // another label: a failure may not leave label a's figures under label b
+      act(() => state().updateComponentState('tb', (entry) => (entry.currentSelectMenu2 = 'b')));
+      again();
+      act(() => keeping.requests[2]?.onFailure('500', 'x'));
+      expect(views()).toEqual(['keeping:tb:null']);
+    });
+
+    it('an answer asked for another period than the one now on screen is not shown', async () => {
+      const { plain, state, page } = await showAnswered(false);
+      page.selectTimeMap = XBeanSelectTime.fromJson(MARCH_4).toJson();
+      act(() => plain.requests[0]?.onSuccess('of today'));
+      expect(views()).toEqual(['plain:h:null']);
+      expect(state().getComponentState('h')?.isRequestLoading).toBe(false);
+    });
+  });
+
   it('an answer for an entry that a reload has replaced changes nothing that is shown', async () => {
     const plain = fakeKind('plain');
     TLAnalyseRetailComponentRegistry.register('goal', plain.kind);
@@ -216,7 +351,7 @@ describe('loading a dashboard page', () => {
     XLogUtils.setSink((line) => lines.push(line));
     act(() => plain.requests[0]?.onSuccess('old'));
     expect(views()).toEqual(['plain:g:loading']);
-    expect(lines).toEqual(['vkit: ---stale answer dropped: componentId=g, request 1, latest 3']);
+    expect(lines).toEqual(['vkit: ---stale answer dropped: componentId=g, request 1, latest 4']);
     act(() => plain.requests[1]?.onSuccess('new'));
     expect(views()).toEqual(['plain:g:"new"']);
   });
@@ -263,7 +398,7 @@ describe('loading a dashboard page', () => {
     async (_name, arrange, shown) => {
       arrange();
       backend.holdAnswers();
-      const page = new XPage({}, () => new PageStateAnalyseRetail('p1'));
+      const page: TLAnalyseRetailPageObject = new XPage({}, () => new PageStateAnalyseRetail('p1'));
       const first = render(<XNavigatorRoot firstPage={page} history={null} />);
       await flush();
       first.unmount();
@@ -529,7 +664,7 @@ describe('drill-down', () => {
     });
     await flush();
 
-    const opened = XNavigator.top()?.widget;
+    const opened = XNavigator.top()?.widget as TLAnalyseRetailPageObject | undefined;
     const forwarded = opened?.createdState as PageStateAnalyseRetail;
     expect(forwarded.isForwardPage).toBe(true);
     expect(forwarded.forwardPageTag).toBe('T1');
@@ -573,10 +708,10 @@ describe('drill-down', () => {
       );
     });
     await flush();
-    const opened = XNavigator.top()?.widget;
+    const opened = XNavigator.top()?.widget as TLAnalyseRetailPageObject | undefined;
     expect((opened?.createdState as PageStateAnalyseRetail).forwardPageTag).toBe('');
-    expect(opened?.componentStates?.i2?.currentSelectMenu1).toEqual(groups[1]);
-    expect(opened?.componentStates?.i2?.currentSelectMenu2).toBe('b2');
+    expect(componentEntries(opened).i2?.currentSelectMenu1).toEqual(groups[1]);
+    expect(componentEntries(opened).i2?.currentSelectMenu2).toBe('b2');
   });
 
   it.each([
@@ -652,7 +787,7 @@ describe('construction from the forwarding arguments', () => {
 
   it('a state made again for the same page object keeps the slots it finds and does not fetch again', async () => {
     backend.define('p1', [{ type: 'TITLE', componentId: 't', name: '概览' }]);
-    const page = new XPage(
+    const page: TLAnalyseRetailPageObject = new XPage(
       {},
       () => new PageStateAnalyseRetail('p1', { forwardZhibiaoStateValue3: '对比全天' }),
     );

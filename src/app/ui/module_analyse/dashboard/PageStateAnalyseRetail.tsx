@@ -1,9 +1,10 @@
 /**
  * One dashboard page: a bottom tab of the dashboard home, or a page opened by drill-down from a component.
- * It fetches its page definition, makes one state entry per component in `componentStates`, lets every
- * component fetch its own figures, and lays the components out in one scrolling list under a top bar with
- * the brand, the role button and the time bar. What must outlive a rebuilt state lives in the page object
- * (`XPage`): period, comparison choice, component states, store selection, scroll offset.
+ * It fetches its page definition, makes one state per component in the page object's `componentStore`,
+ * lets every component fetch its own figures, and lays the components out in one scrolling list under a
+ * top bar with the brand, the role button and the time bar. Each component's place watches its own state,
+ * so an answer draws one component, not the page. What must outlive a rebuilt state lives in the page
+ * object: period, comparison choice, component states, store selection, scroll offset.
  *
  * Builders see the page through `TLAnalyseRetailPage` (shared/TLAnalyseRetailComponentBuilder.ts).
  */
@@ -14,8 +15,9 @@ import type { ForwardParameters } from '../../../operation/analyse/ForwardParame
 import type { ResponseRetailForwardPage } from '../../../operation/analyse/ResponseRetailForwardPage.ts';
 import { XPageState } from '../../../../kit/framework/XPageState.tsx';
 import type { XBuildContext, XUpdateDataArgs } from '../../../../kit/framework/XState.tsx';
-import type { XPage } from '../../../../kit/framework/XStatefulWidget.ts';
 import { XHttpUtils } from '../../../../kit/utils/http/XHttpUtils.ts';
+import { sendLatest } from '../../../../kit/utils/http/XLatestRequest.ts';
+import { XKeyedStore } from '../../../../kit/utils/records/XKeyedStore.ts';
 import { isJsonMap, XJsonUtils, type JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
 import { XDateUtils } from '../../../../kit/utils/time/XDateUtils.ts';
 import { lazyChunk } from '../../../../kit/utils/widgets/XLazyChunk.ts';
@@ -27,9 +29,8 @@ import {
   XSelectTimeUtils,
   type XSelectTimeParams,
 } from '../../../../kit/utils/select_time/XSelectTimeUtils.tsx';
-import { TLStoreSelection } from '../../common/store/TLStoreSelection.ts';
+import { TLStoreSelection, type TLStoreSelectionMap } from '../../common/store/TLStoreSelection.ts';
 import { TLWidgets } from '../../common/TLWidgets.tsx';
-import { AnalyseRetailScrollBody } from './AnalyseRetailScrollBody.tsx';
 import { AnalyseRetailSkeleton } from './AnalyseRetailSkeleton.tsx';
 import { edgeInsets } from '../../../../kit/utils/widgets/XEdgeInsets.ts';
 import {
@@ -48,7 +49,13 @@ import type {
   TLAnalyseRetailForwardOptions,
   TLAnalyseRetailPage,
 } from '../shared/TLAnalyseRetailComponentBuilder.ts';
-import { TLAnalyseRetailComponentRegistry } from '../components/TLAnalyseRetailComponentRegistry.ts';
+import { TLAnalyseComponentStates, type TLAnalyseComponentState } from '../shared/TLAnalyseComponentState.ts';
+import type { TLAnalyseRetailPageObject } from '../shared/TLAnalyseRetailPageObject.ts';
+import { AnalyseRetailComponentSlot, AnalyseRetailWatchedScrollBody } from './AnalyseRetailComponentSlot.tsx';
+import {
+  TLAnalyseRetailComponentRegistry,
+  type RetailComponentType,
+} from '../components/TLAnalyseRetailComponentRegistry.ts';
 import styles from './PageStateAnalyseRetail.module.css';
 import { TLStorageKeys } from '../../../operation/TLStorageKeys.ts';
 
@@ -75,7 +82,10 @@ function decodeMap(json: string | null | undefined): JsonMap | undefined {
   return Object.keys(map).length > 0 ? map : undefined;
 }
 
-export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnalyseRetailPage {
+export class PageStateAnalyseRetail
+  extends XPageState<TLAnalyseRetailPageObject>
+  implements TLAnalyseRetailPage
+{
   /** The store page, fetched on the first tap of the store button. */
   static readonly storePageChunk = lazyChunk(() =>
     import('../../common/store/PageStateSelectStore.tsx').then((chunk) => chunk.PageStateSelectStore),
@@ -85,6 +95,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
   readonly forwardPageTag: string | undefined;
   readonly isForwardPage: boolean;
   readonly forwardParameters: ForwardParameters[] | undefined;
+  /** Where a builder's `createWidget` puts its views: the views of the component being drawn. */
   componentViews: ReactNode[] = [];
 
   private readonly forwardSelectTimeMap: JsonMap | undefined;
@@ -92,6 +103,12 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
   private readonly forwardIndicatorState: JsonMap | undefined;
   private readonly storeSelection: TLStoreSelection;
   private isStorePageOpen = false;
+  /** Stable across builds, so that a component's place is passed by when its state has not changed. */
+  private readonly renderComponent = (
+    type: RetailComponentType,
+    componentId: string,
+    state: TLAnalyseComponentState | undefined,
+  ): ReactNode => (state ? this._componentViews(type, componentId) : null);
   /** The top bar of the latest build, with what it was made from. */
   private topBar: { key: string; view: ReactNode } | undefined;
 
@@ -120,6 +137,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     page.compareLabel ??= this.forwardCompareLabel ?? DEFAULT_COMPARE_LABEL;
     page.forwardIndicatorState ??= this.forwardIndicatorState ?? {};
     page.pageScrollOffset ??= 0.0;
+    page.componentStore ??= new XKeyedStore();
     // What this page's figures are loaded for: a page made after a save starts with the saved stores.
     page.storeSelectionMap ??= this.storeSelection.map ?? { isAll: false, companyIds: [] };
     // Kept by the page object, so a recreated state knows whether the definition came, failed or is due.
@@ -179,11 +197,11 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
   }
 
   override getBodyWidget(_context: XBuildContext): ReactNode {
-    this._dyResetWidgets();
     const page = this.widget;
+    const places = this._dyResetWidgets();
     const status = page.loadStatus ?? 'loading';
     let content: ReactNode;
-    if (this.componentViews.length > 0) content = this.componentViews;
+    if (places.length > 0) content = places;
     else if (status === 'loading') content = <AnalyseRetailSkeleton />;
     else if (status === 'failed')
       content = (
@@ -194,14 +212,10 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
       );
     else content = TLWidgets.getNoDataWidget(300);
     return (
-      <AnalyseRetailScrollBody
+      <AnalyseRetailWatchedScrollBody
         status={status}
         compareLabel={page.compareLabel ?? ''}
-        loadingCount={
-          Object.values(page.componentStates ?? {}).filter(
-            (e) => e.isRequestLoading === true || e.isRequestLoading2 === true,
-          ).length
-        }
+        store={this._store()}
         initialOffset={page.pageScrollOffset ?? 0}
         onScrollEnd={(offset) => {
           page.pageScrollOffset = offset;
@@ -209,7 +223,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
         onRefresh={() => this._refresh()}
       >
         {content}
-      </AnalyseRetailScrollBody>
+      </AnalyseRetailWatchedScrollBody>
     );
   }
 
@@ -231,8 +245,20 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     );
   }
 
-  getComponentState(componentId: string): JsonMap | undefined {
-    return this.widget.componentStates?.[componentId];
+  getStoreSelection(): TLStoreSelectionMap | null {
+    return this.storeSelection.map;
+  }
+
+  getComponentState(componentId: string): Readonly<JsonMap> | undefined {
+    return this.getComponent(componentId)?.entry;
+  }
+
+  getComponent(componentId: string): TLAnalyseComponentState | undefined {
+    return this._store().get(componentId);
+  }
+
+  updateComponentState(componentId: string, change: (entry: JsonMap) => void): void {
+    this._updateComponent(componentId, (state) => TLAnalyseComponentStates.changed(state, change));
   }
 
   fetchComponentData(
@@ -240,49 +266,48 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     send: (request: TLAnalyseRetailComponentRequest) => void,
     options: TLAnalyseRetailFetchOptions = {},
   ): void {
-    const entry = this.getComponentState(componentId);
-    if (!entry) {
+    if (!this.getComponent(componentId)) {
       XLogUtils.printLog(`---no state for componentId=${componentId}`);
       return;
     }
-    // Only the latest request of a component may write its entry: with the response cache a newer request
-    // can be answered before an older one still on the network.
-    const latest = this.widget.requestGeneration(componentId).guard(`componentId=${componentId}`);
-    const applyIfLatest = latest((apply: () => void) =>
-      this.setState(() => {
-        apply();
-        entry.isRequestLoading = false;
-      }),
-    );
-    entry.isRequestLoading = true;
-    let settled = false;
-    const settle = (apply: () => void): void => {
-      // One answer per request, whatever the caller does with the callbacks.
-      if (settled) return;
-      settled = true;
-      applyIfLatest(apply);
-    };
-    const request: TLAnalyseRetailComponentRequest = {
-      entry,
-      params: this.getComponentParams(),
-      pageId: this.pageId,
-      componentId,
-      onFailure: (_code, msg) => {
-        XLogUtils.printLog(`---${msg}`);
-        settle(() => {
-          if (!options.keepApiDataOnFailure) entry.apiData = options.failureApiData ?? null;
-        });
+    // Only the latest request of a component may write its state: with the response cache a newer request
+    // can be answered before an older one still on the network. And only figures of the period, stores and
+    // labels on screen are shown: the request says which it was for.
+    const update = (next: (state: TLAnalyseComponentState) => TLAnalyseComponentState) =>
+      this._updateComponent(componentId, next);
+    const params = this.getComponentParams();
+    const requestKey = this._figuresKey(this.getComponentState(componentId) ?? {});
+    const failure = { keepDataOnFailure: options.keepApiDataOnFailure, failureData: options.failureApiData };
+    sendLatest<{ data: unknown; more?: JsonMap }>(
+      {
+        generation: this.widget.requestGeneration(componentId),
+        label: `componentId=${componentId}`,
+        loading: (isLoading) => {
+          if (isLoading) update(TLAnalyseComponentStates.loading);
+        },
+        onSuccess: ({ data, more }) =>
+          update((state) => {
+            if (this._figuresKey(state.entry) === requestKey)
+              return TLAnalyseComponentStates.answered(state, data, requestKey, more);
+            XLogUtils.printLog(`---answer dropped: componentId=${componentId} was asked for another period`);
+            return TLAnalyseComponentStates.failed(
+              state,
+              { failureData: options.failureApiData },
+              requestKey,
+            );
+          }),
+        onFailure: () => update((state) => TLAnalyseComponentStates.failed(state, failure, requestKey)),
       },
-      onSuccess: (data) =>
-        settle(() => {
-          entry.apiData = data ?? null;
+      (onFailure, onSuccess) =>
+        send({
+          entry: this.getComponentState(componentId) ?? {},
+          params,
+          pageId: this.pageId,
+          componentId,
+          onFailure,
+          onSuccess: (data, more) => onSuccess({ data, more }),
         }),
-    };
-    try {
-      send(request);
-    } catch (error) {
-      request.onFailure('-2', String(error));
-    }
+    );
   }
 
   openForwardPage(
@@ -311,16 +336,30 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
 
   // ---- page definition and assembly ----
 
-  /** Fetches the page definition, then assembles and fetches every component. Resolves on the answer. */
+  /**
+   * Fetches the page definition, then assembles and fetches every component. Resolves on the answer.
+   *
+   * The components never show figures of another period or stores than the time bar and the store page
+   * say: after a change they wait (emptied, loading) for the definition, and when it cannot be had they
+   * are asked for with the definition they have (a kept answer, or their own failure).
+   */
   private _loadPage(): Promise<void> {
     const page = this.widget;
+    if (page.componentsFetchedFor !== undefined && page.componentsFetchedFor !== this._pageFiguresKey())
+      this.setState(() => this._awaitComponents());
     return new Promise((resolve) => {
       TLAnalyseApi.getIndexPage(
         this.pageId,
         (_code, msg) => {
           XLogUtils.printLog(`---${msg}`);
-          // What was shown stays; only a page that never had a definition says there is nothing.
+          // Only a page that never had a definition says there is nothing; figures shown stay only while
+          // they are of the period and stores asked for.
           if (page.loadStatus !== 'loaded') this.setState(() => (page.loadStatus = 'failed'));
+          else if (
+            (page.componentDefinitions?.length ?? 0) > 0 &&
+            page.componentsFetchedFor !== this._pageFiguresKey()
+          )
+            this.setState(() => this._handle_api_total_items());
           resolve();
         },
         (response) => {
@@ -345,6 +384,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
       page.forwardIndicatorState,
     );
     this._replaceComponentStates(componentStates);
+    page.componentsFetchedFor = this._pageFiguresKey();
     for (const { type, componentId } of fetches) {
       const kind = TLAnalyseRetailComponentRegistry.get(type);
       if (!kind?.fetch) continue;
@@ -360,22 +400,100 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
    * New entries for every component: an answer to a request made for the old entries is stale from now on
    * (it would write figures of the previous period or stores).
    */
-  private _replaceComponentStates(componentStates: Record<string, JsonMap>): void {
+  private _replaceComponentStates(
+    componentStates: Record<string, JsonMap>,
+    loading: ReadonlySet<string> = new Set(),
+  ): void {
     const page = this.widget;
-    for (const componentId of Object.keys(page.componentStates ?? {}))
-      page.requestGeneration(componentId).invalidate();
-    page.componentStates = componentStates;
+    const store = this._store();
+    for (const componentId of Object.keys(store.values)) page.requestGeneration(componentId).invalidate();
+    const states: Record<string, TLAnalyseComponentState> = {};
+    for (const [componentId, entry] of Object.entries(componentStates)) {
+      const fresh = TLAnalyseComponentStates.fresh(entry);
+      states[componentId] = loading.has(componentId) ? TLAnalyseComponentStates.loading(fresh) : fresh;
+    }
+    store.replaceAll(states);
   }
 
-  /** This build's component views, in definition order. */
-  private _dyResetWidgets(): void {
-    this.componentViews = [];
-    for (const definition of this.widget.componentDefinitions ?? []) {
+  /** The period or stores changed: until the components are asked for them, they show no figures, only loading. */
+  private _awaitComponents(): void {
+    const page = this.widget;
+    const { componentStates, fetches } = assembleComponentStates(
+      page.componentDefinitions ?? [],
+      page.forwardIndicatorState,
+    );
+    this._replaceComponentStates(componentStates, new Set(fetches.map((f) => f.componentId)));
+  }
+
+  /**
+   * What the page's figures are for: its period and stores. The stores count by their saves: the backend
+   * applies the saved selection, so fetching it (the same one) changes no figure.
+   */
+  private _pageFiguresKey(): string {
+    return JSON.stringify([this.widget.selectTimeMap ?? null, this.widget.storeSelectionSaves ?? 0]);
+  }
+
+  /** What a component's figures are for: the page's period and stores, and its labels. */
+  private _figuresKey(entry: Readonly<JsonMap>): string {
+    const group = entry.currentSelectMenu1;
+    const groupName = isJsonMap(group) ? (group.labelGroupName ?? null) : (group ?? null);
+    return JSON.stringify([this._pageFiguresKey(), groupName, entry.currentSelectMenu2 ?? null]);
+  }
+
+  private _store(): XKeyedStore<TLAnalyseComponentState> {
+    return (this.widget.componentStore ??= new XKeyedStore());
+  }
+
+  private _updateComponent(
+    componentId: string,
+    next: (state: TLAnalyseComponentState) => TLAnalyseComponentState,
+  ): void {
+    const store = this._store();
+    const state = store.get(componentId);
+    if (state) store.set(componentId, next(state));
+  }
+
+  /** One place per component, in definition order; each draws its component from its own state. */
+  private _dyResetWidgets(): ReactNode[] {
+    const page = this.widget;
+    const store = this._store();
+    // What every component reads from the page besides its own state.
+    const pageKey = JSON.stringify([page.compareLabel, page.selectTimeMap, XDateUtils.getToday().getTime()]);
+    const keys = new Set<string>();
+    const places: ReactNode[] = [];
+    for (const definition of page.componentDefinitions ?? []) {
       const type = TLAnalyseRetailComponentRegistry.typeOf(definition);
-      if (type === null) continue;
-      const kind = TLAnalyseRetailComponentRegistry.get(type);
-      kind?.create(this, RetailComponentDefinition.getComponentId(definition)).createWidget();
+      if (type === null || !TLAnalyseRetailComponentRegistry.get(type)) continue;
+      const componentId = RetailComponentDefinition.getComponentId(definition);
+      let key = `${type}-${componentId}`;
+      while (keys.has(key)) key += '+';
+      keys.add(key);
+      places.push(
+        <AnalyseRetailComponentSlot
+          key={key}
+          store={store}
+          type={type}
+          componentId={componentId}
+          render={this.renderComponent}
+          pageKey={pageKey}
+        />,
+      );
     }
+    return places;
+  }
+
+  /** The views its builder makes of one component now. */
+  private _componentViews(type: RetailComponentType, componentId: string): ReactNode[] {
+    const kind = TLAnalyseRetailComponentRegistry.get(type);
+    const views: ReactNode[] = [];
+    const outer = this.componentViews;
+    this.componentViews = views;
+    try {
+      kind?.create(this, componentId).createWidget();
+    } finally {
+      this.componentViews = outer;
+    }
+    return views;
   }
 
   /** "重新加载" after a definition that never arrived: the skeleton again while it is asked for. */
@@ -487,6 +605,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     if (Object.keys(map).length > 0) {
       const selection = TLStoreSelection.decode(map);
       this.widget.storeSelectionMap = selection;
+      this.widget.storeSelectionSaves = (this.widget.storeSelectionSaves ?? 0) + 1;
       // The home's other dashboard pages catch up when they are shown next.
       this.storeSelection.saved(selection);
     } else XLogUtils.printLog(`---门店选择结果无法读取: ${result}`);
@@ -498,6 +617,7 @@ export class PageStateAnalyseRetail extends XPageState<XPage> implements TLAnaly
     const current = this.storeSelection.map;
     if (current === null || TLStoreSelection.isSame(current, this.widget.storeSelectionMap)) return;
     this.widget.storeSelectionMap = current;
+    this.widget.storeSelectionSaves = (this.widget.storeSelectionSaves ?? 0) + 1;
     this.updateData();
   }
 }

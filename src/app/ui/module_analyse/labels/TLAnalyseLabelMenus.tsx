@@ -9,12 +9,15 @@ import { TLAnalyseLabelSelection } from './TLAnalyseLabelSelection.ts';
 import { TLAnalyseSegmentedLabels } from './TLAnalyseSegmentedLabels.tsx';
 import { TLAnalyseTableLabelDropDown } from './TLAnalyseTableLabelDropDown.tsx';
 
-/** What a menu does with a tap: `choose` writes the new choice into the entry, for the caller to apply. */
-export type TLAnalyseLabelChange = (choose: () => void) => void;
+/**
+ * What a menu does with a tap: `choose` writes the new choice into the entry it is given, for the caller to
+ * apply to its own entry (a dashboard component writes into its next state, a detail page into its copy).
+ */
+export type TLAnalyseLabelChange = (choose: (entry: JsonMap) => void) => void;
 
 export class TLAnalyseLabelMenus {
   /** The group chips (none without groups); a tap chooses that group with its first label. */
-  static chips(entry: JsonMap, onChange: TLAnalyseLabelChange, width?: number): ReactNode {
+  static chips(entry: Readonly<JsonMap>, onChange: TLAnalyseLabelChange, width?: number): ReactNode {
     return (
       <TLAnalyseLabelChips
         groups={TLAnalyseLabelSelection.getGroups(entry)}
@@ -22,13 +25,13 @@ export class TLAnalyseLabelMenus {
         selectedGroupName={TLAnalyseLabelSelection.getGroupName(
           TLAnalyseLabelSelection.getSelectedGroup(entry),
         )}
-        onSelect={(group) => onChange(() => TLAnalyseLabelSelection.chooseGroup(entry, group))}
+        onSelect={(group) => onChange((next) => TLAnalyseLabelSelection.chooseGroup(next, group))}
       />
     );
   }
 
   /** The segmented labels, only for a chosen group of more than one label; a tap chooses the label and its position. */
-  static segments(entry: JsonMap, onChange: TLAnalyseLabelChange): ReactNode {
+  static segments(entry: Readonly<JsonMap>, onChange: TLAnalyseLabelChange): ReactNode {
     const labels = TLAnalyseLabelSelection.getSelectedGroupLabels(entry);
     if (TLAnalyseLabelSelection.getGroups(entry).length === 0 || labels.length <= 1) return null;
     return (
@@ -36,20 +39,22 @@ export class TLAnalyseLabelMenus {
         labels={labels}
         selectedLabel={TLAnalyseLabelSelection.getSelectedLabel(entry)}
         selectedIndex={TLAnalyseLabelSelection.getSelectedLabelIndex(entry)}
-        onSelect={(label, index) => onChange(() => TLAnalyseLabelSelection.chooseLabel(entry, label, index))}
+        onSelect={(label, index) =>
+          onChange((next) => TLAnalyseLabelSelection.chooseLabel(next, label, index))
+        }
       />
     );
   }
 
   /** The table's drop-down of the chosen group's labels; a pick chooses the label (its position is not kept). */
-  static dropDown(entry: JsonMap, onChange: TLAnalyseLabelChange): ReactNode {
+  static dropDown(entry: Readonly<JsonMap>, onChange: TLAnalyseLabelChange): ReactNode {
     return (
       <TLAnalyseTableLabelDropDown
         labels={TLAnalyseLabelSelection.getSelectedGroupLabels(entry)}
         selectedLabel={TLAnalyseLabelSelection.getSelectedLabel(entry)}
         onSelect={(label) =>
-          onChange(() => {
-            entry.currentSelectMenu2 = label;
+          onChange((next) => {
+            next.currentSelectMenu2 = label;
           })
         }
       />

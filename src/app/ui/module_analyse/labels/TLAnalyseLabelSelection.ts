@@ -5,9 +5,25 @@
 import { RetailComponentDefinition } from '../../../operation/analyse/RetailComponentDefinition.ts';
 import { isJsonMap, type JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
 
+/** The label choice of a component, as read from its entry. */
+export interface TLAnalyseLabelChoice {
+  readonly group: JsonMap | undefined;
+  readonly label: string | undefined;
+  readonly labelIndex: number | undefined;
+}
+
 export class TLAnalyseLabelSelection {
+  /** The choice the entry holds. */
+  static getChoice(entry: Readonly<JsonMap>): TLAnalyseLabelChoice {
+    return {
+      group: TLAnalyseLabelSelection.getSelectedGroup(entry),
+      label: TLAnalyseLabelSelection.getSelectedLabel(entry),
+      labelIndex: TLAnalyseLabelSelection.getSelectedLabelIndex(entry),
+    };
+  }
+
   /** The label groups of the entry (elements that are not maps are left out). */
-  static getGroups(entry: JsonMap): JsonMap[] {
+  static getGroups(entry: Readonly<JsonMap>): JsonMap[] {
     return RetailComponentDefinition.getLabelGroupDefinitions(entry);
   }
 
@@ -18,30 +34,30 @@ export class TLAnalyseLabelSelection {
   }
 
   /** The chosen group, when "currentSelectMenu1" is a map. */
-  static getSelectedGroup(entry: JsonMap): JsonMap | undefined {
+  static getSelectedGroup(entry: Readonly<JsonMap>): JsonMap | undefined {
     const group = entry.currentSelectMenu1;
     return isJsonMap(group) ? group : undefined;
   }
 
   /** The labels of the chosen group (none without a group). */
-  static getSelectedGroupLabels(entry: JsonMap): string[] {
+  static getSelectedGroupLabels(entry: Readonly<JsonMap>): string[] {
     return RetailComponentDefinition.getLabelList(TLAnalyseLabelSelection.getSelectedGroup(entry));
   }
 
   /** The chosen label, when "currentSelectMenu2" is a text. */
-  static getSelectedLabel(entry: JsonMap): string | undefined {
+  static getSelectedLabel(entry: Readonly<JsonMap>): string | undefined {
     const label = entry.currentSelectMenu2;
     return typeof label === 'string' ? label : undefined;
   }
 
   /** "currentSelectMenu2Index", when it is a whole number. */
-  static getSelectedLabelIndex(entry: JsonMap): number | undefined {
+  static getSelectedLabelIndex(entry: Readonly<JsonMap>): number | undefined {
     const index = entry.currentSelectMenu2Index;
     return Number.isInteger(index) ? (index as number) : undefined;
   }
 
   /** What a request sends: the chosen group's name and the chosen label, "" for either when absent. */
-  static getRequestLabels(entry: JsonMap): { labelGroupName: string; labelName: string } {
+  static getRequestLabels(entry: Readonly<JsonMap>): { labelGroupName: string; labelName: string } {
     return {
       labelGroupName:
         TLAnalyseLabelSelection.getGroupName(TLAnalyseLabelSelection.getSelectedGroup(entry)) ?? '',
@@ -59,7 +75,7 @@ export class TLAnalyseLabelSelection {
   }
 
   /** Whether the component offers label groups: only then is a label group row shown. */
-  static hasGroups(entry: JsonMap): boolean {
+  static hasGroups(entry: Readonly<JsonMap>): boolean {
     return TLAnalyseLabelSelection.getGroups(entry).length > 0;
   }
 

@@ -2,15 +2,17 @@
  * The contract between the dashboard page and its component builders.
  *
  * A builder holds nothing but the page and its "componentId"; the page makes a fresh one for every fetch
- * and every build, and all of a component's state lives in its entry of `componentStates`. A builder kind
+ * and every build of its component, and all of a component's state lives in its `TLAnalyseComponentState`
+ * in the page object's `componentStore`: an immutable value, replaced by `updateComponentState` and by the
+ * fetch, so that one component's answer or tap draws that component alone. A builder kind
  * is declared once in its folder (`<kind>/<kind>Kind.ts`) and listed by type in
  * TLAnalyseRetailComponentRegistry; the page never names a builder itself.
  *
  * Late answers: requests of one component may overlap (a menu tapped twice, a cached answer beside one
- * still on the network), so `fetchComponentData` numbers them and applies only the answer to the latest;
- * an older answer is logged and dropped and leaves "isRequestLoading" to the latest. Assembling the
- * components anew (a new period, stores, pull to refresh) makes every earlier request stale. Keep nothing
- * of this numbering in the entry: entries travel to detail and forwarded pages as JSON.
+ * still on the network), so `fetchComponentData` numbers them (`sendLatest`) and applies only the answer to
+ * the latest; an older answer is logged and dropped and leaves the loading status to the latest. Assembling
+ * the components anew (a new period, stores, pull to refresh) makes every earlier request stale. Keep
+ * nothing of this numbering in the entry: entries travel to detail and forwarded pages as JSON.
  *
  * Start-up size: a builder and its requests are in the start-up bundle, but its views need not be. The
  * indicator board and the trend push an `XLazyView` of a `lazyChunk` that their first request starts to
@@ -22,8 +24,8 @@
  * their page object so that a rebuilt state shares it:
  *
  * ```ts
- * const latest = this.widget.requestGeneration('paging').guard(`detail table page ${pageIndex}`);
- * TLAnalyseApi.getRetailIndexTable(request, latest(onFailure), latest(onSuccess));
+ * sendLatest({ generation: this.widget.requestGeneration('paging'), label: `detail table page ${pageIndex}`,
+ *   onSuccess, onFailure }, (failure, success) => TLAnalyseApi.getRetailIndexTable(request, failure, success));
  * // a reload that replaces what older answers would write into: this.widget.requestGeneration('paging').invalidate()
  * ```
  *
@@ -48,9 +50,11 @@ import type { ForwardParameters } from '../../../operation/analyse/ForwardParame
 import type { ResponseRetailForwardPage } from '../../../operation/analyse/ResponseRetailForwardPage.ts';
 import type { XBuildContext } from '../../../../kit/framework/XState.tsx';
 import type { XPageState } from '../../../../kit/framework/XPageState.tsx';
-import type { XPage } from '../../../../kit/framework/XStatefulWidget.ts';
 import type { XStartPageOptions } from '../../../../kit/framework/XZeltoUtils.ts';
+import type { TLAnalyseComponentState } from './TLAnalyseComponentState.ts';
+import type { TLAnalyseRetailPageObject } from './TLAnalyseRetailPageObject.ts';
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
+import type { TLStoreSelectionMap } from '../../common/store/TLStoreSelection.ts';
 import type { XSelectTimeParams } from '../../../../kit/utils/select_time/XSelectTimeUtils.tsx';
 
 export interface TLAnalyseRetailComponentBuilder {
@@ -83,16 +87,19 @@ export interface TLAnalyseRetailComponentKind<
 
 /** What `fetchComponentData` hands the builder's send function. */
 export interface TLAnalyseRetailComponentRequest {
-  /** The component's state entry (already marked "isRequestLoading"). */
-  readonly entry: JsonMap;
+  /** The component's entry as the request goes out (already marked "isRequestLoading"). */
+  readonly entry: Readonly<JsonMap>;
   /** "minDate"/"maxDate" of the page's period plus the page's drill-down values (see `getComponentParams`). */
   readonly params: JsonMap;
   readonly pageId: string;
   readonly componentId: string;
   /** Pass straight to the backend call as its failure callback. */
   readonly onFailure: (code: string, msg: string) => void;
-  /** Call with the response's "data" (none when absent). */
-  readonly onSuccess: (data: unknown) => void;
+  /**
+   * Call with the response's "data" (none when absent), and any further keys the answer sets in the entry
+   * (applied with it, so they always describe the "apiData" shown).
+   */
+  readonly onSuccess: (data: unknown, more?: JsonMap) => void;
 }
 
 export interface TLAnalyseRetailFetchOptions {
@@ -123,19 +130,30 @@ export interface TLAnalyseRetailPage {
   readonly forwardParameters: readonly ForwardParameters[] | undefined;
   /** The views of the current build, in definition order; builders append to it in `createWidget`. */
   readonly componentViews: ReactNode[];
-  /** The page object: `componentStates`, `selectTimeMap`, `compareLabel`, `forwardIndicatorState`. */
-  readonly widget: XPage;
+  /** The page object: `componentStore`, `selectTimeMap`, `compareLabel`, `forwardIndicatorState`. */
+  readonly widget: TLAnalyseRetailPageObject;
   readonly context: XBuildContext;
 
   /** "minDate" and "maxDate" of the page's selected period. */
   getParamsWithSelectTime(): XSelectTimeParams;
   /** The period params with the drill-down values added ("forwardParamName" → value; they win over the dates). */
   getComponentParams(): JsonMap;
-  getComponentState(componentId: string): JsonMap | undefined;
+  /** The component's entry in its map form (frozen: change it with `updateComponentState`). */
+  getComponentState(componentId: string): Readonly<JsonMap> | undefined;
+  /** The component's state. */
+  getComponent(componentId: string): TLAnalyseComponentState | undefined;
+  /** The home's store selection (what the figures cover); null before it is fetched or saved. */
+  getStoreSelection(): TLStoreSelectionMap | null;
   /**
-   * The fetch contract: marks "isRequestLoading", builds the params and calls `send`; its callbacks store
-   * "apiData", clear "isRequestLoading" and rebuild the page, only when this is still the component's latest
-   * request (an older answer is logged and dropped). Nothing is sent when the entry is missing.
+   * A change of the component's own keys (a label tap, a sort): `change` writes into the next entry, and the
+   * component alone is drawn again. Nothing happens when the component has no state.
+   */
+  updateComponentState(componentId: string, change: (entry: JsonMap) => void): void;
+  /**
+   * The fetch contract: the component goes 'loading' (its data stays), the params are built and `send`
+   * called; its callbacks make it 'ready' with the answer's data or 'failed' (data kept or replaced as the
+   * options say) and draw it again, only when this is still the component's latest request (an older answer
+   * is logged and dropped). Nothing is sent when the component has no state.
    */
   fetchComponentData(
     componentId: string,
@@ -152,7 +170,7 @@ export interface TLAnalyseRetailPage {
   ): boolean;
   /** Reloads the page: its definition again, then every component assembled and fetched anew. */
   updateData(): void;
-  /** Rebuilds the page after `fn` (write component state inside it). */
+  /** Rebuilds the page after `fn` (page-wide state: period, comparison; component state has its own update). */
   setState(fn?: () => void): void;
   /** Opens a detail page on top of this one. */
   startPage(state: XPageState, options?: XStartPageOptions): Promise<void>;

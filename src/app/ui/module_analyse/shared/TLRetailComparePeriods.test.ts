@@ -61,7 +61,7 @@ describe('the periods an indicator board compares', () => {
       '月 March 2023 on the 5th, "对比月同期": February up to the 5th',
       { type: '月', year: 2023, month: 3 },
       '对比月同期',
-      '2024-06-05',
+      '2023-03-05',
       [
         span('2023-03-01 00:00:00', '2023-03-31 23:59:59'),
         span('2023-02-01 00:00:00', `2023-02-05 ${T}`),
@@ -91,10 +91,10 @@ describe('the periods an indicator board compares', () => {
       ],
     ],
     [
-      'Q1 2024 (as "季"), "对比季同期": up to today\'s day of the quarter\'s last month',
+      'Q1 2024 (as "季") on 15 March, "对比季同期": up to the 15th of each quarter\'s third month',
       { type: '季', year: 2024, quarter: 1 },
       '对比季同期',
-      '2024-06-15',
+      '2024-03-15',
       [
         span('2024-01-01 00:00:00', '2024-03-31 23:59:59'),
         span('2023-10-01 00:00:00', `2023-12-15 ${T}`),
@@ -124,10 +124,10 @@ describe('the periods an indicator board compares', () => {
       ],
     ],
     [
-      'week 10 of 2024, "对比周同期": each week up to its Sunday at the current time',
+      'week 10 of 2024 on its Sunday, "对比周同期": each week up to its Sunday at the current time',
       { type: '周', year: 2024, yearWeek: 10 },
       '对比周同期',
-      '2024-06-15',
+      '2024-03-17',
       [
         span('2024-03-11 00:00:00', `2024-03-17 ${T}`),
         span('2024-03-04 00:00:00', `2024-03-10 ${T}`),
@@ -139,7 +139,162 @@ describe('the periods an indicator board compares', () => {
       TLRetailComparePeriods.getIndicatorPeriodMaps(selection(options), compareLabel, undefined, at(today)),
     ).toEqual({ paramsOfNow: now, paramsOfPass: pass, paramsOfLastYear: lastYear });
   });
+});
 
+describe('the same-period option compares a week, month or quarter with the same stretch of the others', () => {
+  // [selection, today, paramsOfPass, paramsOfLastYear]; paramsOfNow keeps its own rule.
+  it.each([
+    [
+      '本周 on its Monday: the Mondays up to now',
+      { type: '周', year: 2025, yearWeek: 1 },
+      '2025-01-06',
+      span('2024-12-30 00:00:00', `2024-12-30 ${T}`),
+      span('2023-12-25 00:00:00', `2023-12-25 ${T}`),
+    ],
+    [
+      '本周 on its Wednesday: three days in',
+      { type: '周', year: 2024, yearWeek: 10 },
+      '2024-03-13',
+      span('2024-03-04 00:00:00', `2024-03-06 ${T}`),
+      span('2023-03-06 00:00:00', `2023-03-08 ${T}`),
+    ],
+    [
+      '上周 (ended): whole weeks',
+      { type: '周', year: 2024, yearWeek: 10 },
+      '2024-03-20',
+      span('2024-03-04 00:00:00', '2024-03-10 23:59:59'),
+      span('2023-03-06 00:00:00', '2023-03-12 23:59:59'),
+    ],
+    [
+      '本周 on 4 January, week 52 of the year before (ended): whole weeks',
+      { type: '周', year: 2023, yearWeek: 52 },
+      '2024-01-04',
+      span('2023-12-18 00:00:00', '2023-12-24 23:59:59'),
+      span('2022-12-19 00:00:00', '2022-12-25 23:59:59'),
+    ],
+    [
+      '本周 on 1 January 2023, a Sunday still in week 52 of 2022: six days in',
+      { type: '周', year: 2022, yearWeek: 52 },
+      '2023-01-01',
+      span('2022-12-19 00:00:00', `2022-12-25 ${T}`),
+      span('2021-12-20 00:00:00', `2021-12-26 ${T}`),
+    ],
+    [
+      '本月 on 4 January: the first four days of December and of last January',
+      { type: '月', year: 2025, month: 1 },
+      '2025-01-04',
+      span('2024-12-01 00:00:00', `2024-12-04 ${T}`),
+      span('2024-01-01 00:00:00', `2024-01-04 ${T}`),
+    ],
+    [
+      '本月 on the 31st: a 30-day month ends on its last day',
+      { type: '月', year: 2024, month: 7 },
+      '2024-07-31',
+      span('2024-06-01 00:00:00', `2024-06-30 ${T}`),
+      span('2023-07-01 00:00:00', `2023-07-31 ${T}`),
+    ],
+    [
+      '上月 December on 4 January (ended): whole months',
+      { type: '月', year: 2024, month: 12 },
+      '2025-01-04',
+      span('2024-11-01 00:00:00', '2024-11-30 23:59:59'),
+      span('2023-12-01 00:00:00', '2023-12-31 23:59:59'),
+    ],
+    [
+      '本季 on 4 January: the first four days of October and of last January',
+      { type: '季度', year: 2025, quarter: 1 },
+      '2025-01-04',
+      span('2024-10-01 00:00:00', `2024-10-04 ${T}`),
+      span('2024-01-01 00:00:00', `2024-01-04 ${T}`),
+    ],
+    [
+      '本季 on 29 February: the 29th of the second months',
+      { type: '季度', year: 2024, quarter: 1 },
+      '2024-02-29',
+      span('2023-10-01 00:00:00', `2023-11-29 ${T}`),
+      span('2023-01-01 00:00:00', `2023-02-28 ${T}`),
+    ],
+    [
+      '本季 on 31 December: the third month of the quarter before has 30 days',
+      { type: '季', year: 2024, quarter: 4 },
+      '2024-12-31',
+      span('2024-07-01 00:00:00', `2024-09-30 ${T}`),
+      span('2023-10-01 00:00:00', `2023-12-31 ${T}`),
+    ],
+    [
+      '上季 on 4 January (ended): whole quarters',
+      { type: '季度', year: 2024, quarter: 4 },
+      '2025-01-04',
+      span('2024-07-01 00:00:00', '2024-09-30 23:59:59'),
+      span('2023-10-01 00:00:00', '2023-12-31 23:59:59'),
+    ],
+  ])('%s', (_name, options, today, pass, lastYear) => {
+    const type = options.type;
+    const same = TLRetailComparePeriods.getSamePeriodOption(type);
+    const whole = TLRetailComparePeriods.getCompareOptions(type)?.[1];
+    const maps = TLRetailComparePeriods.getIndicatorPeriodMaps(
+      selection(options),
+      same,
+      undefined,
+      at(today),
+    );
+    expect([maps.paramsOfPass, maps.paramsOfLastYear]).toEqual([pass, lastYear]);
+    // The chart's comparison period follows the board's.
+    expect(
+      TLRetailComparePeriods.getTrendPeriodMaps(selection(options), same, undefined, at(today)).paramsOfPass,
+    ).toEqual(pass);
+    // The whole-period option always compares whole periods.
+    const wholeMaps = TLRetailComparePeriods.getIndicatorPeriodMaps(
+      selection(options),
+      whole,
+      undefined,
+      at(today),
+    );
+    expect(wholeMaps.paramsOfPass.maxDate).toMatch(/ 23:59:59$/);
+    expect(wholeMaps.paramsOfLastYear.maxDate).toMatch(/ 23:59:59$/);
+  });
+});
+
+describe("the time the board's figures run to", () => {
+  it.each([
+    [
+      'a day, same period',
+      { type: '日', year: 2024, month: 3, day: 5 },
+      '对比同一时段',
+      '2024-06-01',
+      '14:30',
+    ],
+    ['a day, whole days', { type: '日', year: 2024, month: 3, day: 5 }, '对比全天', '2024-06-01', null],
+    [
+      'a running month, same period',
+      { type: '月', year: 2024, month: 6 },
+      '对比月同期',
+      '2024-06-01',
+      '14:30',
+    ],
+    ['an ended month, same period', { type: '月', year: 2024, month: 5 }, '对比月同期', '2024-06-01', null],
+    [
+      'an ended week, same period: the week itself ends at the current time',
+      { type: '周', year: 2024, yearWeek: 10 },
+      '对比周同期',
+      '2024-06-01',
+      '14:30',
+    ],
+    [
+      'a custom range',
+      { type: '自定义', customStartTime: '2024-03-01', customEndTime: '2024-03-05' },
+      '对比同一时段',
+      '2024-06-01',
+      null,
+    ],
+  ])('%s', (_name, options, compareLabel, today, expected) => {
+    expect(TLRetailComparePeriods.getIndicatorCutOffTime(selection(options), compareLabel, at(today))).toBe(
+      expected,
+    );
+  });
+});
+
+describe('the drill-down values in the period maps', () => {
   it('puts the drill-down values first; the period dates come after them and win', () => {
     const parameters = [
       ForwardParameters.create({ forwardParamName: 'minDate', forwardParamNameValue: '2000-01-01 00:00:00' }),

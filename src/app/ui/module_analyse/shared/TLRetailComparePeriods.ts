@@ -1,13 +1,21 @@
 /**
  * The comparison choice (`compareLabel`) and the periods the indicator components compare: the selected
  * period ("paramsOfNow"), the one before it ("paramsOfPass") and the one a year (a week for days) before
- * ("paramsOfLastYear"). With the same-period option a comparison period ends where the selection stands
- * today: at the current time of day, and for months and quarters on today's day of the month.
+ * ("paramsOfLastYear"). With the same-period option like is compared with like: a day is compared up to the
+ * current time of day; a week, month or quarter still running is compared with the same stretch of each
+ * comparison period (as many days into the week, today's day of the month, the same month of the quarter),
+ * up to the current time; one that has ended is compared with whole periods.
  *
  * Each map holds the page's drill-down values first, then "minDate" and "maxDate", which win over
  * drill-down values of the same names. The current time is read once per request by the caller.
  */
-import { addDays } from 'date-fns';
+import {
+  addDays,
+  addMonths,
+  differenceInCalendarDays,
+  differenceInCalendarMonths,
+  startOfDay,
+} from 'date-fns';
 import type { ForwardParameters } from '../../../operation/analyse/ForwardParameters.ts';
 import { XDateUtils, type XDateRange } from '../../../../kit/utils/time/XDateUtils.ts';
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
@@ -32,6 +40,8 @@ export type TLTrendPeriodMaps = Omit<TLIndicatorPeriodMaps, 'paramsOfLastYear'>;
 interface Span {
   minDate: string;
   maxDate: string;
+  /** The period ends at the current time of day (the same-period option). */
+  untilNow?: true;
 }
 
 const OPTIONS: Readonly<Record<string, TLCompareOptions>> = {
@@ -101,6 +111,19 @@ export class TLRetailComparePeriods {
   }
 
   /**
+   * "HH:mm" of `now` when one of the board's periods ends at the current time of day (its figures cover part
+   * of a day), so the board can say so; null when every period runs to the end of its days.
+   */
+  static getIndicatorCutOffTime(
+    selectTimeMap: unknown,
+    compareLabel: string | null | undefined,
+    now: Date,
+  ): string | null {
+    const spans = periodSpans(XBeanSelectTime.fromJson(selectTimeMap), compareLabel, now);
+    return spans?.some((span) => span.untilNow) ? XDateUtils.getStringTimeFormat('HH:mm', now) : null;
+  }
+
+  /**
    * The two periods of the trend chart: as the board's, except that a day's current period always ends at
    * the current time (the chart has no points in the hours still to come).
    */
@@ -148,34 +171,38 @@ function periodSpans(
   const type = selection.type;
   const same = compareLabel === TLRetailComparePeriods.getSamePeriodOption(type);
   const time = timeOf(now);
-  const todayOfMonth = now.getDate();
+  const today = startOfDay(now);
   const day = selection.getDate();
   const year = selection.year ?? day.getFullYear();
   /** From the first day; to the last day at the current time (same period) or at its end. */
-  const upTo = (first: Date, last: Date): Span => ({
-    minDate: startOf(first),
-    maxDate: same ? at(last, time) : endOf(last),
-  });
-  /** A month or a quarter compared: with the same period it ends on today's day of its last month. */
-  const upToDayOfMonth = ({ start, end }: XDateRange): Span => {
-    const lastDay = Math.min(end.getDate(), todayOfMonth);
-    return {
-      minDate: startOf(start),
-      maxDate: same
-        ? at(XDateUtils.makeDate(end.getFullYear(), end.getMonth() + 1, lastDay), time)
-        : endOf(end),
-    };
+  const upTo = (first: Date, last: Date): Span =>
+    same
+      ? { minDate: startOf(first), maxDate: at(last, time), untilNow: true }
+      : whole({ start: first, end: last });
+  /**
+   * A comparison period of a week, month or quarter. With the same period and a selection still running, it
+   * ends as far into its own period as today is into the selected one (`sameDay` finds that day), at the
+   * current time; a selection that has ended is compared with whole periods, as the other option does.
+   */
+  const comparedWith = (selected: XDateRange, sameDay: (compared: XDateRange) => Date) => {
+    const running = same && selected.start <= today && today <= selected.end;
+    return (compared: XDateRange): Span =>
+      running
+        ? { minDate: startOf(compared.start), maxDate: at(sameDay(compared), time), untilNow: true }
+        : whole(compared);
   };
-  const whole = ({ start, end }: XDateRange): Span => ({ minDate: startOf(start), maxDate: endOf(end) });
 
   if (type === '日') {
     const of = (d: Date): Span => upTo(d, d);
     return [of(day), of(addDays(day, -1)), of(addDays(day, -7))];
   }
   if (type === '周') {
-    const of = ({ start, end }: XDateRange): Span => upTo(start, end);
+    const selected = XDateUtils.getYearWeekRanges(year, selection.yearWeek ?? 1);
+    // Weeks: the same number of days in.
+    const daysIn = differenceInCalendarDays(today, selected.start);
+    const of = comparedWith(selected, ({ start }) => addDays(start, daysIn));
     return [
-      of(XDateUtils.getYearWeekRanges(year, selection.yearWeek ?? 1)),
+      upTo(selected.start, selected.end),
       of(XDateUtils.getYearWeekNumber(addDays(day, -7))),
       of(XDateUtils.getYearWeekNumber(addDays(day, -365))),
     ];
@@ -184,19 +211,26 @@ function periodSpans(
     const month = selection.month ?? day.getMonth() + 1;
     const before = year * 12 + (month - 1) - 1;
     const yearAgo = addDays(day, -365);
+    const selected = monthRange(year, month);
+    // Months: today's day of the month, or the compared month's last day when it is shorter.
+    const of = comparedWith(selected, ({ start }) => dayOfMonth(start, now.getDate()));
     return [
-      whole(monthRange(year, month)),
-      upToDayOfMonth(monthRange(Math.floor(before / 12), (before % 12) + 1)),
-      upToDayOfMonth(monthRange(yearAgo.getFullYear(), yearAgo.getMonth() + 1)),
+      whole(selected),
+      of(monthRange(Math.floor(before / 12), (before % 12) + 1)),
+      of(monthRange(yearAgo.getFullYear(), yearAgo.getMonth() + 1)),
     ];
   }
   if (isQuarterType(type)) {
     const quarter = selection.quarter ?? XDateUtils.getQuarterNumber(day);
     const before = quarter === 1 ? { year: year - 1, quarter: 4 } : { year, quarter: quarter - 1 };
+    const selected = XDateUtils.getQuarterRange(year, quarter);
+    // Quarters: the same month of the quarter (first, second or third), then as months.
+    const monthsIn = differenceInCalendarMonths(today, selected.start);
+    const of = comparedWith(selected, ({ start }) => dayOfMonth(addMonths(start, monthsIn), now.getDate()));
     return [
-      whole(XDateUtils.getQuarterRange(year, quarter)),
-      upToDayOfMonth(XDateUtils.getQuarterRange(before.year, before.quarter)),
-      upToDayOfMonth(XDateUtils.getQuarterRange(year - 1, quarter)),
+      whole(selected),
+      of(XDateUtils.getQuarterRange(before.year, before.quarter)),
+      of(XDateUtils.getQuarterRange(year - 1, quarter)),
     ];
   }
   if (type === '自定义') {
@@ -209,6 +243,17 @@ function periodSpans(
     return [shifted(0), shifted(31), shifted(365)];
   }
   return null;
+}
+
+function whole({ start, end }: XDateRange): Span {
+  return { minDate: startOf(start), maxDate: endOf(end) };
+}
+
+/** Day `day` of the month that `first` (its first day) begins, no later than the month's last day. */
+function dayOfMonth(first: Date, day: number): Date {
+  const year = first.getFullYear();
+  const month = first.getMonth() + 1;
+  return XDateUtils.makeDate(year, month, Math.min(day, XDateUtils.getDaysOfMonth(year, month)));
 }
 
 function monthRange(year: number, month: number): XDateRange {

@@ -1,19 +1,13 @@
 // A dashboard page on a fake backend, for the tests of the report components: the page definition is
 // answered at once, each component call is held until the test answers it (with the JSON the backend would
 // send, decoded by the endpoint's own record), so tests can answer out of order, fail, or not answer at all.
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { TLAnalyseApi } from '../../../operation/TLAnalyseApi.ts';
 import { TLEndpoints } from '../../../operation/TLEndpoints.ts';
-import { ResponseRetailIndexItemPage } from '../../../operation/analyse/ResponseRetailIndexItemPage.ts';
-import { XNavigatorRoot } from '../../../../kit/framework/XNavigatorRoot.tsx';
-import { XPage } from '../../../../kit/framework/XStatefulWidget.ts';
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
-import {
-  PageStateAnalyseRetail,
-  type PageStateAnalyseRetailOptions,
-} from '../dashboard/PageStateAnalyseRetail.tsx';
 import { TLSupportCreateWidgetAnalyseRetailZhibiao } from '../components/indicator/TLSupportCreateWidgetAnalyseRetailZhibiao.tsx';
+import { showRetailPage, type ShownRetailPage, type ShowRetailPageOptions } from './showRetailPage.tsx';
 import { TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao } from '../components/trend/TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.tsx';
 
 /** One held component call: its request, and how to answer it. */
@@ -52,34 +46,21 @@ export function holdCalls(operation: HeldOperation): HeldCall[] {
   return calls;
 }
 
-export interface ShownPage {
-  page: XPage;
-  state(): PageStateAnalyseRetail;
-}
-
-/** Shows a dashboard page "p1" with these component definitions (and, when given, this period). */
-export async function showRetailPage(
+/**
+ * `showRetailPage` with the indicator board's and the trend's views fetched first (they come in chunks of
+ * their own), so that they are drawn at once, and the first frame passed.
+ */
+export async function showRetailPageWithViews(
   componentDefinitions: JsonMap[],
-  options: PageStateAnalyseRetailOptions & { selectTimeMap?: JsonMap; compareLabel?: string } = {},
-): Promise<ShownPage> {
-  const { selectTimeMap, compareLabel, ...pageOptions } = options;
-  // The components' views come in chunks of their own: fetched first, so they are drawn at once.
+  options: ShowRetailPageOptions = {},
+): Promise<ShownRetailPage> {
   await Promise.all([
     TLSupportCreateWidgetAnalyseRetailZhibiao.viewChunk.load(),
     TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.viewChunk.load(),
   ]);
-  vi.spyOn(TLAnalyseApi, 'getIndexPage').mockImplementation((pageId, _failure, success) => {
-    const json = { code: '200', data: { id: pageId, componentDefinitions } };
-    success(ResponseRetailIndexItemPage.fromJson(json), json, {});
-  });
-  vi.spyOn(TLAnalyseApi, 'getUserCurrentSelectStores').mockImplementation((failure) => failure('500', 'x'));
-  const page = new XPage({}, () => new PageStateAnalyseRetail('p1', pageOptions));
-  // Slots the page finds filled are kept (as for a page object that outlived its state).
-  if (selectTimeMap) page.selectTimeMap = selectTimeMap;
-  if (compareLabel !== undefined) page.compareLabel = compareLabel;
-  render(<XNavigatorRoot firstPage={page} history={null} />);
+  const shown = showRetailPage(componentDefinitions, options);
   await flushFrames();
-  return { page, state: () => page.createdState as PageStateAnalyseRetail };
+  return shown;
 }
 
 /** Lets the first frame pass (the page loads after it) and any promise settle. */

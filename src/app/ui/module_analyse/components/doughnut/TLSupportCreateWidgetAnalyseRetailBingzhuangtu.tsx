@@ -122,9 +122,10 @@ export class TLSupportCreateWidgetAnalyseRetailBingzhuangtu implements TLAnalyse
   }
 
   private _onLabel(label: string): void {
-    const entry = this.page.getComponentState(this.componentId);
-    if (!entry) return;
-    this.page.setState(() => (entry.currentSelectMenu1 = label));
+    if (!this.page.getComponentState(this.componentId)) return;
+    this.page.updateComponentState(this.componentId, (entry) => {
+      entry.currentSelectMenu1 = label;
+    });
     this.getRetailIndexdoughnutBoard();
   }
 

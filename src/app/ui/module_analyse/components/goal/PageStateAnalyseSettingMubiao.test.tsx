@@ -10,6 +10,7 @@ import { XZeltoUtils } from '../../../../../kit/framework/XZeltoUtils.ts';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../../../../kit/utils/records/XSharePreferencesUtils.ts';
 import { memoryStore } from '../../../../../kit/utils/testSupport/memoryStore.ts';
+import type { TLStoreSelectionMap } from '../../../common/store/TLStoreSelection.ts';
 import { PageStateAnalyseSettingMubiao } from './PageStateAnalyseSettingMubiao.tsx';
 
 const KEY = 'SP_Mubiao';
@@ -31,16 +32,21 @@ async function flush(): Promise<void> {
 }
 
 /** Opens the settings page over a dashboard page over the home; the returned list gets the page's result. */
-async function openSettings(): Promise<unknown[]> {
+async function openSettings(selection: TLStoreSelectionMap | null = null): Promise<unknown[]> {
   const results: unknown[] = [];
   render(<XNavigatorRoot firstPage={new XPage({}, () => new Plain('home'))} history={null} />);
   act(() => {
     void XZeltoUtils.startPage(null, new XPage({}, () => new Plain('dashboard')), false);
   });
   act(() => {
-    void XZeltoUtils.startPage(null, new XPage({}, () => new PageStateAnalyseSettingMubiao()), false, {
-      resultCallback: (value) => results.push(value),
-    });
+    void XZeltoUtils.startPage(
+      null,
+      new XPage({}, () => new PageStateAnalyseSettingMubiao(selection)),
+      false,
+      {
+        resultCallback: (value) => results.push(value),
+      },
+    );
   });
   await flush();
   return results;
@@ -166,6 +172,90 @@ describe('the form', () => {
     fireEvent.click(screen.getByRole('tab', { name: tab }));
     expect(rows()).toEqual(labels);
     expect(screen.getByRole('tab', { name: tab })).toHaveStyle({ color: '#333333' });
+  });
+});
+
+describe('the stores the goals are for', () => {
+  it.each([
+    ["the home's chosen stores", { isAll: false, companyIds: ['S1', 'S2', 'S3'] }, '已选3个'],
+    ['all stores', { isAll: true, companyIds: [] }, '全部门店'],
+    ['a selection not yet known', null, '-'],
+  ])('%s', async (_name, selection, text) => {
+    await openSettings(selection);
+    expect(screen.getByTestId('mubiao-store-count')).toHaveTextContent(text);
+  });
+});
+
+describe('a target box takes only an amount', () => {
+  it.each([
+    ['letters and signs', 'abc-12.345', '请输入金额'],
+    ['more than 12 digits', '99999999999999999999', '最多12位整数'],
+    ['three decimals', '12.345', '最多两位小数'],
+    ['a sign', '-5', '请输入金额'],
+  ])(
+    '%s are refused beside the box; nothing is stored and the page keeps the edits',
+    async (_n, text, why) => {
+      void XSharePreferencesUtils.saveString(KEY, '{"currentSettingType":"默认设置","周末目标":"1"}');
+      const results = await openSettings();
+      type('工作日目标', '2000');
+      type('周末目标', text);
+      expect(screen.getByRole('alert')).toHaveTextContent(why);
+      await done();
+      expect(XSharePreferencesUtils.getString(KEY)).toBe('{"currentSettingType":"默认设置","周末目标":"1"}');
+      expect(results).toEqual([]);
+      expect(screen.getByText('请检查目标金额')).toBeInTheDocument();
+      expect([box('工作日目标').value, box('周末目标').value]).toEqual(['2000', text]);
+      // mended, it saves
+      type('周末目标', '999999999999.99');
+      expect(screen.queryByRole('alert')).toBeNull();
+      await done();
+      expect(storedRecord()).toEqual({
+        currentSettingType: '默认设置',
+        工作日目标: '2000',
+        周末目标: '999999999999.99',
+      });
+      expect(results).toEqual(['ok']);
+    },
+  );
+
+  it.each([['5000'], ['1200.5'], ['0.01'], ['']])('"%s" is an amount', async (text) => {
+    await openSettings();
+    type('周末目标', '1x');
+    type('周末目标', text);
+    await done();
+    expect(storedRecord()).toEqual({ currentSettingType: '默认设置', 周末目标: text });
+  });
+
+  it('a reset takes a refused box back to nothing', async () => {
+    await openSettings();
+    type('周末目标', 'abc');
+    tap('重置周末目标');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await done();
+    expect(storedRecord()).toEqual({ currentSettingType: '默认设置', 周末目标: null });
+  });
+});
+
+describe('what was stored shows as stored', () => {
+  it('a setting type the page does not know is kept, and its targets are the weekday ones', async () => {
+    void XSharePreferencesUtils.saveString(KEY, '{"currentSettingType":"按月","周一目标":"1"}');
+    await openSettings();
+    expect(screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'false',
+    ]);
+    expect(box('周一目标').value).toBe('1');
+    type('周二目标', '2');
+    await done();
+    expect(storedRecord()).toEqual({ currentSettingType: '按月', 周一目标: '1', 周二目标: '2' });
+  });
+
+  it('an emptied target shows empty, not as reset', async () => {
+    void XSharePreferencesUtils.saveString(KEY, '{"currentSettingType":"默认设置","工作日目标":""}');
+    await openSettings();
+    expect(box('工作日目标').value).toBe('');
+    await done();
+    expect(storedRecord()).toEqual({ currentSettingType: '默认设置', 工作日目标: '' });
   });
 });
 

@@ -3,8 +3,12 @@
  * device under "SP_Mubiao". Edits change only the record held in memory; "完成" writes it and closes the
  * page with "ok", the back action closes it without saving and without a result.
  *
- * Opened by the goal progress with a result callback:
- *   page.startPage(new PageStateAnalyseSettingMubiao(), { resultCallback: (v) => v === 'ok' && reload() });
+ * A target box takes only an amount (up to 12 digits, at most two decimals, or nothing): anything else is
+ * marked beside the box and "完成" saves nothing until it is mended. A stored setting type the page does
+ * not know is kept as stored unless a tab is tapped.
+ *
+ * Opened by the goal progress with the home's store selection and a result callback:
+ *   page.startPage(new PageStateAnalyseSettingMubiao(selection), { resultCallback: (v) => v === 'ok' && reload() });
  */
 import type { ReactNode } from 'react';
 import {
@@ -20,6 +24,7 @@ import type { JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
 import { XTextField } from '../../../../../kit/utils/widgets/XTextField.tsx';
 import { XWidgetUtils } from '../../../../../kit/utils/widgets/XWidgetUtils.tsx';
+import type { TLStoreSelectionMap } from '../../../common/store/TLStoreSelection.ts';
 import { TLWidgets } from '../../../common/TLWidgets.tsx';
 import styles from './PageStateAnalyseSettingMubiao.module.css';
 
@@ -45,6 +50,23 @@ const ROWS: Record<MubiaoSettingType, readonly (readonly string[])[]> = {
 };
 
 const SAVE_FAILED_TEXT = '目标保存失败，请重试';
+const INVALID_AMOUNT_TEXT = '请检查目标金额';
+
+/** Why a typed target is not an amount; null for an amount or an emptied box. */
+export function amountError(text: string): string | null {
+  if (text === '') return null;
+  const match = /^(\d+)(?:\.(\d*))?$/.exec(text);
+  if (!match) return '请输入金额';
+  if ((match[1] ?? '').length > 12) return '最多12位整数';
+  if ((match[2] ?? '').length > 2) return '最多两位小数';
+  return null;
+}
+
+/** "所选店铺": what the figures of the home cover; "-" before the selection is known. */
+function storeText(selection: TLStoreSelectionMap | null | undefined): string {
+  if (!selection) return '-';
+  return selection.isAll ? '全部门店' : `已选${selection.companyIds.length}个`;
+}
 
 function isSettingType(value: unknown): value is MubiaoSettingType {
   return (MUBIAO_SETTING_TYPES as readonly unknown[]).includes(value);
@@ -55,11 +77,18 @@ export class PageStateAnalyseSettingMubiao extends XPageState {
   mapData: JsonMap = {};
   /** A save is under way: a second tap on "完成" must not close a second page. */
   private saving = false;
+  /** The boxes typed in on this visit that do not hold an amount, with why. */
+  private readonly invalid = new Map<string, string>();
+
+  /** `storeSelection`: the home's selection (null while unknown). */
+  constructor(private readonly storeSelection: TLStoreSelectionMap | null = null) {
+    super();
+  }
 
   override onCreate(): void {
     this.mapData = TLMubiaoStore.read();
-    // The page shows one of its two tabs; the record gets that type only when it is saved.
-    if (!isSettingType(this.mapData[MUBIAO_SETTING_TYPE_KEY]))
+    // An absent type is the first tab's; a type this page does not know stays as stored.
+    if (this.mapData[MUBIAO_SETTING_TYPE_KEY] === undefined)
       this.mapData[MUBIAO_SETTING_TYPE_KEY] = MUBIAO_SETTING_TYPES[0];
     this.setXTitle('目标设置', { isShowBottomDivider: false });
     this.setXBottomBarWidget(
@@ -74,13 +103,16 @@ export class PageStateAnalyseSettingMubiao extends XPageState {
   }
 
   override getBodyWidget(_context: XBuildContext): ReactNode {
-    const groups = ROWS[this._settingType()];
+    // A type the page does not know is read as one target per weekday (as the goal progress reads it).
+    const groups = ROWS[this._settingType() ?? MUBIAO_SETTING_TYPES[1]];
     return (
       <div className={styles.scroller} data-testid="mubiao-settings">
         <div className={styles.card}>
           <div className={styles.row}>
             <span className={styles.label}>所选店铺</span>
-            <span className={styles.storeText}>已选2个</span>
+            <span className={styles.storeText} data-testid="mubiao-store-count">
+              {storeText(this.storeSelection)}
+            </span>
           </div>
           {groups.map((keys, index) => (
             <div key={keys.join()}>
@@ -96,9 +128,10 @@ export class PageStateAnalyseSettingMubiao extends XPageState {
     );
   }
 
-  private _settingType(): MubiaoSettingType {
+  /** The tab of the stored type; none for a type the page does not know. */
+  private _settingType(): MubiaoSettingType | null {
     const type = this.mapData[MUBIAO_SETTING_TYPE_KEY];
-    return isSettingType(type) ? type : MUBIAO_SETTING_TYPES[0];
+    return isSettingType(type) ? type : null;
   }
 
   private _getTopbarWidget(): ReactNode {
@@ -123,22 +156,33 @@ export class PageStateAnalyseSettingMubiao extends XPageState {
   }
 
   private _getTargetRow(key: string): ReactNode {
+    const error = this.invalid.get(key);
     return (
       <div key={key} className={styles.row}>
         <span className={styles.label}>{key}</span>
-        <div className={styles.field}>
+        <div className={`${styles.field} ${error ? styles.fieldInvalid : ''}`}>
           <XTextField
             value={TLMubiaoStore.targetText(this.mapData, key) ?? ''}
             hintText={key}
             keyboardType="decimal"
-            onChanged={(text) => this.setState(() => (this.mapData[key] = text))}
+            onChanged={(text) => this.setState(() => this._onChanged(key, text))}
           />
+          {error ? (
+            <span className={styles.fieldError} role="alert">
+              {error}
+            </span>
+          ) : null}
         </div>
         <button
           type="button"
           className={styles.reset}
           aria-label={`重置${key}`}
-          onClick={() => this.setState(() => (this.mapData[key] = null))}
+          onClick={() =>
+            this.setState(() => {
+              this.mapData[key] = null;
+              this.invalid.delete(key);
+            })
+          }
         >
           重置
         </button>
@@ -146,9 +190,23 @@ export class PageStateAnalyseSettingMubiao extends XPageState {
     );
   }
 
+  /** The box shows what was typed; whether it is an amount decides whether "完成" may save. */
+  private _onChanged(key: string, text: string): void {
+    this.mapData[key] = text;
+    const error = amountError(text);
+    if (error) this.invalid.set(key, error);
+    else this.invalid.delete(key);
+  }
+
   /** "完成": the record is written, then the page closes with "ok"; a refused write keeps the page and says so. */
   private async _save(): Promise<void> {
     if (this.saving) return;
+    if (this.invalid.size > 0) {
+      // Nothing is stored; the page stays with the edits, the boxes at fault marked.
+      XLogUtils.printLog(`---目标金额有误: ${[...this.invalid.keys()].join(',')}`);
+      this.toast(INVALID_AMOUNT_TEXT);
+      return;
+    }
     this.saving = true;
     const saved = await TLMubiaoStore.save(this.mapData);
     if (!saved) {

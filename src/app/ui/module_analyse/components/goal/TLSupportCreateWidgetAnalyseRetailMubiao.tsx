@@ -140,7 +140,7 @@ export class TLSupportCreateWidgetAnalyseRetailMubiao implements TLAnalyseRetail
       .then(
         ({ MUBIAO_SAVED_RESULT, PageStateAnalyseSettingMubiao }) => {
           // not awaited: it resolves when the settings close, and the next tap may open them again then
-          void page.startPage(new PageStateAnalyseSettingMubiao(), {
+          void page.startPage(new PageStateAnalyseSettingMubiao(page.getStoreSelection()), {
             resultCallback: (result) => {
               if (result === MUBIAO_SAVED_RESULT) page.updateData();
             },

@@ -150,7 +150,7 @@ describe('missing figures show dashes, never NaN', () => {
   });
 
   it.each([
-    ['emptied by the user', '', '-'],
+    ['emptied by the user', '', ''],
     ['reset', null, '-'],
     ['not a number', 'abc', 'abc'],
     ['zero', '0', '0'],

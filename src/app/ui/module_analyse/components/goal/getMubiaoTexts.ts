@@ -150,8 +150,8 @@ export function getMubiaoTexts(input: MubiaoInput): MubiaoTexts {
   if (settingType === null || !hasResult) return texts;
 
   const stored = period.targetKey === null ? null : TLMubiaoStore.targetText(goals, period.targetKey);
-  // A target emptied by the user shows as missing, as one never entered does.
-  if (stored !== null && stored.trim() !== '') texts.targetText = stored;
+  // The stored text as it is, an emptied one ("") too; only a key never entered (or reset) shows "-".
+  if (stored !== null) texts.targetText = stored;
   const target = stored === null ? 0 : (readNumber(stored) ?? 0);
   const days = remainingDaysOf(period.end, now);
   texts.remainingDaysText = String(days);

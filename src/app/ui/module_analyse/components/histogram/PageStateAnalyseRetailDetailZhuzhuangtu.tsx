@@ -29,10 +29,11 @@ import { TLAnalyseLabelMenus } from '../../labels/TLAnalyseLabelMenus.tsx';
 import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
 import styles from './PageStateAnalyseRetailDetailZhuzhuangtu.module.css';
+import type { TLAnalyseDetailPageObject } from '../../shared/TLAnalyseRetailPageObject.ts';
 
 const TOTAL_STYLE = XStyleUtils.getTextStyle(14, { color: '#333333', fontWeight: 600 });
 
-export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState {
+export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState<TLAnalyseDetailPageObject> {
   readonly componentId: string;
   readonly pageId: string;
   /** The private copy of the component state; "apiData" in its JSON form. */
@@ -152,8 +153,8 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState {
   }
 
   /** A label tap: the new choice, and its rows asked for. */
-  private _onLabelChange(choose: () => void): void {
-    this.setState(choose);
+  private _onLabelChange(choose: (entry: JsonMap) => void): void {
+    this.setState(() => choose(this.componentIdData));
     this.getRetailIndexhistogramBoard();
   }
 

@@ -15,6 +15,8 @@ import { XBeanSelectTime } from '../../../../../kit/utils/select_time/XBeanSelec
 import { PageStateAnalyseRetail } from '../../dashboard/PageStateAnalyseRetail.tsx';
 import { PageStateAnalyseRetailDetailZhuzhuangtu } from './PageStateAnalyseRetailDetailZhuzhuangtu.tsx';
 import { TLSupportCreateWidgetAnalyseRetailZhuzhuangtu } from './TLSupportCreateWidgetAnalyseRetailZhuzhuangtu.tsx';
+import { componentEntries } from '../../testSupport/componentEntries.ts';
+import type { TLAnalyseRetailPageObject } from '../../shared/TLAnalyseRetailPageObject.ts';
 
 type Request = Partial<RequestRetailIndexHistogramBoard>;
 type Reply = (answer: { rows: JsonMap[] | null } | string) => void;
@@ -74,8 +76,8 @@ async function flush(): Promise<void> {
 
 let backend: ReturnType<typeof fakeBackend>;
 
-async function showDashboard(): Promise<XPage> {
-  const page = new XPage({}, () => new PageStateAnalyseRetail('p1'));
+async function showDashboard(): Promise<TLAnalyseRetailPageObject> {
+  const page: TLAnalyseRetailPageObject = new XPage({}, () => new PageStateAnalyseRetail('p1'));
   render(<XNavigatorRoot firstPage={page} history={null} />);
   await flush();
   return page;
@@ -170,7 +172,7 @@ describe('the histogram on the dashboard', () => {
     backend.answer('histogram broke');
     expect(within(histogram()).getByTestId('no-data')).toBeVisible();
     expect(within(histogram()).queryByRole('button', { name: '查看更多' })).toBeNull();
-    expect(page.componentStates?.h1?.apiData).toBeNull();
+    expect(componentEntries(page).h1?.apiData).toBeNull();
     fireEvent.click(within(histogram()).getByRole('button', { name: '客单价' }));
     backend.answer({ rows: null });
     expect(within(histogram()).getByTestId('no-data')).toBeVisible();

@@ -66,8 +66,8 @@ export class TLSupportCreateWidgetAnalyseRetailZhuzhuangtu implements TLAnalyseR
   }
 
   /** A label tap: the new choice, and its rows asked for. */
-  private _onLabelChange(choose: () => void): void {
-    this.page.setState(choose);
+  private _onLabelChange(choose: (entry: JsonMap) => void): void {
+    this.page.updateComponentState(this.componentId, choose);
     this.getRetailIndexhistogramBoard();
   }
 

@@ -94,6 +94,7 @@ function CardGrid(props: TLAnalyseRetailZhibiaoViewProps & { type: string }): Re
   const { entry, componentId } = props;
   const cards = (Array.isArray(entry.apiData) ? entry.apiData : []).filter(isJsonMap);
   const captions = TLRetailComparePeriods.getCaptions(props.type);
+  const cutOffTime = textOf(entry.cutOffTime);
   return (
     <div
       className={`${styles.board} ${cards.length === 0 ? styles.boardEmpty : ''}`}
@@ -101,6 +102,12 @@ function CardGrid(props: TLAnalyseRetailZhibiaoViewProps & { type: string }): Re
       data-component-id={componentId}
       aria-busy={entry.isRequestLoading === true}
     >
+      {cards.length > 0 && cutOffTime ? (
+        // The changes compare part of a day: a partial day is not to be read as the whole one.
+        <div className={styles.cutOff} data-testid="indicator-cut-off">
+          截至 {cutOffTime}
+        </div>
+      ) : null}
       {cards.length === 0
         ? TLWidgets.getNoDataWidget(NO_DATA_HEIGHT)
         : XWidgetUtils.getWidgetGridView(

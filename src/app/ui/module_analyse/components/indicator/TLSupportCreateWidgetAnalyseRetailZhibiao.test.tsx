@@ -10,9 +10,11 @@ import type { PageStateAnalyseRetail } from '../../dashboard/PageStateAnalyseRet
 import {
   flushFrames,
   holdCalls,
-  showRetailPage,
+  showRetailPageWithViews,
   type HeldCall,
 } from '../../testSupport/retailComponentHarness.tsx';
+import { componentEntries } from '../../testSupport/componentEntries.ts';
+import type { TLAnalyseRetailPageObject } from '../../shared/TLAnalyseRetailPageObject.ts';
 
 const GROUPS = [
   { labelGroupName: '全渠道', labelList: [] },
@@ -102,7 +104,7 @@ describe('what the board shows above its cards', () => {
     ['no label groups', null, '日', false, []],
     ['an empty list of label groups', [], '周', false, []],
   ])('with %s', async (_name, groups, type, row, switchOptions) => {
-    await showRetailPage([indicator('i', groups)], {
+    await showRetailPageWithViews([indicator('i', groups)], {
       selectTimeMap: new XBeanSelectTime({ type, year: 2024, month: 3, day: 5 }).toJson(),
     });
     expect(screen.queryAllByTestId('label-group-menu')).toHaveLength(row ? 1 : 0);
@@ -113,7 +115,7 @@ describe('what the board shows above its cards', () => {
 
 describe('the cards', () => {
   it('show the value, the two changes with their captions, and the colour of each change', async () => {
-    await showRetailPage([indicator('i')], { selectTimeMap: DAY });
+    await showRetailPageWithViews([indicator('i')], { selectTimeMap: DAY });
     boards[0]?.answer(CARDS);
     expect(cardTexts()).toEqual([
       ['零售实收', '1234.50', '较前一日', '+12.34%', '较上周同期', '-5.00%'],
@@ -133,7 +135,7 @@ describe('the cards', () => {
   });
 
   it('a custom range captions its changes against the month before and the year before', async () => {
-    await showRetailPage([indicator('i')], {
+    await showRetailPageWithViews([indicator('i')], {
       selectTimeMap: new XBeanSelectTime({
         type: '自定义',
         customStartTime: '2024-03-01',
@@ -145,7 +147,7 @@ describe('the cards', () => {
   });
 
   it('a spinner lies over the grid while the figures load; a failure leaves the no-data view', async () => {
-    await showRetailPage([indicator('i')], { selectTimeMap: DAY });
+    await showRetailPageWithViews([indicator('i')], { selectTimeMap: DAY });
     expect(board()).toHaveAttribute('aria-busy', 'true');
     boards[0]?.answer(CARDS);
     expect(board()).toHaveAttribute('aria-busy', 'false');
@@ -157,8 +159,19 @@ describe('the cards', () => {
     expect(screen.queryAllByTestId('indicator-card')).toHaveLength(0);
   });
 
+  it('say when the compared periods end at the time the figures were asked for, and only then', async () => {
+    await showRetailPageWithViews([indicator('i')], { selectTimeMap: DAY });
+    XClock.use(new Date('2024-06-01T11:45:00'));
+    boards[0]?.answer(CARDS);
+    // The time of the request, not of the answer.
+    expect(within(board()).getByTestId('indicator-cut-off')).toHaveTextContent('截至 10:20');
+    fireEvent.click(screen.getByRole('radio', { name: '对比全天' }));
+    boards[1]?.answer(CARDS);
+    expect(within(board()).queryByTestId('indicator-cut-off')).toBeNull();
+  });
+
   it('an answer without cards shows the no-data view', async () => {
-    await showRetailPage([indicator('i')], { selectTimeMap: DAY });
+    await showRetailPageWithViews([indicator('i')], { selectTimeMap: DAY });
     boards[0]?.answer(null);
     expect(within(board()).getByText('暂无数据～')).toBeVisible();
   });
@@ -166,7 +179,7 @@ describe('the cards', () => {
 
 describe('reloading the board', () => {
   it('asks for the label choice and three periods read at one moment', async () => {
-    await showRetailPage([indicator('i')], { selectTimeMap: DAY });
+    await showRetailPageWithViews([indicator('i')], { selectTimeMap: DAY });
     expect(boards[0]?.request).toEqual({
       pageId: 'p1',
       componentId: 'i',
@@ -179,7 +192,9 @@ describe('reloading the board', () => {
   });
 
   it("switching the comparison sets the page's choice and reloads only this component", async () => {
-    const { page } = await showRetailPage([indicator('i1'), indicator('i2')], { selectTimeMap: DAY });
+    const { page } = await showRetailPageWithViews([indicator('i1'), indicator('i2')], {
+      selectTimeMap: DAY,
+    });
     boards.forEach((call) => call.answer(CARDS));
     fireEvent.click(within(screen.getAllByRole('radiogroup')[0] as HTMLElement).getByText('对比全天'));
     expect(page.compareLabel).toBe('对比全天');
@@ -199,18 +214,18 @@ describe('reloading the board', () => {
     ['a group without labels', '全渠道', undefined, ['全渠道', '']],
     ['a label of a group with several', '线上', '小程序', ['线上', '小程序']],
   ])('choosing %s reloads the board with it', async (_name, group, label, [groupName, labelName]) => {
-    const { page } = await showRetailPage([indicator('i')], { selectTimeMap: DAY });
+    const { page } = await showRetailPageWithViews([indicator('i')], { selectTimeMap: DAY });
     boards[0]?.answer(CARDS);
     fireEvent.click(screen.getByRole('button', { name: group }));
     if (label) fireEvent.click(screen.getByRole('menuitem', { name: label }));
     expect(boards).toHaveLength(2);
     expect(boards[1]?.request).toMatchObject({ labelGroupName: groupName, labelName });
-    expect(page.componentStates?.i?.currentSelectMenu2).toBe(labelName === '' ? null : labelName);
+    expect(componentEntries(page).i?.currentSelectMenu2).toBe(labelName === '' ? null : labelName);
     expect(screen.getByRole('button', { name: group })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('the drop-down of a group marks the chosen label', async () => {
-    await showRetailPage([indicator('i')], { selectTimeMap: DAY });
+    await showRetailPageWithViews([indicator('i')], { selectTimeMap: DAY });
     fireEvent.click(screen.getByRole('button', { name: '线上' }));
     fireEvent.click(screen.getByRole('menuitem', { name: '外卖' }));
     fireEvent.click(screen.getByRole('button', { name: '线上' }));
@@ -221,7 +236,10 @@ describe('reloading the board', () => {
 
 describe('drill-down from a card', () => {
   it("a card with a forward page opens it, starting with this component's label choice", async () => {
-    const { page } = await showRetailPage([indicator('i')], { selectTimeMap: DAY, compareLabel: '对比全天' });
+    const { page } = await showRetailPageWithViews([indicator('i')], {
+      selectTimeMap: DAY,
+      compareLabel: '对比全天',
+    });
     boards[0]?.answer(CARDS);
     fireEvent.click(screen.getByRole('button', { name: '线上' }));
     fireEvent.click(screen.getByRole('menuitem', { name: '外卖' }));
@@ -229,14 +247,14 @@ describe('drill-down from a card', () => {
     fireEvent.click(screen.getAllByTestId('indicator-card')[0] as HTMLElement);
     await flushFrames();
 
-    const opened = XNavigator.top()?.widget;
+    const opened = XNavigator.top()?.widget as TLAnalyseRetailPageObject | undefined;
     const state = opened?.createdState as PageStateAnalyseRetail;
     expect(state.pageId).toBe('detail');
     expect(state.isForwardPage).toBe(true);
     expect(state.forwardPageTag).toBe('Sales');
     expect(opened?.compareLabel).toBe('对比全天');
     expect(opened?.selectTimeMap).toEqual(page.selectTimeMap);
-    expect(opened?.componentStates?.i).toMatchObject({
+    expect(componentEntries(opened).i).toMatchObject({
       currentSelectMenu1: GROUPS[2],
       currentSelectMenu2: '外卖',
     });
@@ -248,7 +266,7 @@ describe('drill-down from a card', () => {
   });
 
   it('cards without a forward page (or with a blank id) open nothing', async () => {
-    await showRetailPage([indicator('i')], { selectTimeMap: DAY });
+    await showRetailPageWithViews([indicator('i')], { selectTimeMap: DAY });
     boards[0]?.answer(CARDS);
     for (const card of screen.getAllByTestId('indicator-card').slice(1)) fireEvent.click(card);
     await flushFrames();
@@ -270,7 +288,7 @@ describe('drill-down from a card', () => {
     ['a drill-down page with a blank tag', false, { isForwardPage: true, forwardPageTag: '  ' }],
     ['a tab page', false, { isForwardPage: false, forwardPageTag: 'Sales' }],
   ])('on %s the tagged cards are highlighted: %s', async (_name, highlighted, options) => {
-    await showRetailPage([indicator('i')], { selectTimeMap: DAY, ...options });
+    await showRetailPageWithViews([indicator('i')], { selectTimeMap: DAY, ...options });
     boards[0]?.answer(CARDS);
     const backgrounds = screen.getAllByTestId('indicator-card').map((card) => card.style.background);
     const tagged = highlighted ? 'rgb(222, 233, 255)' : 'rgb(245, 246, 247)';

@@ -42,6 +42,12 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
       this.componentId,
       ({ entry, pageId, componentId, onFailure, onSuccess }) => {
         const widget = this.page.widget;
+        // The cards say when their figures stop short of the whole day (the same-period option).
+        const cutOffTime = TLRetailComparePeriods.getIndicatorCutOffTime(
+          widget.selectTimeMap,
+          widget.compareLabel,
+          now,
+        );
         TLAnalyseApi.getRetailIndexIndicatorBoard(
           {
             pageId,
@@ -55,7 +61,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
             ),
           },
           onFailure,
-          (response) => onSuccess(response.data ?? []),
+          (response) => onSuccess(response.data ?? [], { cutOffTime }),
         );
       },
       // No cards after a failure: the no-data view.
@@ -76,11 +82,14 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
           componentId: this.componentId,
           entry,
           onChooseLabel: (group, label) =>
-            this._reload(() => TLAnalyseLabelSelection.chooseGroupLabel(entry, group, label)),
-          onChooseCompareLabel: (compareLabel) =>
-            this._reload(() => {
+            this._reload((next) => TLAnalyseLabelSelection.chooseGroupLabel(next, group, label)),
+          onChooseCompareLabel: (compareLabel) => {
+            // the comparison is the page's: every component that shows it is drawn again
+            this.page.setState(() => {
               this.page.widget.compareLabel = compareLabel;
-            }),
+            });
+            this.getRetailIndexIndicatorBoard();
+          },
           onOpenCard: (forwardPage) => this._openCard(entry, forwardPage),
         }}
       />,
@@ -88,15 +97,13 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
   }
 
   /** Changes the component's choice, then loads again (the spinner shows at once). */
-  private _reload(change: () => void): void {
-    this.page.setState(() => {
-      change();
-      this.getRetailIndexIndicatorBoard();
-    });
+  private _reload(change: (entry: JsonMap) => void): void {
+    this.page.updateComponentState(this.componentId, change);
+    this.getRetailIndexIndicatorBoard();
   }
 
   /** Drill-down: the opened page starts with this component's whole state (its label choice). */
-  private _openCard(entry: JsonMap, forwardPage: ResponseRetailForwardPage): void {
+  private _openCard(entry: Readonly<JsonMap>, forwardPage: ResponseRetailForwardPage): void {
     this.page.openForwardPage(forwardPage, { indicatorState: entry });
   }
 }

@@ -15,6 +15,7 @@ import {
   PageStateAnalyseRetailDetailTable,
   type PageStateAnalyseRetailDetailTableOptions,
 } from './PageStateAnalyseRetailDetailTable.tsx';
+import type { TLAnalyseRetailPageObject } from '../../shared/TLAnalyseRetailPageObject.ts';
 
 const COLUMNS = tableColumns(4, [null, null, 'INTEGER', 'PERCENTAGE_KEY_ONE_DECIMALS']);
 const ALL_ROWS = tableRows(45, 4);
@@ -65,7 +66,7 @@ function showDetail(
     XJsonUtils.obj2Json(MARCH),
     options,
   );
-  const page = new XPage({}, () => detail);
+  const page: TLAnalyseRetailPageObject = new XPage({}, () => detail);
   render(<XNavigatorRoot firstPage={page} history={null} />);
   return { page, detail };
 }
@@ -78,7 +79,8 @@ const rowTexts = (): string[] =>
     .getAllByRole('row')
     .filter((r) => r.hasAttribute('data-row'))
     .map((r) => (r.textContent ?? '').replace(/\s+/g, ' ').trim());
-const sourceOf = (page: XPage): XSfDataSource<TableRow> => page.gridDataSource as XSfDataSource<TableRow>;
+const sourceOf = (page: XPage): XSfDataSource<TableRow> =>
+  (page as XPage & { gridDataSource?: XSfDataSource<TableRow> }).gridDataSource as XSfDataSource<TableRow>;
 const summaryOf = (page: XPage): TableRow | undefined => sourceOf(page).dataRows.at(-1);
 
 describe('paging', () => {
@@ -188,7 +190,7 @@ describe('the summary row', () => {
     fireEvent.click(within(grid()).getAllByRole('columnheader')[2] as HTMLElement);
     const newer = backend.lastTable();
     olderPage2.answer(pageOf(COLUMNS, ALL_ROWS, 2));
-    expect(lines).toContain('vkit: ---stale answer dropped: detail table page 2');
+    expect(lines).toContain('vkit: ---stale answer dropped: detail table page 2, request 1, latest 2');
     newer.answer(pageOf(COLUMNS, tableRows(5, 4, 100), 1));
     expect(sourceOf(page).dataRows.map((r) => r?.[0])).toEqual([
       '店101',

@@ -19,11 +19,11 @@ import { RetailIndexTableData } from '../../../../operation/analyse/table/Retail
 import { XBackButton } from '../../../../../kit/framework/XBackButton.tsx';
 import { XPageState } from '../../../../../kit/framework/XPageState.tsx';
 import type { XBuildContext } from '../../../../../kit/framework/XState.tsx';
-import type { XPage } from '../../../../../kit/framework/XStatefulWidget.ts';
 import type { XSfDataSource } from '../../../../../kit/utils/data_table/XSfDataSource.tsx';
 import { XImageUtils } from '../../../../../kit/utils/widgets/XImageUtils.tsx';
 import { isJsonMap, XJsonUtils, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
+import { sendLatest } from '../../../../../kit/utils/http/XLatestRequest.ts';
 import { XStringUtils } from '../../../../../kit/utils/XStringUtils.ts';
 import { XBeanSelectTime } from '../../../../../kit/utils/select_time/XBeanSelectTime.ts';
 import {
@@ -40,6 +40,8 @@ import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts
 import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
 import { TLAnalyseSegmentedLabels } from '../../labels/TLAnalyseSegmentedLabels.tsx';
 import styles from './PageStateAnalyseRetailDetailTable.module.css';
+import type { TLAnalyseDetailPageObject } from '../../shared/TLAnalyseRetailPageObject.ts';
+import { TLDetailTablePager } from './TLDetailTablePager.ts';
 
 export interface PageStateAnalyseRetailDetailTableOptions {
   /** false: the landscape copy. */
@@ -60,12 +62,15 @@ function decodeMap(json: string): JsonMap | undefined {
 }
 
 /** A page number of an answer, read as text and parsed as a whole number; 0 when it is none. */
-function pageNumber(value: unknown): number {
-  const text = XJsonUtils.obj2Text(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+
+/** What the detail table's page object keeps beside its period: the grid's data source. */
+interface DetailTableSlots {
+  gridDataSource?: XSfDataSource<TableRow>;
 }
 
-export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
+export class PageStateAnalyseRetailDetailTable extends XPageState<
+  TLAnalyseDetailPageObject<DetailTableSlots>
+> {
   readonly componentId: string;
   readonly pageId: string;
   /** The decoded component state; "apiData" is the table record. */
@@ -73,13 +78,10 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
   selectTime: JsonMap | undefined;
   compareLabel: string;
   readonly forwardParameters: ForwardParameters[] | undefined;
-  /** The last page received (0 before the first). */
-  currentPageIndex = 0;
-  totalPages = 1;
+  /** Which page comes next, and when the rows are complete. */
+  readonly pager = new TLDetailTablePager();
 
   private readonly openForwardPage: TLAnalyseRetailPage['openForwardPage'] | undefined;
-  /** A first page is on its way: later pages wait for the table it brings. */
-  private firstPagePending = false;
   /** Requests under the loading overlay that have not answered yet. */
   private overlayRequests = 0;
 
@@ -117,10 +119,8 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
   }
 
   override updateData(): void {
-    if (this.currentPageIndex < this.totalPages) {
-      this.currentPageIndex += 1;
-      this.getRetailIndexTable(this.currentPageIndex);
-    }
+    const page = this.pager.openingPage();
+    if (page !== null) this.getRetailIndexTable(page);
   }
 
   override rebuildItemWidget(): void {
@@ -161,8 +161,8 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
         className={portrait ? styles.body : `${styles.body} ${styles.landscape}`}
         data-testid="detail-table-page"
         data-orientation={portrait ? 'portrait' : 'landscape'}
-        data-page-index={this.currentPageIndex}
-        data-total-pages={this.totalPages}
+        data-page-index={this.pager.currentPageIndex}
+        data-total-pages={this.pager.totalPages}
       >
         <div className={styles.card}>
           {portrait ? (
@@ -205,76 +205,65 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
    * the sums); a later page goes into `source` above the summary row.
    */
   getRetailIndexTable(pageIndex: number, options: { source?: XSfDataSource<TableRow> } = {}): void {
-    const paging = this.widget.requestGeneration('paging');
-    let number: number;
-    if (pageIndex === 1) {
+    const first = pageIndex === 1;
+    if (first) {
       // A new table: whatever older pages and sums would write into is gone. The rows shown load no more
       // pages (they would be pages of the new table); the table that comes brings its own data source.
-      number = paging.next();
       this.widget.requestGeneration('summation').invalidate();
-      this.firstPagePending = true;
       const shown = this._gridDataSource();
       if (shown) shown.isNoMoreRows = true;
-    } else {
-      number = paging.latest;
     }
     const source = options.source;
-    const done = this._beginOverlay();
-    const ifLatest = (apply: () => void): void => {
-      done();
-      if (!paging.isLatest(number)) {
-        XLogUtils.printLog(`---stale answer dropped: detail table page ${pageIndex}`);
-        return;
-      }
-      if (pageIndex === 1) this.firstPagePending = false;
-      apply();
+    const request = {
+      pageId: this.pageId,
+      componentId: this.componentId,
+      ...TLAnalyseLabelSelection.getRequestLabels(this.componentIdData),
+      params: this._params(),
+      ...TLAnalyseRetailTableCells.requestSort(this.componentIdData),
+      pageIndex,
+      pageSize: DETAIL_TABLE_PAGE_SIZE,
     };
-    TLAnalyseApi.getRetailIndexTable(
+    sendLatest<ResponseRetailIndexTable>(
       {
-        pageId: this.pageId,
-        componentId: this.componentId,
-        ...TLAnalyseLabelSelection.getRequestLabels(this.componentIdData),
-        params: this._params(),
-        ...TLAnalyseRetailTableCells.requestSort(this.componentIdData),
-        pageIndex,
-        pageSize: DETAIL_TABLE_PAGE_SIZE,
-      },
-      (_code, msg) =>
-        ifLatest(() => {
-          XLogUtils.printLog(`---${msg}`);
+        generation: this.widget.requestGeneration('paging'),
+        label: `detail table page ${pageIndex}`,
+        // a later page belongs to the table of the latest first page
+        continues: !first,
+        loading: (isLoading) => {
+          if (first) this.pager.firstPagePending = isLoading;
+        },
+        onEnd: this._beginOverlay(),
+        onSuccess: (response) => this._onPage(response, source),
+        onFailure: (_code, msg) => {
           XLogUtils.printLog(`----toast= ${msg}`);
           this.toast(msg);
           const loading = source ?? this._gridDataSource();
           if (loading) loading.isLoadingMoreRows = false;
           this.setState();
           loading?.notifyListeners();
-        }),
-      (response) => ifLatest(() => this._onPage(response, source)),
+        },
+      },
+      (onFailure, onSuccess) => TLAnalyseApi.getRetailIndexTable(request, onFailure, onSuccess),
     );
   }
 
   /** The "合计/平均" row's figures, written into the summary row of the table shown. */
   getTableSum(): void {
-    const latest = this.widget.requestGeneration('summation').guard('detail table summation');
-    const done = this._beginOverlay();
-    TLAnalyseApi.getRetailTableSumData(
+    const request = {
+      pageId: this.pageId,
+      componentId: this.componentId,
+      ...TLAnalyseLabelSelection.getRequestLabels(this.componentIdData),
+      params: this._params(),
+    };
+    sendLatest<ResponseRetailDetailTableSumData>(
       {
-        pageId: this.pageId,
-        componentId: this.componentId,
-        ...TLAnalyseLabelSelection.getRequestLabels(this.componentIdData),
-        params: this._params(),
+        generation: this.widget.requestGeneration('summation'),
+        label: 'detail table summation',
+        onEnd: this._beginOverlay(),
+        onSuccess: (response) => this._onSums(response),
+        onFailure: (_code, msg) => this.toast(msg),
       },
-      (_code, msg) => {
-        done();
-        latest(() => {
-          XLogUtils.printLog(`---${msg}`);
-          this.toast(msg);
-        })();
-      },
-      (response) => {
-        done();
-        latest(() => this._onSums(response))();
-      },
+      (onFailure, onSuccess) => TLAnalyseApi.getRetailTableSumData(request, onFailure, onSuccess),
     );
   }
 
@@ -299,12 +288,10 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
       loading?.notifyListeners();
       return;
     }
-    this.currentPageIndex = pageNumber(data.pageIndex);
-    this.totalPages = pageNumber(data.totalPages);
-    if (this.currentPageIndex !== 0 && this.currentPageIndex !== 1) {
+    if (this.pager.received(data.pageIndex, data.totalPages) === 'later') {
       // a later page: its rows go in above the summary row; the table and its sums stay
       if (source) {
-        source.isNoMoreRows = this.currentPageIndex >= this.totalPages;
+        source.isNoMoreRows = this.pager.isLastPageIn();
         const rows = source.dataRows;
         const at = TLAnalyseRetailTableCells.isSummaryRow(rows[rows.length - 1])
           ? rows.length - 1
@@ -327,9 +314,10 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
   /** The grid's load-more row: the next page while there is one; otherwise the table is complete. */
   private _loadMore(source: XSfDataSource<TableRow>): void {
     // Page 1 is asked for by the page itself (on opening, or for a new table); later pages follow it.
-    if (this.firstPagePending || this.currentPageIndex === 0) return;
-    if (this.currentPageIndex < this.totalPages) {
-      this.getRetailIndexTable(this.currentPageIndex + 1, { source });
+    const next = this.pager.loadMore();
+    if (next === 'wait') return;
+    if (next !== 'complete') {
+      this.getRetailIndexTable(next.page, { source });
       return;
     }
     source.isNoMoreRows = true;
@@ -338,14 +326,11 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
 
   private _onDataSource(source: XSfDataSource<TableRow>): void {
     this.widget.gridDataSource = source;
-    // Rows that are all there are (the last page is in), or rows of a table still being asked for (those
-    // carried from the dashboard), load no further pages.
-    source.isNoMoreRows =
-      this.firstPagePending || this.currentPageIndex === 0 || this.currentPageIndex >= this.totalPages;
+    source.isNoMoreRows = this.pager.isComplete();
   }
 
   private _gridDataSource(): XSfDataSource<TableRow> | undefined {
-    return this.widget.gridDataSource as XSfDataSource<TableRow> | undefined;
+    return this.widget.gridDataSource;
   }
 
   private _params(): JsonMap {
@@ -412,10 +397,9 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
         }
         onHeaderTap={(columnName) =>
           TLAnalyseRetailTableCells.onHeaderTap(
-            this.componentIdData,
             columns,
             columnName,
-            (change) => this.setState(change),
+            (change) => this.setState(() => change(this.componentIdData)),
             () => this.getRetailIndexTable(1),
           )
         }
@@ -469,8 +453,7 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<XPage> {
   /** A label tap drops the sort column and asks for a new first page. */
   private _onLabelChange(): TLAnalyseLabelChange {
     return TLAnalyseRetailTableCells.labelChange(
-      this.componentIdData,
-      (change) => this.setState(change),
+      (change) => this.setState(() => change(this.componentIdData)),
       () => this.getRetailIndexTable(1),
     );
   }

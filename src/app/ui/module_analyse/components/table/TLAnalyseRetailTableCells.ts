@@ -27,8 +27,8 @@ const MISSING = '-';
 const PERCENT_FORMATS = new Set(['PERCENTAGE_KEY_ONE_DECIMALS', 'PERCENTAGE_KEY_TWO_DECIMALS']);
 const FORMATS = new Set(['INTEGER', 'KEEP_ONE_DECIMALS', 'KEEP_TWO_DECIMALS', ...PERCENT_FORMATS]);
 
-/** A table side's setState: applies a change of its entry and draws the table again. */
-export type TableUpdate = (change: () => void) => void;
+/** A table side's update: applies `change` to its entry (the one it is given) and draws the table again. */
+export type TableUpdate = (change: (entry: JsonMap) => void) => void;
 
 /** What a row tap opens: the table's forward page, with the forward parameters filled from the row. */
 export interface TableRowForward {
@@ -94,7 +94,6 @@ export class TLAnalyseRetailTableCells {
    * again when that sorted it.
    */
   static onHeaderTap(
-    entry: JsonMap,
     columns: readonly RetailIndexTableColumnDefinition[],
     columnName: string,
     update: TableUpdate,
@@ -102,7 +101,7 @@ export class TLAnalyseRetailTableCells {
   ): void {
     const column = columns.find((c) => c.columnName === columnName);
     let sorted = false;
-    update(() => {
+    update((entry) => {
       sorted = TLAnalyseRetailTableCells.sortBy(entry, column);
     });
     if (sorted) reload();
@@ -112,10 +111,10 @@ export class TLAnalyseRetailTableCells {
    * What the label menus of a table do with a tap: the new choice without a sort column (the direction stays
    * for the next sort) in `update`, then `reload`.
    */
-  static labelChange(entry: JsonMap, update: TableUpdate, reload: () => void): TLAnalyseLabelChange {
+  static labelChange(update: TableUpdate, reload: () => void): TLAnalyseLabelChange {
     return (choose) => {
-      update(() => {
-        choose();
+      update((entry) => {
+        choose(entry);
         entry.sortColumnName = null;
       });
       reload();
@@ -123,7 +122,7 @@ export class TLAnalyseRetailTableCells {
   }
 
   /** What a request sends for the sort: the column (none without one) and the direction (none without one). */
-  static requestSort(entry: JsonMap): { sortColumnName: string | null; asc: boolean | null } {
+  static requestSort(entry: Readonly<JsonMap>): { sortColumnName: string | null; asc: boolean | null } {
     const sortColumnName = typeof entry.sortColumnName === 'string' ? entry.sortColumnName : null;
     return { sortColumnName, asc: typeof entry.asc === 'boolean' ? entry.asc : null };
   }

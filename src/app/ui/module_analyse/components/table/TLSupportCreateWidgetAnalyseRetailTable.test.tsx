@@ -13,6 +13,8 @@ import { PageStateAnalyseRetailDetailTable } from './PageStateAnalyseRetailDetai
 import { TLAnalyseRetailComponentRegistry } from '../TLAnalyseRetailComponentRegistry.ts';
 import { TLAnalyseRetailTableCells } from './TLAnalyseRetailTableCells.ts';
 import { tableBackend, tableColumns, tableData, tableRows } from './testSupport/tableBackend.ts';
+import { componentEntries } from '../../testSupport/componentEntries.ts';
+import type { TLAnalyseRetailPageObject } from '../../shared/TLAnalyseRetailPageObject.ts';
 
 const GROUPS = [
   { labelGroupName: '门店', labelList: ['全渠道', '门店', '外卖'] },
@@ -41,8 +43,8 @@ afterEach(() => {
 /** The dashboard page with one table, its first request answered with `data`. */
 async function showTable(
   data: JsonMap | null,
-): Promise<{ page: XPage; state: () => PageStateAnalyseRetail }> {
-  const page = new XPage({}, () => new PageStateAnalyseRetail('p1'));
+): Promise<{ page: TLAnalyseRetailPageObject; state: () => PageStateAnalyseRetail }> {
+  const page: TLAnalyseRetailPageObject = new XPage({}, () => new PageStateAnalyseRetail('p1'));
   render(<XNavigatorRoot firstPage={page} history={null} />);
   await vi.waitFor(() => expect(backend.tables).toHaveLength(1));
   backend.lastTable().answer(data);
@@ -51,7 +53,7 @@ async function showTable(
   return { page, state: () => page.createdState as PageStateAnalyseRetail };
 }
 
-const entryOf = (page: XPage): JsonMap => page.componentStates?.tb ?? {};
+const entryOf = (page: XPage): JsonMap => ({ ...componentEntries(page).tb });
 const grid = (): HTMLElement => screen.getByTestId('x-sf-data-grid');
 const bodyRows = (): string[] =>
   within(grid())
@@ -204,7 +206,7 @@ describe('drill-down from a row', () => {
     page.selectTimeMap = new XBeanSelectTime({ type: '月', year: 2024, month: 3 }).toJson();
     fireEvent.click(cell('20'));
     await vi.waitFor(() => expect(XNavigator.stackRoutes()).toHaveLength(2));
-    const opened = XNavigator.top()?.widget;
+    const opened = XNavigator.top()?.widget as TLAnalyseRetailPageObject | undefined;
     const state = opened?.createdState as PageStateAnalyseRetail;
     expect(state.pageId).toBe('store-detail');
     expect(state.forwardPageTag).toBe('零售实收');
@@ -267,7 +269,7 @@ describe('"more"', () => {
       within(detailGrid).getByText((_, e) => e?.getAttribute('role') === 'cell' && e.textContent === ' 店2 '),
     );
     await vi.waitFor(() => expect(XNavigator.stackRoutes()).toHaveLength(3));
-    const opened = XNavigator.top()?.widget;
+    const opened = XNavigator.top()?.widget as TLAnalyseRetailPageObject | undefined;
     expect(
       (opened?.createdState as PageStateAnalyseRetail).forwardParameters?.[0]?.forwardParamNameValue,
     ).toBe('店2');

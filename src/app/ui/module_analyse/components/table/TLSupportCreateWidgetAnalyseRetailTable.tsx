@@ -2,11 +2,13 @@
 // the whole table), column widths that follow a finger, a row tap that drills down, and "more" for the
 // detail table page. The grid and the detail page are loaded on first use, so the start-up script carries
 // neither; a box of the grid's height stands in for it meanwhile.
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
 import type { RetailIndexTableData } from '../../../../operation/analyse/table/RetailIndexTableData.ts';
 import { XImageUtils } from '../../../../../kit/utils/widgets/XImageUtils.tsx';
 import { XJsonUtils, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
+import { lazyChunk } from '../../../../../kit/utils/widgets/XLazyChunk.ts';
+import { XLazyView } from '../../../../../kit/utils/widgets/XLazyView.tsx';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
 import { TLWidgets } from '../../../common/TLWidgets.tsx';
 import { TLAnalyseLabelMenus } from '../../labels/TLAnalyseLabelMenus.tsx';
@@ -22,19 +24,10 @@ import styles from './TLSupportCreateWidgetAnalyseRetailTable.module.css';
 
 const ROW_HEIGHT = 49;
 
-const TableGrid = lazy(() =>
-  import('./TLAnalyseRetailTableGrid.tsx').then(
-    (module) => ({ default: module.TLAnalyseRetailTableGrid }),
-    (error: unknown) => {
-      XLogUtils.printLog(`---表格加载失败: ${String(error)}`);
-      return { default: TableGridUnavailable };
-    },
-  ),
+/** The grid's code; a failed fetch is tried again by the next request, a later build or a tap. */
+const tableGridChunk = lazyChunk(() =>
+  import('./TLAnalyseRetailTableGrid.tsx').then((module) => module.TLAnalyseRetailTableGrid),
 );
-
-function TableGridUnavailable(): ReactNode {
-  return <div className={styles.unavailable}>表格加载失败，请稍后重试</div>;
-}
 
 // Two quick taps on "more" open one detail page.
 let openingDetail: Promise<void> | null = null;
@@ -47,6 +40,7 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
 
   /** The unpaged table for the chosen labels, sort and period; a failure keeps the table shown. */
   getRetailIndexTable(): void {
+    tableGridChunk.load().catch((error: unknown) => XLogUtils.printLog(`---表格加载失败: ${String(error)}`));
     this.page.fetchComponentData(
       this.componentId,
       ({ entry, params, pageId, componentId, onFailure, onSuccess }) =>
@@ -69,8 +63,7 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
     const entry = this.page.getComponentState(this.componentId);
     if (!entry) return;
     const onLabelChange = TLAnalyseRetailTableCells.labelChange(
-      entry,
-      (change) => this.page.setState(change),
+      (change) => this.page.updateComponentState(this.componentId, change),
       () => this.getRetailIndexTable(),
     );
     this.page.componentViews.push(
@@ -85,7 +78,7 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
 
   // ---- the table ----
 
-  private _getDataTableWidget2(entry: JsonMap): ReactNode {
+  private _getDataTableWidget2(entry: Readonly<JsonMap>): ReactNode {
     const data = TLAnalyseRetailTableCells.readTableData(entry.apiData);
     const columns = data?.columnDefinitions ?? [];
     if (!data || columns.length === 0) return TLWidgets.getNoDataWidget(300);
@@ -97,31 +90,30 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
     return (
       <TLAnalyseLoadingBlock isLoading={entry.isRequestLoading === true}>
         <div className={styles.tableBlock} style={{ height }}>
-          <Suspense fallback={<div className={styles.gridPlaceholder} data-testid="table-placeholder" />}>
-            <TableGrid
-              columns={columns}
-              rows={rows}
-              sortColumnName={entry.sortColumnName}
-              asc={entry.asc}
-              frozenColumnsCount={columns.length > 4 ? 1 : 0}
-              place="component"
-              onColumnWidthChanged={(columnName, width) =>
-                this._onColumnWidthChanged(data, columnName, width)
-              }
-              onCellTap={(rowIndex, columnName, columnIndex) =>
-                this._onCellTap(data, rowIndex, columnName, columnIndex)
-              }
-              onHeaderTap={(columnName) =>
+          <XLazyView
+            chunk={tableGridChunk}
+            placeholderHeight={height}
+            placeholderClassName={styles.gridPlaceholder}
+            props={{
+              columns,
+              rows,
+              sortColumnName: entry.sortColumnName,
+              asc: entry.asc,
+              frozenColumnsCount: columns.length > 4 ? 1 : 0,
+              place: 'component',
+              onColumnWidthChanged: (columnName: string, width: number) =>
+                this._onColumnWidthChanged(data, columnName, width),
+              onCellTap: (rowIndex: number, columnName: string, columnIndex: number) =>
+                this._onCellTap(data, rowIndex, columnName, columnIndex),
+              onHeaderTap: (columnName: string) =>
                 TLAnalyseRetailTableCells.onHeaderTap(
-                  entry,
                   columns,
                   columnName,
-                  (change) => this.page.setState(change),
+                  (change) => this.page.updateComponentState(this.componentId, change),
                   () => this.getRetailIndexTable(),
-                )
-              }
-            />
-          </Suspense>
+                ),
+            }}
+          />
         </div>
       </TLAnalyseLoadingBlock>
     );
@@ -129,7 +121,7 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
 
   private _onColumnWidthChanged(data: RetailIndexTableData, columnName: string, width: number): void {
     XLogUtils.printLog(`---更新column,columnName=${columnName},newColumnWidth=${width}`);
-    this.page.setState(() =>
+    this.page.updateComponentState(this.componentId, () =>
       TLAnalyseRetailTableCells.storeWidth(data.columnDefinitions ?? [], columnName, width),
     );
   }

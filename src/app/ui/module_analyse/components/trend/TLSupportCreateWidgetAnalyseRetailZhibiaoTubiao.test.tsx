@@ -14,9 +14,10 @@ import { TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao } from './TLSupportCrea
 import {
   flushFrames,
   holdCalls,
-  showRetailPage,
+  showRetailPageWithViews,
   type HeldCall,
 } from '../../testSupport/retailComponentHarness.tsx';
+import { componentEntries } from '../../testSupport/componentEntries.ts';
 
 // jsdom has no canvas to draw on: the drawing is stood in for, the rest of the chart is real.
 vi.mock('../../../../../kit/utils/chart/XCartChartJs.ts', () => ({ createXCart: vi.fn() }));
@@ -137,7 +138,7 @@ describe('loading the tiles and the chart', () => {
     const parameters = [
       ForwardParameters.create({ forwardParamName: 'storeCode', forwardParamNameValue: 'S01' }),
     ];
-    await showRetailPage([trend()], {
+    await showRetailPageWithViews([trend()], {
       selectTimeMap: DAY,
       compareLabel: '对比全天',
       isForwardPage: true,
@@ -172,7 +173,7 @@ describe('loading the tiles and the chart', () => {
     ['季度', 'WEEK_OF_YEAR'],
     ['自定义', 'DAY'],
   ])('a chart of a %s is cut into %s points', async (type, dimension) => {
-    await showRetailPage([trend()], {
+    await showRetailPageWithViews([trend()], {
       selectTimeMap: new XBeanSelectTime({ type, year: 2024, month: 3, day: 5 }).toJson(),
     });
     tiles[0]?.answer(TILES);
@@ -180,13 +181,17 @@ describe('loading the tiles and the chart', () => {
   });
 
   it('a drill-down page starts with the tile its tag names', async () => {
-    await showRetailPage([trend()], { selectTimeMap: DAY, isForwardPage: true, forwardPageTag: 'member' });
+    await showRetailPageWithViews([trend()], {
+      selectTimeMap: DAY,
+      isForwardPage: true,
+      forwardPageTag: 'member',
+    });
     tiles[0]?.answer(TILES);
     expect(charts[0]?.request.topicName).toBe('会员占比');
   });
 
   it('the chart is drawn from its answer, with a spinner while it loads, and counts as loading for the page', async () => {
-    await showRetailPage([trend()], { selectTimeMap: DAY });
+    await showRetailPageWithViews([trend()], { selectTimeMap: DAY });
     const scroll = screen.getByTestId('analyse-retail-scroll');
     tiles[0]?.answer(TILES);
     expect(scroll).toHaveAttribute('data-loading', '1');
@@ -199,7 +204,7 @@ describe('loading the tiles and the chart', () => {
   });
 
   it('a failed tile request shows the no-data view and asks for no chart', async () => {
-    await showRetailPage([trend()], { selectTimeMap: DAY });
+    await showRetailPageWithViews([trend()], { selectTimeMap: DAY });
     tiles[0]?.fail();
     expect(within(screen.getByTestId('trend-tiles')).getByText('暂无数据～')).toBeVisible();
     expect(charts).toHaveLength(0);
@@ -207,7 +212,7 @@ describe('loading the tiles and the chart', () => {
   });
 
   it('a failed chart request leaves no chart', async () => {
-    await showRetailPage([trend()], { selectTimeMap: DAY });
+    await showRetailPageWithViews([trend()], { selectTimeMap: DAY });
     tiles[0]?.answer(TILES);
     charts[0]?.fail();
     expect(screen.queryByTestId('trend-chart')).toBeNull();
@@ -217,31 +222,31 @@ describe('loading the tiles and the chart', () => {
 
 describe('choosing a tile', () => {
   it('a tile that allows it loads its chart; the others do nothing', async () => {
-    const { page } = await showRetailPage([trend()], { selectTimeMap: DAY });
+    const { page } = await showRetailPageWithViews([trend()], { selectTimeMap: DAY });
     tiles[0]?.answer(TILES);
     charts[0]?.answer(chartOf(5));
     fireEvent.click(screen.getByText('连带率'));
     expect(charts).toHaveLength(1);
     fireEvent.click(screen.getByText('会员占比'));
     expect(charts[1]?.request.topicName).toBe('会员占比');
-    expect(page.componentStates?.tr?.currentTopicName).toBe('会员占比');
+    expect(componentEntries(page).tr?.currentTopicName).toBe('会员占比');
     expect(selectedTiles()).toEqual(['会员占比12.34%']);
   });
 
   it('a chart answer for a tile the user has left is not drawn under the new one', async () => {
-    const { page } = await showRetailPage([trend()], { selectTimeMap: DAY });
+    const { page } = await showRetailPageWithViews([trend()], { selectTimeMap: DAY });
     tiles[0]?.answer(TILES);
     fireEvent.click(screen.getByText('会员占比'));
     const [forFirst, forSecond] = charts;
     forSecond?.answer(chartOf(50));
     forFirst?.answer(chartOf(5));
     await settle();
-    expect(page.componentStates?.tr?.apiData2).toEqual(chartOf(50));
+    expect(componentEntries(page).tr?.apiData2).toEqual(chartOf(50));
     await vi.waitFor(() => expect(currentValues(drawn.at(-1))).toEqual([50, 51]));
   });
 
   it('new tiles (a label choice) drop the chart and any chart answer still on its way', async () => {
-    const { page } = await showRetailPage([trend()], { selectTimeMap: DAY });
+    const { page } = await showRetailPageWithViews([trend()], { selectTimeMap: DAY });
     tiles[0]?.answer(TILES);
     charts[0]?.answer(chartOf(5));
     fireEvent.click(screen.getByText('会员占比'));
@@ -250,7 +255,7 @@ describe('choosing a tile', () => {
     expect(tiles[1]?.request).toMatchObject({ labelGroupName: '线上', labelName: '外卖' });
     expect(screen.queryByTestId('trend-chart')).toBeNull();
     charts[1]?.answer(chartOf(50));
-    expect(page.componentStates?.tr).toMatchObject({ apiData2: null, currentTopicName: null });
+    expect(componentEntries(page).tr).toMatchObject({ apiData2: null, currentTopicName: null });
     tiles[1]?.answer(TILES.slice(1));
     expect(charts[2]?.request).toMatchObject({ topicName: '会员占比', labelName: '外卖' });
   });
@@ -258,7 +263,7 @@ describe('choosing a tile', () => {
 
 describe('the detail trend page', () => {
   async function openDetail(tileList: JsonMap[]): Promise<void> {
-    await showRetailPage([trend()], { selectTimeMap: DAY, compareLabel: '对比全天' });
+    await showRetailPageWithViews([trend()], { selectTimeMap: DAY, compareLabel: '对比全天' });
     tiles[0]?.answer(tileList);
     charts[0]?.answer({
       displayFormat: 'INTEGER',
@@ -311,7 +316,7 @@ describe('the detail trend page', () => {
         forwardParamNameValue: 'S01',
       }),
     ];
-    const { state } = await showRetailPage([trend()], {
+    const { state } = await showRetailPageWithViews([trend()], {
       selectTimeMap: DAY,
       compareLabel: '对比全天',
       isForwardPage: true,

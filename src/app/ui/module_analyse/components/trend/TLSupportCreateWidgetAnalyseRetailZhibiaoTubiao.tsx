@@ -6,6 +6,8 @@
 // chunks of their own, fetched with the first request, while the tiles and the chart's figures are on
 // their way.
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
+import type { ResponseRetailIndexZhibiaoQushitu2 } from '../../../../operation/analyse/trend/ResponseRetailIndexZhibiaoQushitu2.ts';
+import { sendLatest } from '../../../../../kit/utils/http/XLatestRequest.ts';
 import { XCartUtils } from '../../../../../kit/utils/chart/XCartUtils.tsx';
 import { XClock } from '../../../../../kit/utils/time/XClock.ts';
 import { XJsonUtils, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
@@ -71,8 +73,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
       .load()
       .catch((error: unknown) => XLogUtils.printLog(`---趋势组件加载失败: ${String(error)}`));
     XCartUtils.preload();
-    const entry = this.page.getComponentState(this.componentId);
-    if (entry) this._forgetChart(entry);
+    this._forgetChart();
     this.page.fetchComponentData(
       this.componentId,
       ({ entry, pageId, componentId, params, onFailure, onSuccess }) =>
@@ -87,19 +88,19 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
           (response) => {
             const tiles = response.data ?? [];
             onSuccess(tiles);
-            // Only the answer the entry now shows (not a stale one) picks the chart.
-            if (entry.apiData !== tiles || tiles.length === 0) return;
+            // Only the answer the component now shows (not a stale one) picks the chart.
+            if (this.page.getComponent(this.componentId)?.data !== tiles || tiles.length === 0) return;
             XLogUtils.printLog(
               `---getRetailIndexZhibiaoQushitu1,pageState.forwardPageTag=${String(this.page.forwardPageTag)}`,
             );
-            this.page.setState(() => {
-              entry.currentTopicName = TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.getInitialTopicName(
+            this._updateChart((next) => {
+              next.currentTopicName = TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.getInitialTopicName(
                 tiles,
                 this.page.isForwardPage,
                 this.page.forwardPageTag,
               );
-              this.getRetailIndexZhibiaoQushitu2();
             });
+            this.getRetailIndexZhibiaoQushitu2();
           },
         ),
       { failureApiData: [] },
@@ -110,45 +111,48 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
   getRetailIndexZhibiaoQushitu2(): void {
     const entry = this.page.getComponentState(this.componentId);
     if (!entry) return;
-    const latest = this.page.widget
-      .requestGeneration(this._chartKey())
-      .guard(`componentId=${this.componentId} chart`);
     const widget = this.page.widget;
     const type = XBeanSelectTime.fromJson(widget.selectTimeMap).type;
-    entry.isRequestLoading2 = true;
-    const onFailure = latest((_code: string, msg: string) => {
-      XLogUtils.printLog(`---${msg}`);
-      this.page.setState(() => {
-        entry.apiData2 = null;
-        entry.isRequestLoading2 = false;
-      });
-    });
-    try {
-      TLAnalyseApi.getRetailIndexZhibiaoQushitu2(
-        {
-          pageId: this.page.pageId,
-          componentId: this.componentId,
-          ...TLAnalyseLabelSelection.getRequestLabels(entry),
-          topicName: textOf(entry.currentTopicName) ?? '',
-          dateDimension: TLRetailComparePeriods.getDateDimension(type),
-          ...TLRetailComparePeriods.getTrendPeriodMaps(
-            widget.selectTimeMap,
-            widget.compareLabel,
-            this.page.forwardParameters,
-            XClock.now(),
-          ),
+    sendLatest<ResponseRetailIndexZhibiaoQushitu2>(
+      {
+        generation: widget.requestGeneration(this._chartKey()),
+        label: `componentId=${this.componentId} chart`,
+        loading: (isLoading) => {
+          if (isLoading)
+            this._updateChart((next) => {
+              next.isRequestLoading2 = true;
+            });
         },
-        onFailure,
-        latest((response) =>
-          this.page.setState(() => {
-            entry.apiData2 = response.data ?? null;
-            entry.isRequestLoading2 = false;
+        onSuccess: (response) =>
+          this._updateChart((next) => {
+            next.apiData2 = response.data ?? null;
+            next.isRequestLoading2 = false;
           }),
+        onFailure: () =>
+          this._updateChart((next) => {
+            next.apiData2 = null;
+            next.isRequestLoading2 = false;
+          }),
+      },
+      (onFailure, onSuccess) =>
+        TLAnalyseApi.getRetailIndexZhibiaoQushitu2(
+          {
+            pageId: this.page.pageId,
+            componentId: this.componentId,
+            ...TLAnalyseLabelSelection.getRequestLabels(entry),
+            topicName: textOf(entry.currentTopicName) ?? '',
+            dateDimension: TLRetailComparePeriods.getDateDimension(type),
+            ...TLRetailComparePeriods.getTrendPeriodMaps(
+              widget.selectTimeMap,
+              widget.compareLabel,
+              this.page.forwardParameters,
+              XClock.now(),
+            ),
+          },
+          onFailure,
+          onSuccess,
         ),
-      );
-    } catch (error) {
-      onFailure('-2', String(error));
-    }
+    );
   }
 
   createWidget(): void {
@@ -163,16 +167,18 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
           page: this.page,
           componentId: this.componentId,
           entry,
-          onChooseLabel: (group, label) =>
-            this.page.setState(() => {
-              TLAnalyseLabelSelection.chooseGroupLabel(entry, group, label);
-              this.getRetailIndexZhibiaoQushitu1();
-            }),
-          onChooseTile: (topicName) =>
-            this.page.setState(() => {
-              entry.currentTopicName = topicName;
-              this.getRetailIndexZhibiaoQushitu2();
-            }),
+          onChooseLabel: (group, label) => {
+            this.page.updateComponentState(this.componentId, (next) =>
+              TLAnalyseLabelSelection.chooseGroupLabel(next, group, label),
+            );
+            this.getRetailIndexZhibiaoQushitu1();
+          },
+          onChooseTile: (topicName) => {
+            this._updateChart((next) => {
+              next.currentTopicName = topicName;
+            });
+            this.getRetailIndexZhibiaoQushitu2();
+          },
           onOpenDetail: () => this._openDetailPage(entry),
         }}
       />,
@@ -184,16 +190,22 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
     return `${this.componentId}#chart`;
   }
 
+  private _updateChart(change: (entry: JsonMap) => void): void {
+    this.page.updateComponentState(this.componentId, change);
+  }
+
   /** New tiles are coming: the chart shown and any chart answer still on its way belong to the old ones. */
-  private _forgetChart(entry: JsonMap): void {
+  private _forgetChart(): void {
     this.page.widget.requestGeneration(this._chartKey()).invalidate();
-    entry.currentTopicName = null;
-    entry.apiData2 = null;
-    entry.isRequestLoading2 = false;
+    this._updateChart((next) => {
+      next.currentTopicName = null;
+      next.apiData2 = null;
+      next.isRequestLoading2 = false;
+    });
   }
 
   /** The detail trend page works on a copy of this component's state; it sends no request. */
-  private _openDetailPage(entry: JsonMap): void {
+  private _openDetailPage(entry: Readonly<JsonMap>): void {
     const widget = this.page.widget;
     XLogUtils.printLog(`----value=${String(widget.compareLabel)}`);
     const componentJson = XJsonUtils.obj2Json(entry);
