@@ -8,16 +8,23 @@ import { BUILD_TARGETS } from './scripts/supportedWebViews.mjs';
 
 /**
  * A build talks to the demo backend on the port it will be served on (PORT, from the environment or .env):
- * each backend address not set explicitly is derived from it. Returns the origin when any address was.
+ * each backend address not set explicitly is derived from it, and the BI origins from its BI portal's port
+ * (QBI_PORTAL_PORT, the port after PORT by default). Returns the origin when any backend address was.
  */
 function applyDemoAddresses(env: Record<string, string>): string | null {
   const origin = demoOrigin(env.PORT);
+  const portalPort = (env.QBI_PORTAL_PORT ?? '').trim();
+  const settings = {
+    ...demoBuildSettings(origin),
+    ...(portalPort === '' ? {} : { VITE_BI_ORIGINS: `http://127.0.0.1:${portalPort}` }),
+  };
   let derived = false;
-  for (const [key, value] of Object.entries(demoBuildSettings(origin))) {
+  for (const [key, value] of Object.entries(settings)) {
     if ((env[key] ?? '').trim() !== '') continue;
     // Vite reads VITE_* from process.env over the .env files; only unset (or blank) ones get here.
     process.env[key] = value;
-    derived = true;
+    // the demo's BI portal is the default of a build for any backend, not a sign of a demo build
+    if (key !== 'VITE_BI_ORIGINS') derived = true;
   }
   return derived ? origin : null;
 }

@@ -1,8 +1,9 @@
 // The Content-Security-Policy of the built module, from its build settings. Scripts, styles and fonts come
 // from the module itself (no inline script, no eval); requests go only to the origins of the backend bases
 // it was built for, and to those named in VITE_CONNECT_ORIGINS (gateways that a login answer or the host
-// names at run time on another origin); frames (the BI reports) only from http(s) addresses; images also
-// from data: (small icons are inlined) and from http(s) (logos and avatars the backend names).
+// names at run time on another origin); frames (the BI reports) only from the BI origins: the BI gateway's
+// and those named in VITE_BI_ORIGINS (the demo's BI portal unless set); images from the module itself,
+// data: (small icons are inlined), the backend's origins (logos and avatars it names) and the BI origins.
 
 /** The settings that name a backend base; their origins may be requested. */
 export const BASE_SETTINGS = [
@@ -29,17 +30,26 @@ export function connectOrigins(settings) {
   return [...new Set(origins.filter((origin) => origin !== null))];
 }
 
+/** The origins BI reports may be framed from, in order, each once. */
+export function biOrigins(settings) {
+  const listed = String(settings.VITE_BI_ORIGINS ?? '').split(',');
+  const origins = [settings.VITE_QBI_GATEWAY_URL, ...listed].map(httpOrigin);
+  return [...new Set(origins.filter((origin) => origin !== null))];
+}
+
 /** The policy text for a build with these settings. */
 export function contentSecurityPolicy(settings) {
   const connect = connectOrigins(settings);
+  const bi = biOrigins(settings);
+  const images = [...new Set([...connect, ...bi])];
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
     "font-src 'self' data:",
-    "img-src 'self' data: http: https:",
+    `img-src 'self' data:${images.map((origin) => ` ${origin}`).join('')}`,
     `connect-src ${connect.length > 0 ? connect.join(' ') : "'none'"}`,
-    'frame-src http: https:',
+    `frame-src ${bi.length > 0 ? bi.join(' ') : "'none'"}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

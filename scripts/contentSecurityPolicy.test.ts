@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { connectOrigins, contentSecurityPolicy } from './contentSecurityPolicy.mjs';
+import { biOrigins, connectOrigins, contentSecurityPolicy } from './contentSecurityPolicy.mjs';
+import { demoBuildSettings } from './demoBuildSettings.mjs';
 
 function directives(policy: string): Record<string, string> {
   return Object.fromEntries(
@@ -29,19 +30,32 @@ describe('the content security policy of a build', () => {
     ]);
   });
 
-  it('takes scripts and styles only from the module, no eval, frames only from http(s)', () => {
+  it('takes scripts and styles only from the module, no eval, frames only from the BI origins', () => {
     const policy = directives(
-      contentSecurityPolicy({ VITE_MANAGEMENT_URL_RELEASE: 'https://manage.example.com/app' }),
+      contentSecurityPolicy({
+        VITE_MANAGEMENT_URL_RELEASE: 'https://manage.example.com/app',
+        VITE_QBI_GATEWAY_URL: 'https://bi-gw.example.com/gw',
+        VITE_BI_ORIGINS: 'https://reports.example.com, javascript:alert(1), https://bi-gw.example.com',
+      }),
     );
     expect(policy).toMatchObject({
       'default-src': "'self'",
       'script-src': "'self'",
       'style-src': "'self'",
-      'connect-src': 'https://manage.example.com',
-      'frame-src': 'http: https:',
+      'connect-src': 'https://manage.example.com https://bi-gw.example.com',
+      'frame-src': 'https://bi-gw.example.com https://reports.example.com',
+      'img-src':
+        "'self' data: https://manage.example.com https://bi-gw.example.com https://reports.example.com",
       'object-src': "'none'",
     });
-    expect(JSON.stringify(policy)).not.toMatch(/unsafe-(eval|inline)|\*/);
+    expect(JSON.stringify(policy)).not.toMatch(/unsafe-(eval|inline)|\*|http: |https: /);
+  });
+
+  it("a demo build frames the demo's gateway origin and its BI portal, the port after it", () => {
+    const policy = directives(contentSecurityPolicy(demoBuildSettings('http://127.0.0.1:9000')));
+    expect(policy['frame-src']).toBe('http://127.0.0.1:9000 http://127.0.0.1:9001');
+    expect(biOrigins({})).toEqual([]);
+    expect(directives(contentSecurityPolicy({}))['frame-src']).toBe("'none'");
   });
 
   it('with no usable base, requests go nowhere', () => {

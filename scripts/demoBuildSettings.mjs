@@ -8,6 +8,16 @@ export function demoOrigin(port) {
   return `http://127.0.0.1:${text === '' ? DEFAULT_PORT : text}`;
 }
 
+/**
+ * The origin of the demo's BI portal (its report pages) beside the demo on `origin`: the port after it, an
+ * origin of its own (the server's QBI_PORTAL_PORT, whose default is the same).
+ */
+export function demoQbiPortalOrigin(origin) {
+  const url = new URL(origin);
+  url.port = String(Number(url.port || DEFAULT_PORT) + 1);
+  return url.origin;
+}
+
 /** The build settings that point the module at the demo backend on `origin`. */
 export function demoBuildSettings(origin) {
   return {
@@ -15,6 +25,7 @@ export function demoBuildSettings(origin) {
     VITE_MANAGEMENT_URL_TEST: `${origin}/manage/test`,
     VITE_MANAGEMENT_URL_DEV: `${origin}/manage/dev`,
     VITE_QBI_GATEWAY_URL: `${origin}/qbi-gateway`,
+    VITE_BI_ORIGINS: demoQbiPortalOrigin(origin),
   };
 }
 

@@ -49,9 +49,13 @@ server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   env: {
     ...process.env,
     PORT: port,
+    // the port after it, as the build's policy names it (scripts/demoBuildSettings.mjs)
+    QBI_PORTAL_PORT: String(Number(port) + 1),
     DIST_DIR: moduleDir,
     DATA_FILE: join(workDir, 'demo.sqlite'),
     FAULTS: 'on',
+    // the suite logs the demo account in many times a minute, from one address
+    LOGIN_RATE_LIMIT: '0',
     // the pages run at this time of day too (tests/e2e/support/test.ts)
     DEMO_TIME_OF_DAY,
     // the tests log in with the demo account: the account of a .env does not apply to them

@@ -9,6 +9,7 @@ import {
   BUILD_ORIGIN_FILE,
   demoBuildSettings,
   demoOrigin,
+  demoQbiPortalOrigin,
   E2E_HTTP_TIMEOUT_MS,
 } from './demoBuildSettings.mjs';
 
@@ -49,22 +50,33 @@ export function builtOrigin(dir) {
   return origin;
 }
 
+function escapeRegExp(text) {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 /** `text` with `from` (an origin, not followed by a further digit of its port) replaced by `to`. */
 export function replaceOrigin(text, from, to) {
-  const pattern = new RegExp(`${from.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![0-9])`, 'g');
-  return text.replace(pattern, to);
+  return text.replace(new RegExp(`${escapeRegExp(from)}(?![0-9])`, 'g'), to);
 }
 
 /** Copies the build in `from` to `to`, made for `origin` instead of the origin it was built for. */
 export function placeE2eModule(from, to, origin) {
   const source = builtOrigin(from);
+  // the BI portal's origin (the port after the backend's) moves with it, in the same pass: one origin's
+  // new text may be the other's old one
+  const moves = new Map([
+    [source, origin],
+    [demoQbiPortalOrigin(source), demoQbiPortalOrigin(origin)],
+  ]);
+  const pattern = new RegExp(`(${[...moves.keys()].map(escapeRegExp).join('|')})(?![0-9])`, 'g');
+  const place = (text) => text.replace(pattern, (found) => moves.get(found) ?? found);
   const copy = (dir, target) => {
     mkdirSync(target, { recursive: true });
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) copy(path, join(target, entry.name));
       else if (TEXT_FILES.has(extname(entry.name))) {
-        writeFileSync(join(target, entry.name), replaceOrigin(readFileSync(path, 'utf8'), source, origin));
+        writeFileSync(join(target, entry.name), place(readFileSync(path, 'utf8')));
       } else cpSync(path, join(target, entry.name));
     }
   };

@@ -51,6 +51,15 @@ describe('a run build placed for another backend', () => {
       'fetch("http://127.0.0.1:10007/gateway")',
     );
     expect(readFileSync(join(to, 'assets', 'logo.png'))).toEqual(picture);
+    // the BI portal's origin, the port after the backend's, moves with it
+    writeFileSync(
+      join(from, 'index.html'),
+      '<meta content="connect-src http://127.0.0.1:10000; frame-src http://127.0.0.1:10001">',
+    );
+    placeE2eModule(from, to, 'http://127.0.0.1:10001');
+    expect(readFileSync(join(to, 'index.html'), 'utf8')).toBe(
+      '<meta content="connect-src http://127.0.0.1:10001; frame-src http://127.0.0.1:10002">',
+    );
     // the run's build stays as it was, for the other backends
     expect(readFileSync(join(from, 'assets', 'index.js'), 'utf8')).toBe(
       'fetch("http://127.0.0.1:10000/gateway")',

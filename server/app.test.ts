@@ -21,20 +21,41 @@ describe('app', () => {
     expect((await t.app.inject('/health')).json()).toEqual({ ok: true });
   });
 
-  it('lets a page of another origin send the module headers', async () => {
+  it.each([
+    ['a page of another site', 'https://evil.example'],
+    ['a page on another port of the same host', 'http://127.0.0.1:5173'],
+    ['the same host under another name', 'http://localhost:8787'],
+  ])('does not let %s call the API', async (_name, origin) => {
     t = await startTestApp();
     const res = await t.app.inject({
       method: 'OPTIONS',
       url: '/gateway/hr/sysCompanySearch/listCompany',
       headers: {
-        origin: 'http://127.0.0.1:5173',
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it.each([
+    ["the demo's own pages", 'http://127.0.0.1:8787', {}],
+    ['a configured host', 'https://host.example', { hostOrigins: ['https://host.example'] }],
+  ])('lets %s send the module headers', async (_name, origin, overrides) => {
+    t = await startTestApp(overrides);
+    const res = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/gateway/hr/sysCompanySearch/listCompany',
+      headers: {
+        origin,
         'access-control-request-method': 'POST',
         'access-control-request-headers':
           'authorization,group_id,company_id,user_id,version,platform,content-type',
       },
     });
     expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
+    expect(res.headers['access-control-allow-origin']).toBe(origin);
     const allowed = String(res.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/);
     for (const h of [
       'authorization',

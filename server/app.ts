@@ -1,7 +1,10 @@
 // The demo backend: one Fastify app serving the host simulator at "/", the built module at "/module/"
-// and the backend's API (management, gateway, BI gateway) on the same origin.
+// and the backend's API (management, gateway, BI gateway) on the same origin, and a second one serving the
+// BI portal's report pages on an origin of their own (another port): a report framed with its own origin
+// kept must never be the module's.
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCors from '@fastify/cors';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import type { ServerConfig } from './config.ts';
@@ -11,10 +14,11 @@ import { acceptTextBodies } from './endpoint.ts';
 import { FaultInjector, registerFaultRoutes } from './faults.ts';
 import { registerReportRoutes } from './reports/registerReportRoutes.ts';
 import { registerLoginRoutes } from './routes/registerLoginRoutes.ts';
-import { registerQbiRoutes } from './routes/registerQbiRoutes.ts';
+import { registerQbiPortalRoutes, registerQbiRoutes } from './routes/registerQbiRoutes.ts';
 import { registerStoreSelectionRoutes } from './routes/registerStoreSelectionRoutes.ts';
 import { registerWhsOutRoutes } from './routes/registerWhsOutRoutes.ts';
 import { registerDemoAssetRoutes } from './routes/registerDemoAssetRoutes.ts';
+import { ownOrigin } from './requestOrigin.ts';
 
 /** Headers the module sends with every backend request. */
 export const MODULE_HEADERS = [
@@ -50,14 +54,17 @@ export async function buildApp(
     app.addHook('onRequest', () => new Promise<void>((resolve) => setTimeout(resolve, delayMs)));
   }
 
+  // Only the demo's own pages and the configured hosts' may call the API from a browser.
   await app.register(fastifyCors, {
-    origin: true,
+    origin: [ownOrigin(config), ...config.hostOrigins],
     methods: ['GET', 'POST', 'OPTIONS'],
     allowedHeaders: MODULE_HEADERS,
   });
+  // Limits are set per endpoint (the login's); nothing else is limited.
+  await app.register(fastifyRateLimit, { global: false });
 
   app.get('/health', async () => ({ ok: true }));
-  if (ctx.faults) registerFaultRoutes(app, ctx.faults);
+  if (ctx.faults) registerFaultRoutes(app, ctx.faults, ownOrigin(config));
 
   registerLoginRoutes(app, ctx);
   registerQbiRoutes(app, ctx);
@@ -75,5 +82,16 @@ export async function buildApp(
       index: ['index.html'],
     });
   }
+  return app;
+}
+
+/** The BI portal: the report pages alone, for the second port. It shares the demo's data and closes first. */
+export async function buildQbiPortal(ctx: AppContext): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  if (ctx.config.answerDelayMs > 0) {
+    const delayMs = ctx.config.answerDelayMs;
+    app.addHook('onRequest', () => new Promise<void>((resolve) => setTimeout(resolve, delayMs)));
+  }
+  registerQbiPortalRoutes(app, ctx);
   return app;
 }

@@ -45,6 +45,41 @@ describe('server settings', () => {
       );
   });
 
+  it("put the BI portal on the port after the demo's, or on its own setting, never on the demo's", () => {
+    expect(readConfig({}).qbiPortalPort).toBe(8788);
+    expect(readConfig({ PORT: '9000' }).qbiPortalPort).toBe(9001);
+    expect(readConfig({ PORT: '9000', QBI_PORTAL_PORT: '9100' }).qbiPortalPort).toBe(9100);
+    expect(() => readConfig({ PORT: '9000', QBI_PORTAL_PORT: '9000' })).toThrow(
+      'QBI_PORTAL_PORT must differ',
+    );
+    expect(() => readConfig({ QBI_PORTAL_PORT: 'x' })).toThrow('QBI_PORTAL_PORT must be a whole number');
+  });
+
+  it('read the session lifetime, the login limit and the host origins, and refuse what they cannot be', () => {
+    expect(readConfig({})).toMatchObject({
+      sessionLifetimeMs: 12 * 3_600_000,
+      loginRateLimit: 10,
+      hostOrigins: [],
+    });
+    expect(
+      readConfig({
+        SESSION_HOURS: '0.5',
+        LOGIN_RATE_LIMIT: '0',
+        VITE_HOST_ORIGINS: ' https://a.example, http://127.0.0.1:9000 ',
+      }),
+    ).toMatchObject({
+      sessionLifetimeMs: 1_800_000,
+      loginRateLimit: 0,
+      hostOrigins: ['https://a.example', 'http://127.0.0.1:9000'],
+    });
+    for (const text of ['0', '-1', 'long', '9000'])
+      expect(() => readConfig({ SESSION_HOURS: text })).toThrow('SESSION_HOURS');
+    for (const text of ['-1', '2.5', 'many'])
+      expect(() => readConfig({ LOGIN_RATE_LIMIT: text })).toThrow('LOGIN_RATE_LIMIT');
+    for (const text of ['*', 'https://a.example/', 'a.example', 'ftp://a.example'])
+      expect(() => readConfig({ VITE_HOST_ORIGINS: text })).toThrow('VITE_HOST_ORIGINS');
+  });
+
   it('read the demo time of day, and refuse one that is no time of day', () => {
     expect(readConfig({}).demoTimeOfDay).toBeNull();
     expect(readConfig({ DEMO_TIME_OF_DAY: 'now' }).demoTimeOfDay).toBeNull();

@@ -16,10 +16,20 @@ export interface Session {
   brandId: number;
 }
 
-/** The session a token stands for, or null when the token is unknown (logged out, never issued). */
-export function findSession(ctx: AppContext, token: unknown): Session | null {
+/**
+ * The session a token stands for, or null when the token is unknown (logged out, never issued) or older
+ * than the session lifetime (then it is deleted).
+ */
+export function findSession(ctx: AppContext, token: unknown, now = Date.now()): Session | null {
   if (typeof token !== 'string' || token === '') return null;
-  const row = ctx.db.prepare('SELECT token, user_id, brand_id FROM sessions WHERE token = ?').get(token) as
-    { token: string; user_id: number; brand_id: number } | undefined;
-  return row ? { token: row.token, userId: row.user_id, brandId: row.brand_id } : null;
+  const row = ctx.db
+    .prepare('SELECT token, user_id, brand_id, created_at FROM sessions WHERE token = ?')
+    .get(token) as { token: string; user_id: number; brand_id: number; created_at: string } | undefined;
+  if (!row) return null;
+  const created = Date.parse(row.created_at);
+  if (!(now - created < ctx.config.sessionLifetimeMs)) {
+    ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
+    return null;
+  }
+  return { token: row.token, userId: row.user_id, brandId: row.brand_id };
 }

@@ -1,6 +1,6 @@
 // The one way an API endpoint is registered: base paths, JSON body, token check, fault injection and the
 // endpoint's envelope for every failure, so a bad request never reaches a handler and never crashes one.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { IncomingHttpHeaders } from 'node:http';
 import { parseBody } from './bodyFields.ts';
 import { findSession, type AppContext, type Session } from './context.ts';
@@ -32,6 +32,19 @@ export interface EndpointRequest {
   basePath: string;
 }
 
+/**
+ * A limit on how often one key (an account, an address) may call an endpoint within a minute; calls beyond
+ * it are answered with the endpoint's failure envelope (code 429, a "Retry-After" header) before the
+ * handler runs.
+ */
+export interface EndpointRateLimit {
+  max: number;
+  key: (req: FastifyRequest, body: Record<string, unknown>) => string;
+  message: string;
+}
+
+export const RATE_LIMIT_WINDOW = '1 minute';
+
 export interface EndpointOptions {
   base: EndpointBase;
   /** Path after the base; may hold Fastify parameters ("/page/definition/:pageId"). */
@@ -40,6 +53,8 @@ export interface EndpointOptions {
   /** Check "tokenId" against the sessions (default true). */
   auth?: boolean;
   handler: (req: EndpointRequest, ctx: AppContext) => unknown | Promise<unknown>;
+  /** Checked in order after the body is read (needs the rate-limit plugin on the app). */
+  rateLimits?: readonly EndpointRateLimit[];
 }
 
 /**
@@ -54,6 +69,17 @@ export function acceptTextBodies(app: FastifyInstance): void {
 export function registerEndpoint(app: FastifyInstance, ctx: AppContext, options: EndpointOptions): void {
   const { envelope, handler } = options;
   const auth = options.auth ?? true;
+  // One counter per limit, shared by the endpoint's base paths: a limit is not three times as wide.
+  const limiters = (options.rateLimits ?? [])
+    .filter((limit) => limit.max > 0)
+    .map((limit) => ({
+      limit,
+      check: app.createRateLimit({
+        max: limit.max,
+        timeWindow: RATE_LIMIT_WINDOW,
+        keyGenerator: (req) => limit.key(req, parseBody(req.body) ?? {}),
+      }),
+    }));
   for (const prefix of BASE_PREFIXES[options.base]) {
     app.post(prefix + options.path, async (req, reply) => {
       const urlPath = req.url.split('?')[0] ?? req.url;
@@ -62,6 +88,14 @@ export function registerEndpoint(app: FastifyInstance, ctx: AppContext, options:
 
       const body = parseBody(req.body);
       if (!body) return failFor(envelope, '请求格式错误：请求体须为 JSON 对象', 400);
+      for (const { limit, check } of limiters) {
+        const result = await check(req);
+        if (!result.isAllowed && result.isExceeded) {
+          // in the envelope, as every other failure: the module shows its message
+          void reply.header('retry-after', String(result.ttlInSeconds));
+          return failFor(envelope, limit.message, 429);
+        }
+      }
       const session = findSession(ctx, body.tokenId);
       if (auth && !session) return failFor(envelope, AUTH_FAILED_MESSAGE, 401);
       try {

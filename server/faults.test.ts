@@ -11,8 +11,13 @@ let t: TestApp;
 afterEach(async () => t.close());
 
 async function setFault(rule: Record<string, unknown>) {
-  const res = await t.app.inject({ method: 'POST', url: '/__faults', payload: JSON.stringify(rule) });
-  expect(res.statusCode).toBe(200);
+  expect((await postRule(rule)).statusCode).toBe(200);
+}
+
+const JSON_TYPE = { 'content-type': 'application/json' };
+
+function postRule(rule: unknown, headers: Record<string, string> = JSON_TYPE) {
+  return t.app.inject({ method: 'POST', url: '/__faults', headers, payload: JSON.stringify(rule) });
 }
 
 describe('fault injection', () => {
@@ -131,9 +136,51 @@ describe('fault injection', () => {
     [{ path: '/x', mode: 'html', times: 0 }],
   ])('refuses the rule %o', async (rule) => {
     t = await startTestApp({ faults: true });
-    const res = await t.app.inject({ method: 'POST', url: '/__faults', payload: JSON.stringify(rule) });
+    const res = await postRule(rule);
     expect(res.statusCode).toBe(400);
     expect((await t.app.inject({ method: 'GET', url: '/__faults' })).json()).toEqual({ rules: [] });
+  });
+});
+
+describe('who may change the fault rules', () => {
+  const rule = { path: LIST, mode: 'envelope' };
+
+  it.each([
+    ['a text/plain body (a form or a beacon of any web page)', { 'content-type': 'text/plain' }, 415],
+    ['no content type', {}, 415],
+    ['JSON from a page on another origin', { ...JSON_TYPE, origin: 'http://evil.example' }, 403],
+    ['JSON from another port of the same host', { ...JSON_TYPE, origin: 'http://127.0.0.1:9999' }, 403],
+    ['JSON a browser marks as cross-site', { ...JSON_TYPE, 'sec-fetch-site': 'cross-site' }, 403],
+  ])('refuses %s and sets nothing', async (_name, headers, status) => {
+    t = await startTestApp({ faults: true });
+    expect((await postRule(rule, headers)).statusCode).toBe(status);
+    expect((await t.app.inject({ method: 'GET', url: '/__faults' })).json()).toEqual({ rules: [] });
+  });
+
+  it("takes JSON from the demo's own pages and from tools that send no origin", async () => {
+    t = await startTestApp({ faults: true });
+    const own = { ...JSON_TYPE, origin: 'http://127.0.0.1:8787', 'sec-fetch-site': 'same-origin' };
+    expect((await postRule(rule, own)).statusCode).toBe(200);
+    expect((await postRule({ path: '/x', mode: 'html' })).statusCode).toBe(200);
+    expect((await t.app.inject({ method: 'GET', url: '/__faults' })).json().rules).toHaveLength(2);
+  });
+
+  it('clears the rules only for the same callers', async () => {
+    t = await startTestApp({ faults: true });
+    await setFault(rule);
+    const foreign = await t.app.inject({
+      method: 'DELETE',
+      url: '/__faults',
+      headers: { origin: 'http://evil.example' },
+    });
+    expect(foreign.statusCode).toBe(403);
+    expect((await t.app.inject({ method: 'GET', url: '/__faults' })).json().rules).toHaveLength(1);
+    const own = await t.app.inject({
+      method: 'DELETE',
+      url: '/__faults',
+      headers: { origin: 'http://127.0.0.1:8787' },
+    });
+    expect(own.json()).toEqual({ ok: true });
   });
 });
 

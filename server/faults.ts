@@ -11,7 +11,7 @@
 // 10 minutes, or when the rules are cleared), "stall" (status 200 and the first bytes of a JSON body, then
 // nothing more until the connection is dropped as with "hang"), "off" (removes the rule for that path).
 // "times" limits how many requests the rule hits (default: until removed).
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { parseBody } from './bodyFields.ts';
 import { failFor } from './envelope.ts';
 
@@ -129,17 +129,46 @@ export async function applyFault(
   }
 }
 
-export function registerFaultRoutes(app: FastifyInstance, faults: FaultInjector): void {
+/**
+ * Why a change of the rules is refused, or null: a web page on another origin must not switch faults on
+ * (a `text/plain` POST needs no preflight), so changes come as JSON and, from a browser, from the demo's
+ * own pages. Tools that send no Origin (curl, test runners) are no web page.
+ */
+function refusedChange(
+  req: FastifyRequest,
+  ownOrigin: string,
+  needsJson: boolean,
+): { status: number; error: string } | null {
+  const origin = req.headers.origin;
+  const site = req.headers['sec-fetch-site'];
+  if (
+    (origin !== undefined && origin !== ownOrigin) ||
+    (site !== undefined && site !== 'same-origin' && site !== 'none')
+  ) {
+    return { status: 403, error: `only the demo's own pages (${ownOrigin}) may change faults` };
+  }
+  const type = (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  if (needsJson && type !== 'application/json') {
+    return { status: 415, error: 'the body must be sent as application/json' };
+  }
+  return null;
+}
+
+export function registerFaultRoutes(app: FastifyInstance, faults: FaultInjector, ownOrigin: string): void {
   app.addHook('onClose', async () => faults.releaseHanging());
 
   app.get('/__faults', async () => ({ rules: faults.list() }));
 
-  app.delete('/__faults', async () => {
+  app.delete('/__faults', async (req, reply) => {
+    const refused = refusedChange(req, ownOrigin, false);
+    if (refused) return reply.code(refused.status).send({ ok: false, error: refused.error });
     faults.clear();
     return { ok: true };
   });
 
   app.post('/__faults', async (req, reply) => {
+    const refused = refusedChange(req, ownOrigin, true);
+    if (refused) return reply.code(refused.status).send({ ok: false, error: refused.error });
     const parsed = parseRule(req.body);
     if ('error' in parsed) return reply.code(400).send({ ok: false, error: parsed.error });
     if ('off' in parsed) faults.remove(parsed.off);

@@ -36,6 +36,8 @@ export function startDemoServer(options: DemoServerOptions): Promise<DemoServer>
       DEMO_USERNAME: options.username,
       DEMO_PASSWORD: options.password,
       FAULTS: 'off',
+      // a benchmark logs in again and again: the demo's limit on logins would stop it
+      LOGIN_RATE_LIMIT: '0',
       // the pages run at this time of day too (benchSupport.ts)
       DEMO_TIME_OF_DAY,
     },

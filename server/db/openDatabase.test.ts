@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshDataFile } from '../testSupport/startTestApp.ts';
 import { openDatabase, type Database } from './openDatabase.ts';
-import { md5Hex, verifyLoginWord } from './passwordHash.ts';
+import { md5Hex, verifyLoginWordSync } from './passwordHash.ts';
 
 // One seeded copy serves the read-only checks; the seed itself is checked against a second, newly made one.
 let dir: string;
@@ -60,7 +60,7 @@ describe('seeded organisation', () => {
       password_hash: string;
     };
     expect(user.username).toBe('demo');
-    expect(verifyLoginWord(md5Hex('demo123'), user.password_hash)).toBe(true);
+    expect(verifyLoginWordSync(md5Hex('demo123'), user.password_hash)).toBe(true);
   });
 });
 

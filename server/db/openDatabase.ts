@@ -8,7 +8,7 @@ import { ensureSalesThrough } from '../reports/seedReports.ts';
 import { SCHEMA_SQL } from './schema.ts';
 import { seedOrganisation, DEMO_USER_ID } from './seedOrganisation.ts';
 import { ensureOrdersDatedThrough, seedOrders } from './seedOrders.ts';
-import { hashLoginWord, md5Hex, verifyLoginWord } from './passwordHash.ts';
+import { hashLoginWord, md5Hex, verifyLoginWordSync } from './passwordHash.ts';
 
 export type { Database };
 
@@ -44,7 +44,7 @@ function syncDemoAccount(db: Database.Database, account: DemoAccount): void {
     { username: string; password_hash: string } | undefined;
   if (!row) return;
   const loginWord = md5Hex(account.password);
-  if (row.username === account.username && verifyLoginWord(loginWord, row.password_hash)) return;
+  if (row.username === account.username && verifyLoginWordSync(loginWord, row.password_hash)) return;
   db.prepare('UPDATE users SET username = ?, password_hash = ? WHERE id = ?').run(
     account.username,
     hashLoginWord(loginWord),

@@ -1,5 +1,6 @@
 // The BI portal's menu trees: type 1 for brand managers and analysts, type 2 for the other clients.
-// Report addresses point at the demo's own report pages on the origin the request came to.
+// Report addresses point at the demo's report pages on the BI portal's origin (the host the request came
+// to, the portal's port): a report on the module's own origin would be no sandbox, and the module refuses it.
 
 export interface QbiMenuEntry {
   menuId: string;

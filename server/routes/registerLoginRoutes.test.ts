@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { findSession } from '../context.ts';
 import { md5Hex } from '../db/passwordHash.ts';
 import { startTestApp, type TestApp } from '../testSupport/startTestApp.ts';
 
@@ -99,6 +100,68 @@ describe('login', () => {
     const stored = t.ctx.db.prepare('SELECT password_hash FROM users').pluck().get() as string;
     expect(stored).toMatch(/^scrypt\$/);
     expect(stored).not.toContain(md5Hex(t.config.demoPassword));
+  });
+});
+
+describe('guessing passwords', () => {
+  const attempt = (remoteAddress: string, overrides: Record<string, unknown> = {}) =>
+    t.app.inject({
+      method: 'POST',
+      url: LOGIN,
+      remoteAddress,
+      headers: { 'content-type': 'application/json', host: '127.0.0.1:8787' },
+      payload: JSON.stringify(loginBody({ loginWord: md5Hex('guess'), ...overrides })),
+    });
+
+  it('stops an account after its tries of the minute, from any address, with the envelope at 429', async () => {
+    await t.close();
+    t = await startTestApp({ loginRateLimit: 3 });
+    for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
+      expect((await attempt(address)).json()).toMatchObject({ ResultInt: 1, ResultString: '账号或密码错误' });
+    }
+    const stopped = await attempt('10.0.0.4', { loginWord: md5Hex(t.config.demoPassword) });
+    expect(stopped.json()).toEqual({ ResultInt: 429, ResultString: '登录尝试过于频繁，请稍后再试' });
+    expect(Number(stopped.headers['retry-after'])).toBeGreaterThan(0);
+    expect(t.ctx.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
+  });
+
+  it('stops an address that tries many accounts, and lets the others through', async () => {
+    await t.close();
+    t = await startTestApp({ loginRateLimit: 3 });
+    const code = async (address: string, mobile: string) =>
+      (await attempt(address, { mobile })).json().ResultInt;
+    for (const mobile of ['a1', 'a2', 'a3']) expect(await code('10.0.0.9', mobile)).toBe(1);
+    expect(await code('10.0.0.9', 'a4')).toBe(429);
+    expect(await code('10.0.0.8', 'a4')).toBe(1);
+  });
+
+  it('limits nothing at 0', async () => {
+    await t.close();
+    t = await startTestApp({ loginRateLimit: 0 });
+    for (let i = 0; i < 12; i++) expect((await attempt('10.0.0.1')).json().ResultInt).toBe(1);
+  });
+});
+
+describe('sessions', () => {
+  it('expire after the session lifetime (12 hours by default)', async () => {
+    const token = await t.login();
+    const created = Date.parse(
+      t.ctx.db.prepare('SELECT created_at FROM sessions WHERE token = ?').pluck().get(token) as string,
+    );
+    expect(t.config.sessionLifetimeMs).toBe(12 * 3_600_000);
+    expect(findSession(t.ctx, token, created + 12 * 3_600_000 - 1000)).not.toBeNull();
+    expect(findSession(t.ctx, token, created + 12 * 3_600_000)).toBeNull();
+    // an expired session is gone for good
+    expect(findSession(t.ctx, token, created)).toBeNull();
+  });
+
+  it('an expired token is refused like an unknown one', async () => {
+    await t.close();
+    t = await startTestApp({ sessionLifetimeMs: 1 });
+    const token = await t.login();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const res = await t.post('/manage/release/app/Common/GetUserAuthStatus', { tokenId: token });
+    expect(res.json).toEqual({ ResultInt: 401, ResultString: '登录已失效，请重新登录' });
   });
 });
 

@@ -19,6 +19,7 @@ import {
 } from './accountRows.ts';
 
 const BAD_CREDENTIALS = '账号或密码错误';
+const TOO_MANY_LOGINS = '登录尝试过于频繁，请稍后再试';
 const PLATFORM_NAMES: Record<string, string> = {
   mgd: '品牌端',
   merchant: '门店端',
@@ -34,13 +35,24 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     path: '/app/Common/Login',
     envelope: 'result',
     auth: false,
-    handler: ({ body, origin, basePath }) => {
+    // Guessing passwords: each account, and each address, gets so many tries a minute.
+    rateLimits: [
+      {
+        max: ctx.config.loginRateLimit,
+        key: (_req, body) => `account:${String(body.mobile)}`,
+        message: TOO_MANY_LOGINS,
+      },
+      { max: ctx.config.loginRateLimit, key: (req) => `address:${req.ip}`, message: TOO_MANY_LOGINS },
+    ],
+    handler: async ({ body, origin, basePath }) => {
       const { mobile, loginWord } = body;
       if (typeof mobile !== 'string' || mobile === '' || typeof loginWord !== 'string' || loginWord === '') {
         return resultFail('请输入账号和密码');
       }
       const user = userByName(db, mobile);
-      if (!user || !verifyLoginWord(loginWord, user.password_hash)) return resultFail(BAD_CREDENTIALS);
+      // an unknown account is checked as long as a known one
+      const verified = await verifyLoginWord(loginWord, user?.password_hash);
+      if (!user || !verified) return resultFail(BAD_CREDENTIALS);
 
       const brand = chooseBrand(user.id, body.groupId);
       if (typeof brand === 'string') return resultFail(brand);
@@ -153,10 +165,10 @@ export function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void
     path: '/app/available/platform/list',
     // A management-host "/app/" endpoint: the older envelope, with the list under "data".
     envelope: 'result',
-    handler: ({ body, session }) => {
+    handler: async ({ body, session }) => {
       const { user } = sessionAccount(session);
       // The account's credentials are checked again: the list tells what the account may switch to.
-      if (body.mobile !== user.username || !verifyLoginWord(body.loginWord, user.password_hash)) {
+      if (body.mobile !== user.username || !(await verifyLoginWord(body.loginWord, user.password_hash))) {
         return resultFail(BAD_CREDENTIALS);
       }
       const platforms = user.platforms.split(',').filter((sysNo) => sysNo !== '');

@@ -39,7 +39,8 @@ describe('BI menu tree', () => {
     expect(members!.jumpPageUrl).toBeNull();
     expect(names(members!.children!)).toEqual(['会员概况', '会员消费报告', 'RFM分析']);
     expect(members!.children![0]).toMatchObject({
-      jumpPageUrl: 'http://localhost:9200/qbi-portal/report/M101',
+      // on the BI portal's port: an origin of its own, never the module's
+      jumpPageUrl: 'http://localhost:8788/qbi-portal/report/M101',
       userRolePermissions: [expect.objectContaining({ roleCode: 'ADMIN' })],
     });
     expect(overview).toMatchObject({
@@ -75,8 +76,13 @@ describe('BI menu tree', () => {
 });
 
 describe('BI user and report pages', () => {
+  it("are served on the BI portal's origin only, not on the module's", async () => {
+    expect((await t.app.inject('/qbi-portal/report/M101')).statusCode).toBe(404);
+    expect((await t.portal.inject('/qbi-portal/report/M101')).statusCode).toBe(200);
+  });
+
   async function report(path: string, cookie?: string) {
-    return t.app.inject({ method: 'GET', url: path, headers: cookie ? { cookie } : {} });
+    return t.portal.inject({ method: 'GET', url: path, headers: cookie ? { cookie } : {} });
   }
 
   it('prepares the BI user of the session, which the report page then shows', async () => {

@@ -1,7 +1,8 @@
-// The BI menu tree, the BI user preparation and the BI portal's report pages. A report page shows which
-// cookies it received (values masked: the login token is one of them) and whether the token is a live
-// session, so the web view's cookie hand-over can be seen working. Each report links to a detail page, to
-// be followed inside the web view, and one report posts on the web view's script channel.
+// The BI menu tree, the BI user preparation and the BI portal's report pages (served on the portal's own
+// origin, registerQbiPortalRoutes). A report page shows which cookies it received (values masked: the login
+// token is one of them) and whether the token is a live session, so the web view's cookie hand-over can be
+// seen working. Each report links to a detail page, to be followed inside the web view, and one report
+// posts on the web view's script channel.
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { findSession, type AppContext } from '../context.ts';
@@ -9,6 +10,7 @@ import { createRandom } from '../db/createRandom.ts';
 import { registerEndpoint } from '../endpoint.ts';
 import { codeFail, codeOk } from '../envelope.ts';
 import { membership, userById } from './accountRows.ts';
+import { qbiPortalOrigin } from '../requestOrigin.ts';
 import { escapeHtml } from './escapeHtml.ts';
 import { QBI_CHANNEL_REPORT, qbiMenuTree, qbiReportName } from './qbiMenus.ts';
 
@@ -40,7 +42,7 @@ export function registerQbiRoutes(app: FastifyInstance, ctx: AppContext): void {
     handler: ({ body, session, origin }) => {
       const type = Number(body.type);
       if (type !== 1 && type !== 2) return codeFail('菜单类型错误', '400');
-      return codeOk({ data: qbiMenuTree(type, session?.brandId ?? 0, origin) });
+      return codeOk({ data: qbiMenuTree(type, session?.brandId ?? 0, qbiPortalOrigin(origin, ctx.config)) });
     },
   });
 
@@ -56,6 +58,13 @@ export function registerQbiRoutes(app: FastifyInstance, ctx: AppContext): void {
       return codeOk();
     },
   });
+}
+
+/** The report pages, on the app that serves the BI portal's origin. */
+export function registerQbiPortalRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get('/health', async () => ({ ok: true }));
 
   app.get<{ Params: { menuId: string } }>('/qbi-portal/report/:menuId', async (req, reply) => {
     const { menuId } = req.params;

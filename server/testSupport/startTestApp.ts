@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp, createContext } from '../app.ts';
+import { buildApp, buildQbiPortal, createContext } from '../app.ts';
 import { readConfig, type ServerConfig } from '../config.ts';
 import type { AppContext, Session } from '../context.ts';
 import { findSession } from '../context.ts';
@@ -32,6 +32,8 @@ function seededTemplate(): string {
 
 export interface TestApp {
   app: FastifyInstance;
+  /** The BI portal's app (the report pages), on the same data. */
+  portal: FastifyInstance;
   ctx: AppContext;
   config: ServerConfig;
   /** POST a JSON body (an object, or raw text as it stands) and get status and parsed JSON (or null). */
@@ -64,6 +66,7 @@ export async function startTestApp(overrides: Partial<ServerConfig> = {}): Promi
   };
   const ctx = createContext(config);
   const app = await buildApp(config, ctx);
+  const portal = await buildQbiPortal(ctx);
 
   const post: TestApp['post'] = async (url, body, headers = {}) => {
     const res = await app.inject({
@@ -83,6 +86,7 @@ export async function startTestApp(overrides: Partial<ServerConfig> = {}): Promi
 
   return {
     app,
+    portal,
     ctx,
     config,
     post,
@@ -107,6 +111,7 @@ export async function startTestApp(overrides: Partial<ServerConfig> = {}): Promi
       return s;
     },
     async close() {
+      await portal.close();
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     },

@@ -75,14 +75,16 @@ test('the analysis login stores its keys, reports "success" and opens the home w
       cookies: { userToken: await stored('SP_tokenId'), expires: 1, Domain: '127.0.0.1', Path: '/' },
     });
 
-  // The password is kept only in the secure store, sealed.
+  // Only the password's digest is kept, sealed in the secure store: never the password itself.
   const frame = await host.moduleFrame();
   await addHarness(frame, 'src/kit/platform/XSecureStorage.ts', 'SecureStoreUnderTest');
-  expect(
-    await frame.evaluate(() =>
-      (window as unknown as StoreWindow).SecureStoreUnderTest.XSecureStorage.read('SP_loginPwd'),
-    ),
-  ).toBe(PASSWORD);
+  await expect
+    .poll(() =>
+      frame.evaluate(() =>
+        (window as unknown as StoreWindow).SecureStoreUnderTest.XSecureStorage.read('SP_loginPwd'),
+      ),
+    )
+    .toBe(createHash('md5').update(PASSWORD).digest('hex'));
   expect(await frame.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(PASSWORD);
 
   await page.locator('#module').screenshot({ path: `${SHOTS}/home.png` });

@@ -62,7 +62,9 @@ test('a BI report page shows the login cookie it received, masked', async ({
     })
   ).json();
   const url = menus.data[0].children[0].jumpPageUrl as string;
-  expect(url.startsWith(`${baseURL}/`)).toBe(true);
+  // on the BI portal, the port after the demo's: an origin other than the module's
+  const demo = new URL(baseURL ?? '');
+  expect(url.startsWith(`http://${demo.hostname}:${Number(demo.port) + 1}/`)).toBe(true);
 
   await context.addCookies([{ name: 'userToken', value: tokenId, domain: '127.0.0.1', path: '/' }]);
   await page.goto(url);

@@ -8,6 +8,7 @@ import { backendOrigin as origin } from './support/demoBackend.ts';
 import { HostSimulator } from './support/hostSimulator.ts';
 
 const port = new URL(origin).port;
+const portalOrigin = `http://127.0.0.1:${Number(port) + 1}`;
 
 test.use({ viewport: { width: 1280, height: 1000 } });
 
@@ -28,7 +29,7 @@ async function logIn(page: Page): Promise<HostSimulator> {
 }
 
 test.describe('content security policy', () => {
-  test('the built module carries its policy first in its head: itself, its backend, http(s) frames, no eval', async ({
+  test('the built module carries its policy first in its head: itself, its backend, the BI frames, no eval', async ({
     page,
   }) => {
     const host = await logIn(page);
@@ -48,7 +49,8 @@ test.describe('content security policy', () => {
       'script-src': "'self'",
       'style-src': "'self'",
       'connect-src': origin,
-      'frame-src': 'http: https:',
+      // the demo's BI gateway origin and its BI portal, no other address
+      'frame-src': `${origin} ${portalOrigin}`,
       'object-src': "'none'",
     });
     expect(policy).not.toMatch(/unsafe-eval|unsafe-inline/);

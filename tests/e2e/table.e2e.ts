@@ -67,6 +67,41 @@ async function pageToTheEnd(grid: Locator): Promise<void> {
 }
 
 test.describe('tables', () => {
+  test('a 50,000-row answer draws only the rows on screen, and those that come on screen as the page scrolls', async ({
+    page,
+  }) => {
+    await page.route('**/report/analytics/dashboard/table/query', async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { data?: { dataRows?: unknown[][] } | null };
+      const rows = json.data?.dataRows ?? [];
+      if (json.data && rows.length > 0)
+        json.data.dataRows = Array.from({ length: 50_000 }, (_, i) => rows[i % rows.length] as unknown[]);
+      await route.fulfill({ response, json });
+    });
+    const { module } = await logInToStoreTab(page);
+    const grid = storeTable(module).getByTestId('x-sf-data-grid');
+    await expect(grid).toHaveAttribute('data-row-count', '50000');
+    const drawn = grid.locator('[data-row]');
+    expect(await drawn.count()).toBeLessThan(80);
+    // the page scrolls the table 10,000 rows on: those rows are drawn, still only a screenful
+    await grid.evaluate((element) => {
+      const body = element.querySelector('[role="rowgroup"]') as HTMLElement;
+      let scroller = element.parentElement;
+      while (
+        scroller &&
+        getComputedStyle(scroller).overflowY !== 'auto' &&
+        getComputedStyle(scroller).overflowY !== 'scroll'
+      )
+        scroller = scroller.parentElement;
+      if (scroller)
+        scroller.scrollTop +=
+          body.getBoundingClientRect().top - scroller.getBoundingClientRect().top + 49 * 10_000;
+    });
+    await expect(grid.locator('[data-row="10003"]').first()).toBeVisible();
+    expect(await drawn.count()).toBeLessThan(80);
+    await shot(page, 'fifty-thousand-rows');
+  });
+
   test('a table whose grid code failed to come gets it on a later request', async ({ page }) => {
     let offline = true;
     await page.route('**/assets/TLAnalyseRetailTableGrid-*.js', (route) =>

@@ -108,6 +108,8 @@ const anyValue = fc.oneof(
 const knownValue = fc.oneof(
   fc.constantFrom('分析端', '订货端', 'test', 'Test', 'TEST', 'release', 'inventory:whsOut', '', '60.0'),
   anyValue,
+  // an address carrying credentials (a gateway given as "http://user:password@host")
+  secret.map((pw) => `http://user:${pw}@gw.example/api`),
 );
 const nativeData = fc
   .record(
@@ -120,9 +122,28 @@ const nativeData = fc
   )
   .map(({ extra, ...keys }) => ({ ...(extra as object), ...keys }));
 
+/**
+ * The JSON text with letters of its secret keys written as "\u" escapes (bit i of `letters` escapes the
+ * i-th letter, counted round by eight): the decoded map has the secret keys all the same.
+ */
+function escapeSecretKeys(json: string, letters: number): string {
+  return json.replace(/"(password|tokenId|Authorization|loginWord)"/g, (_key, name: string) => {
+    const spelt = [...name].map((ch, i) =>
+      letters & (1 << (i % 8)) ? `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}` : ch,
+    );
+    return `"${spelt.join('')}"`;
+  });
+}
+
 /** The argument of a call: a JSON text as hosts send it, or anything else. */
 const callArguments = fc.oneof(
   { weight: 6, arbitrary: nativeData.map((map) => JSON.stringify(map)) },
+  {
+    weight: 2,
+    arbitrary: fc
+      .tuple(nativeData, fc.integer({ min: 1, max: 255 }))
+      .map(([map, letters]) => escapeSecretKeys(JSON.stringify(map), letters)),
+  },
   { weight: 1, arbitrary: nativeData },
   { weight: 1, arbitrary: nativeData.map((map) => JSON.stringify(JSON.stringify(map))) },
   { weight: 1, arbitrary: nativeData.map((map) => JSON.stringify(map).slice(0, -3)) },

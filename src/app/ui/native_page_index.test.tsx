@@ -7,6 +7,7 @@ import { XPage, type XStatefulWidget } from '../../kit/framework/XStatefulWidget
 import { XZeltoUtils } from '../../kit/framework/XZeltoUtils.ts';
 import type { XAppLifecycleState } from '../../kit/platform/appLifecycle.ts';
 import { XHostBridge } from '../../kit/platform/XHostChannel.ts';
+import { setCookieJarForTest } from '../../kit/platform/XWebViewCookieManager.ts';
 import { XLogUtils } from '../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../kit/utils/records/XSharePreferencesUtils.ts';
 import { TLConfigs, VersionType } from '../operation/TLConfigs.ts';
@@ -204,6 +205,34 @@ describe('log lines', () => {
       `vkit: ---screenWidth=${window.innerWidth},screenHeight=${window.innerHeight}`,
     ]);
     expect(body).toBeTruthy();
+  });
+});
+
+describe('start-up', () => {
+  it('clears the BI cookies an earlier run left (a reload or a kill skips the report page closing)', () => {
+    const writes: string[] = [];
+    setCookieJarForTest({
+      get cookie() {
+        return '';
+      },
+      set cookie(text: string) {
+        writes.push(text);
+      },
+    });
+    try {
+      localStorage.setItem(
+        'SP_qbi_cookie',
+        JSON.stringify({
+          domain: '127.0.0.1',
+          cookies: { userToken: 'tok', expires: 1, Domain: '127.0.0.1', Path: '/' },
+        }),
+      );
+      new PageStateIndex().onCreate();
+      expect(writes).toEqual(['userToken=; domain=127.0.0.1; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT']);
+      expect(logs).toContain('vkit: ---qbi cookies of an earlier run cleared: 1');
+    } finally {
+      setCookieJarForTest(null);
+    }
   });
 });
 

@@ -15,6 +15,7 @@ import { maskSecrets, maskSecretsInText } from '../../kit/utils/XLogMask.ts';
 import { XJsonUtils, type JsonMap } from '../../kit/utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../kit/utils/records/XSharePreferencesUtils.ts';
+import { TLQbiCookies } from '../operation/qbi/TLQbiCookies.ts';
 import { TLConfigs, VersionType } from '../operation/TLConfigs.ts';
 import { TLAnalyseLoginFlow } from './login/TLAnalyseLoginFlow.ts';
 import { TLStorageKeys } from '../operation/TLStorageKeys.ts';
@@ -37,6 +38,11 @@ function readText(map: JsonMap, key: string, fallback?: string): string | undefi
 
 export class PageStateIndex extends XPageState {
   readonly methodChannel = new XMethodChannel(ZELTO_CHANNEL);
+
+  /** The module has just started: no report is open, so no BI cookie may be left from an earlier run. */
+  override onCreate(): void {
+    TLQbiCookies.clearLeftOver();
+  }
 
   /** After the first frame: this page becomes the handler of the host channel (replacing any earlier). */
   override updateData(_args?: XUpdateDataArgs): void {

@@ -34,6 +34,17 @@ describe('browser history port: a step back', () => {
     expect(fake.calls).toEqual(calls);
   });
 
+  it('a step to an entry the browser no longer keeps is no step: reported, and history.go left alone', () => {
+    const missed: string[] = [];
+    const fake = fakeWindow({ navigation: true });
+    const port = createBrowserHistoryPort(fake.win);
+    port.go(-3, () => missed.push('gone'));
+    expect(fake.calls).toEqual([]);
+    expect(missed).toEqual(['gone']);
+    expect(port.ownEntriesBelow?.()).toBe(2);
+    expect(createBrowserHistoryPort(fakeWindow({ navigation: false }).win).ownEntriesBelow?.()).toBeNull();
+  });
+
   it('reports a step the browser did not take, and only that', async () => {
     const missed: string[] = [];
     const failing = fakeWindow({

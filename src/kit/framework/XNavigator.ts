@@ -41,6 +41,11 @@ export interface XHistoryPort {
   go(delta: number, onNoStep?: () => void): void;
   /** Calls back with the depth of the entry the user went to. */
   listen(onPop: (depth: number) => void): () => void;
+  /**
+   * How many of the module's own entries lie below the current one, where the browser can tell (null or
+   * absent where it cannot).
+   */
+  ownEntriesBelow?(): number | null;
 }
 
 const DEPTH_KEY = 'vkitRouteDepth';
@@ -56,15 +61,19 @@ function navigationOf(win: Window): NavigationPort | null {
 /**
  * A frame inside a page (a report in a web view) adds its own entries to the same history when links are
  * followed in it, and `history.go(-1)` then only steps the frame back: no popstate reaches this window. The
- * Navigation API lists this window's entries alone, so where it exists a step back goes by those.
+ * Navigation API lists this window's entries alone, so where it exists a step back goes by those. The
+ * browser keeps only so many entries (50 in Chromium): a frame that adds many pushes this window's oldest
+ * out, and a step to one of those is no step at all.
  */
 function goByOwnEntries(win: Window, delta: number, onNoStep?: () => void): void {
   const navigation = navigationOf(win);
-  const target = navigation?.currentEntry
-    ? navigation.entries()[navigation.currentEntry.index + delta]
-    : null;
-  if (!navigation || !target) {
+  if (!navigation?.currentEntry) {
     win.history.go(delta);
+    return;
+  }
+  const target = navigation.entries()[navigation.currentEntry.index + delta];
+  if (!target) {
+    onNoStep?.();
     return;
   }
   try {
@@ -90,6 +99,7 @@ export function createBrowserHistoryPort(win: Window = window): XHistoryPort {
       win.addEventListener('popstate', handler);
       return () => win.removeEventListener('popstate', handler);
     },
+    ownEntriesBelow: () => navigationOf(win)?.currentEntry?.index ?? null,
   };
 }
 
@@ -335,10 +345,27 @@ class XNavigatorStore {
       port.go(target - this.historyDepth, () => this.onHistoryStepMissed(port, target));
       return;
     }
+    this.remarkLostEntries(port);
     while (this.historyDepth < target) {
       this.historyDepth++;
       port.push(this.historyDepth);
     }
+  }
+
+  /**
+   * A frame's history (a report that pushed many entries) has pushed the module's own entries of the pages
+   * below out of the browser's history, so the back key would find none of them. The entry the browser is
+   * on becomes the first page's, and the pages above it get fresh entries (the caller pushes them), so that
+   * the back key works for every page again.
+   */
+  private remarkLostEntries(port: XHistoryPort): void {
+    const below = port.ownEntriesBelow?.() ?? null;
+    if (below === null || below >= this.historyDepth) return;
+    XLogUtils.printLog(
+      `---history: ${this.historyDepth - below} entries of the pages below were lost, marked again`,
+    );
+    this.historyDepth = 0;
+    port.replace(0);
   }
 
   private retire(routes: XRoute[], animate: boolean, value?: unknown): void {

@@ -222,6 +222,100 @@ describe('system back action', () => {
     expect(XNavigator.stackRoutes()).toHaveLength(1);
   });
 
+  /**
+   * The browser's joint history as far as the module sees it: its own entries, and above the current one the
+   * entries a frame added; past 50 in all the oldest own entries are dropped (the current one stays: the
+   * frame's entries stand on it).
+   */
+  function cappedHistory() {
+    let own = [0];
+    let index = 0;
+    let framed = 0;
+    let onPop: (depth: number) => void = () => {};
+    const evict = () => {
+      while (own.length + framed > 50 && index > 0) {
+        own = own.slice(1);
+        index--;
+      }
+    };
+    const port: XHistoryPort = {
+      push(depth) {
+        own = [...own.slice(0, index + 1), depth];
+        index++;
+        framed = 0;
+        evict();
+      },
+      replace: (depth) => void (own[index] = depth),
+      go(delta, onNoStep) {
+        const to = index + delta;
+        queueMicrotask(() => {
+          if (to < 0 || to >= own.length) return onNoStep?.();
+          index = to;
+          framed = 0;
+          onPop(own[index] as number);
+        });
+      },
+      listen(cb) {
+        onPop = cb;
+        return () => (onPop = () => {});
+      },
+      ownEntriesBelow: () => index,
+    };
+    return {
+      port,
+      framePushes: (count: number) => ((framed += count), evict()),
+      back() {
+        if (index === 0) return;
+        index--;
+        onPop(own[index] as number);
+      },
+      get own() {
+        return [...own];
+      },
+    };
+  }
+
+  it('after a report that pushed 60 entries closes, the back key still closes every page below it', async () => {
+    const history = cappedHistory();
+    render(<XNavigatorRoot firstPage={page('home')} history={history.port} />);
+    void XZeltoUtils.startPage(null, page('a'), false);
+    await flush();
+    void XZeltoUtils.startPage(null, page('b'), false);
+    await flush();
+    void XZeltoUtils.startPage(null, page('report'), false);
+    await flush();
+    history.framePushes(60);
+    expect(history.own).toEqual([3]);
+
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1) as HTMLElement);
+    await flush();
+    // the pages below have their entries again
+    expect(history.own).toEqual([0, 1, 2]);
+    act(() => history.back());
+    await flush();
+    expect(screen.getByText('body a')).toBeVisible();
+    act(() => history.back());
+    await flush();
+    expect(screen.getByText('body home')).toBeVisible();
+    expect(XNavigator.stackRoutes()).toHaveLength(1);
+  });
+
+  it('a report that pushed fewer entries than the browser keeps changes nothing: the own entries stay', async () => {
+    const history = cappedHistory();
+    render(<XNavigatorRoot firstPage={page('home')} history={history.port} />);
+    void XZeltoUtils.startPage(null, page('a'), false);
+    await flush();
+    void XZeltoUtils.startPage(null, page('report'), false);
+    await flush();
+    history.framePushes(20);
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1) as HTMLElement);
+    await flush();
+    expect(history.own).toEqual([0, 1, 2]);
+    act(() => history.back());
+    await flush();
+    expect(screen.getByText('body home')).toBeVisible();
+  });
+
   it('a page whose finishPage throws stays, and the module keeps running', async () => {
     class Throwing extends TextPage {
       override finishPage(): void {

@@ -78,12 +78,18 @@ describe('loading the address', () => {
     open({
       cookiesMap: {
         domain: '.example.test',
-        cookies: { userToken: 'a+b/c==', expires: '1', 'bad name': 'x', other: 'a b;c=d' },
+        cookies: {
+          userToken: 'a+b/c==',
+          expires: '1',
+          Domain: '.example.test',
+          'bad name': 'x',
+          other: 'a b;c=d',
+        },
       },
     });
+    // A session cookie: the map's attribute keys are neither cookies nor a lasting expiry.
     expect(jar.writes).toEqual([
       { text: 'userToken=a+b/c==; domain=.example.test; path=/', frameExisted: false },
-      { text: 'expires=1; domain=.example.test; path=/', frameExisted: false },
     ]);
     expect(logs).toContain('vkit: ---webview cookie refused: the name "bad name" is not a cookie name');
     expect(logs).toContain('vkit: ---webview cookie refused: the value of other is not a cookie value');
@@ -139,34 +145,53 @@ describe('loading the address', () => {
     expect(state.currentUrl).toBe('https://video.example/watch');
   });
 
-  it.each([
-    ['offline', REPORT, true],
-    [
-      "a page of the module's origin that cannot be read (the browser's error page)",
-      `${location.origin}/r/1`,
-      false,
-    ],
-  ])('a failed load of the page, %s, blanks the frame, logs it and offers a retry', (_name, url, offline) => {
-    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline);
-    const state = open({ url });
+  it("a report that leads its frame to the module's own origin is blanked in place, and says why", () => {
+    const state = open();
     const controller = state.mobileWebViewController as XWebViewController;
     const loads = vi.spyOn(controller, 'loadUrl');
-    const frameUrl = vi.spyOn(controller, 'frameUrl').mockReturnValue(null);
-    act(() => vi.advanceTimersByTime(300));
+    // a page of the module's origin is the one the module can read
+    vi.spyOn(controller, 'frameUrl').mockReturnValue(`${location.origin}/module/`);
     fireEvent.load(frame() as HTMLIFrameElement);
     expect(loads).toHaveBeenCalledWith('about:blank');
-    expect(screen.getByRole('alert')).toHaveTextContent('页面加载失败，请检查网络后重试');
-    expect(screen.queryByTestId('x-loading')).toBeNull();
-    expect(state.currentUrl).toBe(url);
-    expect(logs.some((l) => l.includes('isForMainFrame: true') && l.endsWith(`url=${url}`))).toBe(true);
-    // the network is back: the retry loads the page again, and its load clears the message
-    online.mockReturnValue(true);
-    frameUrl.mockReturnValue(url);
-    fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    expect(loads).toHaveBeenLastCalledWith(url);
-    fireEvent.load(frame() as HTMLIFrameElement);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('不能在此打开本应用自身的地址');
+    expect(logs).toContain(`vkit: ---webview refused (ownOrigin): ${location.origin}/module/`);
   });
+
+  it("refuses a report on the module's own origin before any frame or cookie", () => {
+    open({
+      url: `${location.origin}/qbi-portal/report/M101`,
+      cookiesMap: { domain: '', cookies: { userToken: 't' } },
+    });
+    expect(frame()).toBeNull();
+    expect(jar.writes).toEqual([]);
+    expect(screen.getByRole('alert')).toHaveTextContent('不能在此打开本应用自身的地址');
+  });
+
+  // (a report on the module's own origin, whose error page could not be read either, is refused up front)
+  it.each([['offline', REPORT, true]])(
+    'a failed load of the page, %s, blanks the frame, logs it and offers a retry',
+    (_name, url, offline) => {
+      const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!offline);
+      const state = open({ url });
+      const controller = state.mobileWebViewController as XWebViewController;
+      const loads = vi.spyOn(controller, 'loadUrl');
+      const frameUrl = vi.spyOn(controller, 'frameUrl').mockReturnValue(null);
+      act(() => vi.advanceTimersByTime(300));
+      fireEvent.load(frame() as HTMLIFrameElement);
+      expect(loads).toHaveBeenCalledWith('about:blank');
+      expect(screen.getByRole('alert')).toHaveTextContent('页面加载失败，请检查网络后重试');
+      expect(screen.queryByTestId('x-loading')).toBeNull();
+      expect(state.currentUrl).toBe(url);
+      expect(logs.some((l) => l.includes('isForMainFrame: true') && l.endsWith(`url=${url}`))).toBe(true);
+      // the network is back: the retry loads the page again, and its load clears the message
+      online.mockReturnValue(true);
+      frameUrl.mockReturnValue(url);
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      expect(loads).toHaveBeenLastCalledWith(url);
+      fireEvent.load(frame() as HTMLIFrameElement);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('a page of another origin, which can never be read, is not taken for a failure', () => {
     const state = open();
@@ -228,8 +253,8 @@ describe('closing', () => {
   it('removes the cookies the page set and leaves every other cookie and the module storage', async () => {
     localStorage.setItem('SP_tokenId', 'kept');
     jar.jar.cookie = 'moduleOwn=1; path=/';
-    open({ cookiesMap: { domain: 'example.test', cookies: { userToken: 't', Path: '/' } } });
-    expect([...jar.cookies.keys()]).toEqual(['moduleOwn|', 'userToken|example.test', 'Path|example.test']);
+    open({ cookiesMap: { domain: 'example.test', cookies: { userToken: 't', sid: 's', Path: '/' } } });
+    expect([...jar.cookies.keys()]).toEqual(['moduleOwn|', 'userToken|example.test', 'sid|example.test']);
     act(() => void XZeltoUtils.startPage(null, new XPage({}, () => new PageStateReport({ url: '' })), true));
     await act(async () => {
       vi.advanceTimersByTime(500);
@@ -237,5 +262,27 @@ describe('closing', () => {
     });
     expect([...jar.cookies.keys()]).toEqual(['moduleOwn|']);
     expect(localStorage.getItem('SP_tokenId')).toBe('kept');
+  });
+
+  it("the module's document going away clears them too, and coming back from the page cache sets them again", () => {
+    jar.jar.cookie = 'moduleOwn=1; path=/';
+    open({ cookiesMap: { domain: 'example.test', cookies: { userToken: 't' } } });
+    act(() => void window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true })));
+    expect([...jar.cookies.keys()]).toEqual(['moduleOwn|']);
+    act(() => void window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: false })));
+    expect([...jar.cookies.keys()]).toEqual(['moduleOwn|']);
+    act(() => void window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
+    expect([...jar.cookies.keys()]).toEqual(['moduleOwn|', 'userToken|example.test']);
+  });
+
+  it('a closed page no longer answers to its document coming back', async () => {
+    open({ cookiesMap: { domain: 'example.test', cookies: { userToken: 't' } } });
+    act(() => void XZeltoUtils.startPage(null, new XPage({}, () => new PageStateReport({ url: '' })), true));
+    await act(async () => {
+      vi.advanceTimersByTime(500);
+      await Promise.resolve();
+    });
+    act(() => void window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })));
+    expect([...jar.cookies.keys()]).toEqual([]);
   });
 });

@@ -14,9 +14,14 @@
  * }
  * ```
  *
- * The web view is a sandboxed frame on every system. Only absolute http(s) addresses load, and none under
- * the blocked prefix; a refused address leaves the page blank with the reason on it. Loads made by the page
+ * The web view is a sandboxed frame on every system. Only absolute http(s) addresses load, none on the
+ * module's own origin and none under the blocked prefix; a refused address leaves the page blank with the
+ * reason on it, also one the frame was led to by its page, where the module can see it (its own origin). Loads made by the page
  * itself replace the frame's page, so they add nothing to the history that the back action walks.
+ *
+ * The cookies carry the login token, so they last no longer than the page: closing it clears them, and so
+ * does the module's document going away (`pagehide`: a reload, the host closing the web view); a document
+ * brought back from the back-forward cache sets them again.
  */
 import type { ReactNode } from 'react';
 import type { SystemName } from '../platform/systemName.ts';
@@ -69,6 +74,7 @@ export abstract class XPageWebViewState extends XPageState {
   cookieManager: XWebViewCookieManager | null = null;
   /** Why the page shows nothing (null while it shows the address). */
   refusal: XWebViewRefusal | null = null;
+  private stopWatchingDocument: (() => void) | null = null;
   /** The address whose load failed, blanked until "重试" (null while none did). */
   failedUrl: string | null = null;
 
@@ -117,6 +123,8 @@ export abstract class XPageWebViewState extends XPageState {
 
   override onDestroy(): void {
     super.onDestroy();
+    this.stopWatchingDocument?.();
+    this.stopWatchingDocument = null;
     this.cookieManager?.clearCookies();
     this.cookieManager = null;
   }
@@ -131,9 +139,8 @@ export abstract class XPageWebViewState extends XPageState {
     }
     const manager = new XWebViewCookieManager();
     this.cookieManager = manager;
-    for (const [name, value] of Object.entries(this.cookiesMap.cookies)) {
-      manager.setCookie(name, value, this.cookiesMap.domain);
-    }
+    manager.setCookies(this.cookiesMap);
+    this._watchDocument(manager);
     this.mobileWebViewController = new XWebViewController({
       url: check.url,
       channelName: WEBVIEW_CHANNEL_NAME,
@@ -145,6 +152,21 @@ export abstract class XPageWebViewState extends XPageState {
       onChannelMessage: (message) => XLogUtils.printLog(channelLogLine(XZeltoUtils.getSystemName(), message)),
       onMainFrameError: (url, description) => this._onMainFrameError(url, description),
     });
+  }
+
+  /** Clears the cookies when the module's document goes away, and sets them again if it comes back. */
+  private _watchDocument(manager: XWebViewCookieManager): void {
+    if (typeof window === 'undefined') return;
+    const onHide = (): void => manager.clearCookies();
+    const onShow = (event: PageTransitionEvent): void => {
+      if (event.persisted) manager.setCookies(this.cookiesMap);
+    };
+    window.addEventListener('pagehide', onHide);
+    window.addEventListener('pageshow', onShow);
+    this.stopWatchingDocument = () => {
+      window.removeEventListener('pagehide', onHide);
+      window.removeEventListener('pageshow', onShow);
+    };
   }
 
   _getWebviewWidget(): ReactNode {

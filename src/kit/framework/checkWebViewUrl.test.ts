@@ -51,6 +51,24 @@ describe('which addresses a web view loads', () => {
     expect(checkWebViewUrl(address, BLOCKED)).toEqual({ refusal });
   });
 
+  it.each([
+    ["the module's own origin", 'http://127.0.0.1:8787/qbi-portal/report/M101'],
+    ['the own origin spelt otherwise', 'HTTP://127.0.0.1:8787/x'],
+    ['the own origin behind credentials', 'http://u:p@127.0.0.1:8787/x'],
+  ])('refuses %s: a frame that keeps its origin there would be no sandbox', (_name, address) => {
+    expect(checkWebViewUrl(address, '', 'http://127.0.0.1:8787')).toEqual({ refusal: 'ownOrigin' });
+  });
+
+  it("loads another port or host of the module's machine, and takes the document's origin by default", () => {
+    expect(checkWebViewUrl('http://127.0.0.1:8788/r', '', 'http://127.0.0.1:8787').url).toBe(
+      'http://127.0.0.1:8788/r',
+    );
+    expect(checkWebViewUrl('http://localhost:8787/r', '', 'http://127.0.0.1:8787').url).toBe(
+      'http://localhost:8787/r',
+    );
+    expect(checkWebViewUrl(`${location.origin}/r`, '')).toEqual({ refusal: 'ownOrigin' });
+  });
+
   it('takes a prefix without its trailing slash as the whole site', () => {
     expect(checkWebViewUrl('https://video.example/a', 'https://video.example')).toEqual({
       refusal: 'blocked',

@@ -90,3 +90,53 @@ describe('setting a web view cookie', () => {
     expect(XWebViewCookieManager.cookiesMapFrom(null)).toEqual({ domain: '', cookies: {} });
   });
 });
+
+describe("a cookies map's attribute keys", () => {
+  it.each([
+    'expires',
+    'Expires',
+    'EXPIRES',
+    'Domain',
+    'domain',
+    'Path',
+    'PATH',
+    'Max-Age',
+    'Secure',
+    'SameSite',
+  ])('"%s" is an attribute, not a cookie to set', (key) => {
+    const j = jar();
+    new XWebViewCookieManager(j).setCookies({
+      domain: 'example.test',
+      cookies: { userToken: 't', [key]: '1' },
+    });
+    expect(j.writes).toEqual(['userToken=t; domain=example.test; path=/']);
+  });
+});
+
+describe('clearing the cookies a stored map names', () => {
+  it('expires each cookie for the map domain, whoever set it, and no attribute key', () => {
+    const j = jar();
+    const cleared = XWebViewCookieManager.expireCookiesOf(
+      {
+        domain: '127.0.0.1',
+        cookies: { userToken: 't', sid: 's', expires: '1', Domain: '127.0.0.1', Path: '/' },
+      },
+      j,
+    );
+    expect(cleared).toBe(2);
+    expect(j.writes).toEqual([
+      'userToken=; domain=127.0.0.1; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT',
+      'sid=; domain=127.0.0.1; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT',
+    ]);
+  });
+
+  it.each([
+    ['a domain that would add attributes', { domain: 'x.test; path=/a', cookies: { userToken: 't' } }],
+    ['a name that is not a cookie name', { domain: 'x.test', cookies: { 'a;b': 't' } }],
+    ['an empty map', { domain: '', cookies: {} }],
+  ])('writes nothing for %s', (_name, map) => {
+    const j = jar();
+    expect(XWebViewCookieManager.expireCookiesOf(map, j)).toBe(0);
+    expect(j.writes).toEqual([]);
+  });
+});

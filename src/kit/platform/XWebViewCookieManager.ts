@@ -1,6 +1,7 @@
 // The web view's cookie manager in a browser: cookies written through the document, for the frame's
 // requests to carry. It keeps a list of what it set, so that clearing takes away exactly those: the document
-// is the module's own, and wiping it wholesale would take the module's data with it.
+// is the module's own, and wiping it wholesale would take the module's data with it. Every cookie is a
+// session cookie (no lasting expiry): it carries the login token, which must not outlive the report.
 import { isJsonMap, XJsonUtils } from '../utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../utils/XLogUtils.ts';
 
@@ -24,6 +25,9 @@ const COOKIE_VALUE = /^(?:[!#-+\--:<-[\]-~]*|"[!#-+\--:<-[\]-~]*")$/;
 // A host name or IPv4 address, with an optional leading dot.
 const COOKIE_DOMAIN = /^\.?[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/;
 const EXPIRED = 'expires=Thu, 01 Jan 1970 00:00:00 GMT';
+// Keys of a cookies map that name an attribute of the cookies (the stored form carries "expires", "Domain"
+// and "Path" beside the token): they are never cookies of their own.
+const COOKIE_ATTRIBUTES = new Set(['expires', 'max-age', 'domain', 'path', 'secure', 'httponly', 'samesite']);
 
 let jarForTest: XCookieJar | null = null;
 
@@ -42,6 +46,36 @@ export class XWebViewCookieManager {
 
   static isCookieName(name: string): boolean {
     return COOKIE_NAME.test(name);
+  }
+
+  /** Whether a key of a cookies map names a cookie attribute (any letter case) rather than a cookie. */
+  static isCookieAttribute(key: string): boolean {
+    return COOKIE_ATTRIBUTES.has(key.toLowerCase());
+  }
+
+  /** The names of a map's cookies: its keys that are not attributes. */
+  static cookieNamesOf(map: XWebViewCookiesMap): string[] {
+    return Object.keys(map.cookies).filter((key) => !XWebViewCookieManager.isCookieAttribute(key));
+  }
+
+  /**
+   * Expires the cookies a map names for its domain, whoever set them: a run that ended without closing its
+   * report (killed, reloaded) leaves them behind. Returns how many were cleared.
+   */
+  static expireCookiesOf(map: XWebViewCookiesMap, jar: XCookieJar | null = defaultJar()): number {
+    if (!jar || (map.domain !== '' && !COOKIE_DOMAIN.test(map.domain))) return 0;
+    const names = XWebViewCookieManager.cookieNamesOf(map).filter((name) =>
+      XWebViewCookieManager.isCookieName(name),
+    );
+    for (const name of names) expire(jar, name, map.domain);
+    return names.length;
+  }
+
+  /** Sets every cookie of `map` (its attribute keys aside) for its domain. */
+  setCookies(map: XWebViewCookiesMap): void {
+    for (const name of XWebViewCookieManager.cookieNamesOf(map)) {
+      this.setCookie(name, map.cookies[name] ?? '', map.domain);
+    }
   }
 
   /** The stored form ({"domain": …, "cookies": {name: value}}) read from JSON; values become their text. */
@@ -97,13 +131,15 @@ export class XWebViewCookieManager {
   clearCookies(): void {
     const jar = this.jar;
     if (!jar) return;
-    for (const { name, domain } of this.written.splice(0)) {
-      try {
-        jar.cookie = `${name}=${attributes(domain)}; ${EXPIRED}`;
-      } catch (error) {
-        XLogUtils.printLog(`---webview cookie ${name} not cleared: ${String(error)}`);
-      }
-    }
+    for (const { name, domain } of this.written.splice(0)) expire(jar, name, domain);
+  }
+}
+
+function expire(jar: XCookieJar, name: string, domain: string): void {
+  try {
+    jar.cookie = `${name}=${attributes(domain)}; ${EXPIRED}`;
+  } catch (error) {
+    XLogUtils.printLog(`---webview cookie ${name} not cleared: ${String(error)}`);
   }
 }
 

@@ -36,6 +36,31 @@ describe('secrets are masked in log texts', () => {
     ],
     ['key case does not matter', "{'PASSWORD':'x'}", "{'PASSWORD':'******'}"],
     [
+      'a key with escaped letters, as it decodes',
+      '{"pass\\u0077ord":"p1","tokenI\\u0064":"t1","\\u0041uthorization":"a1"}',
+      '{"pass\\u0077ord":"******","tokenI\\u0064":"******","\\u0041uthorization":"******"}',
+    ],
+    [
+      'a key with escaped letters in escaped JSON',
+      '{"body":"{\\"login\\\\u0057ord\\":\\"w1\\"}"}',
+      '{"body":"{\\"login\\\\u0057ord\\":\\"******\\"}"}',
+    ],
+    [
+      'credentials in addresses',
+      'GET http://amy:pw1@bi.example/r and {"u":"https:\\/\\/tok1@gw.example\\/a"}',
+      'GET http://******@bi.example/r and {"u":"https:\\/\\/******@gw.example\\/a"}',
+    ],
+    [
+      'an address shortened before its "@", and addresses with ports',
+      'dropped: {"u":"http://user:pw1… at http://127.0.0.1:8787 and http://127.0.0.1:8787/x',
+      'dropped: {"u":"http://******… at http://127.0.0.1:8787 and http://127.0.0.1:8787/x',
+    ],
+    [
+      'an address without credentials, an "@" later in it',
+      'http://bi.example/r?mail=a@b.example mailto:a@b.example',
+      'http://bi.example/r?mail=a@b.example mailto:a@b.example',
+    ],
+    [
       'no secret, no change',
       '{"username":"amy","msg":"password reset"}',
       '{"username":"amy","msg":"password reset"}',

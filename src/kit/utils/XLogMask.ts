@@ -1,11 +1,28 @@
 // The one place secrets are blanked before anything is logged. Covers JSON texts (also escaped inside
 // other JSON texts, or cut off mid-value as engine error messages quote them), `key=value` / `key: value`
 // forms, and maps at any depth. A secret's whole value is blanked whatever its kind: text, number, list
-// or map.
+// or map. Keys are matched on what they mean, not on how they are written: a JSON key may spell any of
+// its letters as a "\u" escape ("pass\u0077ord" decodes to "password"). The credentials of an address
+// ("http://user:pw@host") are blanked as well.
 
 const MASK = '******';
 const SECRET_KEYS = ['password', 'tokenid', 'authorization', 'loginword'];
-const KEY_PATTERN = /(\\*)(["']?)(password|tokenId|Authorization|loginWord)\1\2\s*[:=]\s*/gi;
+
+/** A letter as written in JSON: itself, or its "\u00XX" escape (escaped again inside other JSON texts). */
+function letterPattern(letter: string): string {
+  const hex = (ch: string) => ch.charCodeAt(0).toString(16).padStart(4, '0');
+  return `(?:${letter}|\\\\+u(?:${hex(letter.toLowerCase())}|${hex(letter.toUpperCase())}))`;
+}
+
+const KEY_PATTERN = new RegExp(
+  `(\\\\*)(["']?)(${['password', 'tokenId', 'Authorization', 'loginWord']
+    .map((key) => [...key].map(letterPattern).join(''))
+    .join('|')})\\1\\2\\s*[:=]\\s*`,
+  'gi',
+);
+// scheme://userinfo@ : the userinfo (a name and a password, or a token) is blanked, "\/" escapes included.
+// An address cut off before its "@" (a shortened log text ends in "…") is blanked when it holds a ":".
+const URL_CREDENTIALS = /\b([a-z][a-z0-9+.-]*:(?:\\*\/){2})([^\s/\\?#@"'<>…]+)(?=[@…])/gi;
 const UNQUOTED_END = /[,;&}\]\s"'\\]/;
 
 function isSecretKey(key: string): boolean {
@@ -107,7 +124,11 @@ export function maskSecretsInText(text: string): string {
     }
     KEY_PATTERN.lastIndex = Math.max(end, valueAt);
   }
-  return out + text.slice(last);
+  return (out + text.slice(last)).replace(
+    URL_CREDENTIALS,
+    (whole, scheme: string, userinfo: string, at: number, all: string) =>
+      all[at + whole.length] === '@' || userinfo.includes(':') ? scheme + MASK : whole,
+  );
 }
 
 export function maskSecretsInValue(value: unknown, depth = 0): unknown {

@@ -11,15 +11,18 @@ const root = join(import.meta.dirname, '..', '..', '..');
 /** The run's port (E2E_PORT): its build is made for it; its workers' backends take the ports above it. */
 export const runPort = Number(process.env.E2E_PORT ?? 8797);
 
-/** The most workers a run takes; the ports up to runPort + 1 + MAX_WORKERS are the backends'. */
-export const MAX_WORKERS = 64;
+/**
+ * The most workers a run takes; the ports up to runPort + 2 × MAX_WORKERS are the backends' (two each: its
+ * own and its BI portal's, the port after it).
+ */
+export const MAX_WORKERS = 32;
 
 /** The folder of the run's module build, placed for each backend (support/globalSetup.ts). */
 export const runBuildDir = join(root, '.e2e-dist', String(runPort));
 
 /** The port of the backend of the worker with this parallel index (0 for the first). */
 export function backendPort(parallelIndex: number): number {
-  return runPort + 1 + parallelIndex;
+  return runPort + 1 + 2 * parallelIndex;
 }
 
 /** The origin of this worker's backend (Playwright gives each worker its index before loading the tests). */

@@ -286,7 +286,8 @@ describe('a successful analysis login', () => {
     expect(JSON.parse(prefs.values.get('qbi_menus_mgr') ?? '')[0].children[0].itemLogo).toBe(
       'huiyuangaikuang.png',
     );
-    expect(await secure.read('SP_loginPwd')).toBe(PASSWORD);
+    // Only the digest the login sent is kept, never the password.
+    expect(await secure.read('SP_loginPwd')).toBe(XJiamiUtils.strToMd5(PASSWORD));
     expect([...prefs.values.values()].some((v) => v.includes(PASSWORD))).toBe(false);
     expect(TLQuickbiMenus.hasQbiMenus).toBe(true);
   });
@@ -461,7 +462,7 @@ describe('a brand switch', () => {
   beforeEach(async () => {
     prefs.values.set('SP_loginName', '13800000000');
     prefs.values.set('SP_Tolvex_CompanyId', 'C1');
-    await secure.save('SP_loginPwd', PASSWORD);
+    await secure.save('SP_loginPwd', XJiamiUtils.strToMd5(PASSWORD));
     backend.answers.change = { ok: switched };
     backend.answers.login = {
       ok: { ResultInt: 0, DataLine: { ...user, groupId: 'G2', groupName: '品牌B', tokenId: 'tok-b' } },

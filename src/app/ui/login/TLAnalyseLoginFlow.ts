@@ -13,7 +13,6 @@ import { XNavigator } from '../../../kit/framework/XNavigator.ts';
 import type { XState } from '../../../kit/framework/XState.tsx';
 import { XPage } from '../../../kit/framework/XStatefulWidget.ts';
 import { XZeltoUtils } from '../../../kit/framework/XZeltoUtils.ts';
-import { XSecureStorage } from '../../../kit/platform/XSecureStorage.ts';
 import { XHttpUtils } from '../../../kit/utils/http/XHttpUtils.ts';
 import { XJiamiUtils } from '../../../kit/utils/XJiamiUtils.ts';
 import { isJsonMap, XJsonUtils } from '../../../kit/utils/records/XJsonUtils.ts';
@@ -26,6 +25,7 @@ import type { LoginBean } from '../../operation/login/LoginBean.ts';
 import type { LoginInfoResponse } from '../../operation/login/LoginInfoResponse.ts';
 import type { LoginResponse } from '../../operation/login/LoginResponse.ts';
 import { MenuBean } from '../../operation/login/MenuBean.ts';
+import { TLLoginDigest } from '../../operation/login/TLLoginDigest.ts';
 import type { Bean_DataLine_PinPaiShangList } from '../../operation/pinpai/Bean_DataLine_PinPaiShangList.ts';
 import type { ResponseChangePinpai } from '../../operation/pinpai/ResponseChangePinpai.ts';
 import type { ResponseQuickbiMenuList } from '../../operation/qbi/ResponseQuickbiMenuList.ts';
@@ -131,7 +131,7 @@ export class TLAnalyseLoginFlow {
   /** Starts the host's login; returns at once. It replaces any run under way: the host has the last word. */
   loginOn(username: string, password: string): void {
     this.begin();
-    this._postLogin(username, password, null);
+    this._postLogin(username, XJiamiUtils.strToMd5(password), null);
   }
 
   /**
@@ -205,15 +205,16 @@ export class TLAnalyseLoginFlow {
     return true;
   }
 
-  /** The login again for `groupId`, with the login name and the password this device keeps. */
+  /** The login again for `groupId`, with the login name and the password digest this device keeps. */
   _loginOnGroup(groupId: string): void {
     const username = XSharePreferencesUtils.getString(TLStorageKeys.loginName);
-    void XSecureStorage.read(TLStorageKeys.loginPwd).then(
-      this.guard((password: string) => this._postLogin(username, password, groupId)),
+    void TLLoginDigest.read().then(
+      this.guard((loginWord: string) => this._postLogin(username, loginWord, groupId)),
     );
   }
 
-  private _postLogin(username: string, password: string, groupId: string | null): void {
+  /** `loginWord` is the password's digest: the clear password goes no further than `loginOn`. */
+  private _postLogin(username: string, loginWord: string, groupId: string | null): void {
     TLAnalyseLoginFlow.clientKind = ANALYSIS_CLIENT;
     save(TLStorageKeys.client, ANALYSIS_CLIENT);
     save(TLStorageKeys.accessToken, '');
@@ -228,11 +229,11 @@ export class TLAnalyseLoginFlow {
     XLogUtils.printLog('---login start');
     TLAnalyseLoginBackend.current.doLogin(
       username,
-      XJiamiUtils.strToMd5(password),
+      loginWord,
       TLAnalyseLoginFlow.clientKind,
       groupId,
       this.guard((code, msg) => this.onFailure('login', code, msg)),
-      this.guard((response: LoginResponse) => this.onLoginSuccess(response, username, password)),
+      this.guard((response: LoginResponse) => this.onLoginSuccess(response, username, loginWord)),
     );
   }
 
@@ -241,7 +242,7 @@ export class TLAnalyseLoginFlow {
    * the token is written asks for the user's status; the rest of the login data is stored after that
    * request has gone, as nothing on the way to the home reads it.
    */
-  onLoginSuccess(response: LoginResponse, username: string, password: string): void {
+  onLoginSuccess(response: LoginResponse, username: string, loginWord: string): void {
     const bean: LoginBean | null = response.DataLine;
     save(TLStorageKeys.zuulServerAddress, serverAddressOrPlaceholder(bean?.zuulServerAddress));
     save(TLStorageKeys.groupId, bean?.groupId);
@@ -254,10 +255,10 @@ export class TLAnalyseLoginFlow {
         if (ok) {
           XLogUtils.printLog('---tokenId存储成功!');
           this._getUserAuthStatus();
-          this._storeLoginData(bean, username, password);
+          this._storeLoginData(bean, username, loginWord);
           return;
         }
-        this._storeLoginData(bean, username, password);
+        this._storeLoginData(bean, username, loginWord);
         XLogUtils.printLog('---tokenId存储失败!');
         if (this.mode === 'brandSwitch') {
           this.onFailure('login', '-1', TOKEN_NOT_STORED);
@@ -271,13 +272,11 @@ export class TLAnalyseLoginFlow {
     );
   }
 
-  /** The login data no request on the way to the home reads; the password is sealed in idle time. */
-  private _storeLoginData(bean: LoginBean | null, username: string, password: string): void {
+  /** The login data no request on the way to the home reads; the password digest is sealed in idle time. */
+  private _storeLoginData(bean: LoginBean | null, username: string, loginWord: string): void {
     save(TLStorageKeys.serverAddress, serverAddressOrPlaceholder(bean?.serverAddress));
     save(TLStorageKeys.loginName, username);
-    void XSecureStorage.saveWhenIdle(TLStorageKeys.loginPwd, password).then((ok) => {
-      if (!ok) XLogUtils.printLog('---loginPwd存储失败!');
-    });
+    void TLLoginDigest.save(loginWord);
     save(TLStorageKeys.menus, XJsonUtils.obj2Json((bean?.menus ?? []).map((m) => MenuBean.toJson(m))));
     save(TLStorageKeys.funs, XJsonUtils.obj2Json((bean?.funs ?? []).map((f) => FunConfigsBean.toJson(f))));
     save(

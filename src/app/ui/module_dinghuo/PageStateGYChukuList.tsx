@@ -152,7 +152,7 @@ function ChukuOrderCard({ order }: { order: DinghuoChukukListDataLine }): ReactN
         <span className={styles.status}>{textOrAbsent(order.whsOutStatusName)}</span>
       </div>
       <div className={styles.subLine}>
-        <span>{textOrAbsent(order.whsOutDate)}</span>
+        <span className={styles.date}>{textOrAbsent(order.whsOutDate)}</span>
         <span className={styles.dot} aria-hidden="true" />
         <span className={styles.warehouse}>{textOrAbsent(order.whsName)}</span>
       </div>

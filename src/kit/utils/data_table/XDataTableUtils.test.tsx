@@ -325,6 +325,32 @@ describe('load more', () => {
   });
 });
 
+describe('a long unpaged table in a scrolling page', () => {
+  it('draws only the rows on screen, and the ones that come on screen as the page scrolls', async () => {
+    showGrid(columnsOf(2), rowsOf(50_000));
+    const rendered = () => screen.getAllByRole('row').filter((r) => r.hasAttribute('data-row'));
+    expect(rendered().length).toBeLessThan(60);
+    expect(dataRowTexts()[0]).toBe('r0c0 r0c1');
+    // the page scrolled the table up by 20,000 rows
+    const body = rendered()[0]?.parentElement as HTMLElement;
+    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue({ top: -49 * 20_000 } as DOMRect);
+    await act(async () => {
+      fireEvent.scroll(document);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    const shown = rendered().map((r) => Number(r.getAttribute('data-row')));
+    expect(shown.length).toBeLessThan(60);
+    expect(shown).toContain(20_000);
+    expect(shown).toContain(20_010);
+    expect(Math.min(...shown)).toBeGreaterThan(19_980);
+  });
+
+  it('a table of 40 rows or fewer draws them all', () => {
+    showGrid(columnsOf(2), rowsOf(40));
+    expect(dataRowTexts()).toHaveLength(40);
+  });
+});
+
 describe('cell views', () => {
   it('clip a text only when it may not fit its column, and every cell while a column edge moves', () => {
     showGrid(columnsOf(2, 60), [['12.5', '一二三四五六']]);

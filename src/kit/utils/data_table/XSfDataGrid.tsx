@@ -2,8 +2,9 @@
  * The data grid on @tanstack/react-table: a header row that stays on top, leading columns and trailing
  * (footer) rows that stay in place with `position: sticky`, rows 49 high with a line under each, column
  * edges that follow a finger, cell and header taps, and, for paged tables, a load-more row at the bottom.
- * The table keeps the column sizes; the rows come from an `XSfDataSource`, and long paged tables draw only
- * the rows near the visible part (@tanstack/react-virtual).
+ * The table keeps the column sizes; the rows come from an `XSfDataSource`, and long tables draw only the
+ * rows near the visible part: a paged one, which scrolls itself, through @tanstack/react-virtual; one as
+ * tall as its rows inside a scrolling page, by where it stands on screen (`useRowsInView`).
  *
  * Its jobs live beside it: the widths (`useXSfGridWidths`), the finger resize (`useXSfColumnResize`), the
  * load-more row (`useXSfLoadMore`), the header and the taps (`XSfDataGridHeader`); the body and the rows
@@ -36,6 +37,7 @@ import {
   type XSfLoadMore,
   type XSfRowBuilder,
 } from './XSfDataSource.tsx';
+import { useRowsInView } from './useRowsInView.ts';
 import styles from './XSfDataGrid.module.css';
 
 export interface XSfDataGridOptions<R> {
@@ -64,7 +66,7 @@ export interface XSfDataGridProps<C, R> extends XSfDataGridOptions<R> {
 }
 
 export const ROW_HEIGHT = 49;
-/** Paged tables longer than this draw only the rows near the visible part. */
+/** Tables longer than this draw only the rows near the visible part. */
 const VIRTUAL_ROWS_FROM = 40;
 const OVERSCAN_ROWS = 4;
 
@@ -122,6 +124,8 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
   });
 
   const virtualise = isPageLoadData && bodyCount > VIRTUAL_ROWS_FROM;
+  // unpaged, the grid is as tall as its rows and the page around it scrolls
+  const inPage = !isPageLoadData && bodyCount > VIRTUAL_ROWS_FROM;
 
   // ---- load more: asked for when the bottom of a paged table is reached ----
   const showLoadMore = isPageLoadData && !source.isNoMoreRows;
@@ -194,6 +198,7 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
               revision={revision}
               bodyCount={bodyCount}
               virtualise={virtualise}
+              inPage={inPage}
               scrollerRef={scrollerRef}
               buildRow={buildRow}
               columnCount={count}
@@ -245,6 +250,8 @@ interface GridBodyProps<R> {
   revision: number;
   bodyCount: number;
   virtualise: boolean;
+  /** Only the rows on screen, the page around the grid scrolling. */
+  inPage: boolean;
   scrollerRef: RefObject<HTMLDivElement | null>;
   buildRow: (row: XSfDataGridRow) => ReactNode[];
   columnCount: number;
@@ -265,6 +272,7 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
     revision,
     bodyCount,
     virtualise,
+    inPage,
     scrollerRef,
     buildRow,
     columnCount,
@@ -281,10 +289,19 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
     enabled: virtualise,
     useFlushSync: false,
   });
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  const inView = useRowsInView(bodyRef, bodyCount, ROW_HEIGHT, OVERSCAN_ROWS, inPage);
+  const windowed = virtualise || inPage;
   let firstRow = 0;
   let lastRow = bodyCount - 1;
   let measured = false;
-  if (virtualise) {
+  if (inPage) {
+    if (inView) {
+      firstRow = inView.first;
+      lastRow = inView.last;
+      measured = true;
+    } else lastRow = Math.min(bodyCount, VIRTUAL_ROWS_FROM) - 1;
+  } else if (virtualise) {
     const items = virtualizer.getVirtualItems();
     const first = items[0];
     const last = items[items.length - 1];
@@ -304,7 +321,7 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
   // window and takes no part in it.
   const slots = useRef(0);
   if (measured) {
-    const touched = Math.ceil((virtualizer.scrollRect?.height ?? 0) / ROW_HEIGHT) + 1;
+    const touched = virtualise ? Math.ceil((virtualizer.scrollRect?.height ?? 0) / ROW_HEIGHT) + 1 : 0;
     slots.current = Math.max(slots.current, lastRow - firstRow + 1, touched + 2 * OVERSCAN_ROWS);
   }
   const slotCount = measured ? slots.current : lastRow - firstRow + 1;
@@ -319,7 +336,7 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
     const frozen: ReactNode[] = [];
     const rest: ReactNode[] = [];
     const add = (index: number): void => {
-      const key = virtualise ? index % slotCount : index;
+      const key = windowed ? index % slotCount : index;
       const row = source.rowAt(index);
       const top = index * ROW_HEIGHT;
       // the row's two parts share its slot and place; they split its columns at the frozen ones
@@ -340,7 +357,7 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
       if (frozenCount > 0) frozen.push(part('frozen', 0, frozenCount));
       rest.push(part(frozenCount > 0 ? 'rest' : 'whole', frozenCount, columnCount));
     };
-    if (!virtualise) for (let index = firstRow; index <= lastRow; index++) add(index);
+    if (!windowed) for (let index = firstRow; index <= lastRow; index++) add(index);
     else
       for (let slot = 0; slot < slotCount; slot++) {
         const index = firstRow + ((slot - (firstRow % slotCount) + slotCount) % slotCount);
@@ -353,7 +370,7 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
     firstRow,
     lastRow,
     slotCount,
-    virtualise,
+    windowed,
     source,
     revision,
     rowBuilder,
@@ -369,7 +386,7 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
     if (virtualise) void scrollerRef.current?.scrollHeight;
   }, [parts, virtualise, scrollerRef]);
   return (
-    <div className={styles.body} style={{ height: bodyCount * ROW_HEIGHT }}>
+    <div ref={bodyRef} className={styles.body} style={{ height: bodyCount * ROW_HEIGHT }}>
       {parts.rest}
       {/* The frozen cells of every row in one pane at the left, drawn over the rest: one element that
           stays in place as the table scrolls sideways, however many rows there are. */}

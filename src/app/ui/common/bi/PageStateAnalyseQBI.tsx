@@ -3,10 +3,7 @@
 // web view page is fetched on the first tap.
 import type { ReactNode } from 'react';
 import { XPageState } from '../../../../kit/framework/XPageState.tsx';
-import {
-  XWebViewCookieManager,
-  type XWebViewCookiesMap,
-} from '../../../../kit/platform/XWebViewCookieManager.ts';
+import type { XWebViewCookiesMap } from '../../../../kit/platform/XWebViewCookieManager.ts';
 import { edgeInsets } from '../../../../kit/utils/widgets/XEdgeInsets.ts';
 import { XImageUtils } from '../../../../kit/utils/widgets/XImageUtils.tsx';
 import { XJsonUtils } from '../../../../kit/utils/records/XJsonUtils.ts';
@@ -15,6 +12,7 @@ import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../../../kit/utils/records/XSharePreferencesUtils.ts';
 import { XStringUtils } from '../../../../kit/utils/XStringUtils.ts';
 import { XWidgetUtils } from '../../../../kit/utils/widgets/XWidgetUtils.tsx';
+import { TLQbiCookies } from '../../../operation/qbi/TLQbiCookies.ts';
 import { TLQuickbiMenus, type QuickbiMenuEntry } from '../../../operation/qbi/TLQuickbiMenus.ts';
 import { TLStorageKeys } from '../../../operation/TLStorageKeys.ts';
 import { TLWidgets } from '../TLWidgets.tsx';
@@ -64,8 +62,7 @@ export class PageStateAnalyseQBI extends XPageState {
 
   /** The stored BI cookies, read now; the log shows their names only. */
   _readCookiesMap(): XWebViewCookiesMap {
-    const text = XSharePreferencesUtils.getString(TLStorageKeys.qbiCookie);
-    const map = XWebViewCookieManager.cookiesMapFrom(XJsonUtils.json2Map(text));
+    const map = TLQbiCookies.stored();
     const masked = Object.fromEntries(Object.keys(map.cookies).map((name) => [name, MASK]));
     XLogUtils.printLog(`---cookiesJson=${XJsonUtils.obj2Json({ domain: map.domain, cookies: masked })}`);
     return map;

@@ -3,14 +3,13 @@
 import type { ReactNode } from 'react';
 import { XPageListViewState } from '../../../../kit/framework/XPageListViewState.tsx';
 import type { XBuildContext } from '../../../../kit/framework/XState.tsx';
-import { XSecureStorage } from '../../../../kit/platform/XSecureStorage.ts';
 import { edgeInsets, type XEdgeInsets } from '../../../../kit/utils/widgets/XEdgeInsets.ts';
-import { XJiamiUtils } from '../../../../kit/utils/XJiamiUtils.ts';
 import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../../../kit/utils/records/XSharePreferencesUtils.ts';
 import { XStyleUtils } from '../../../../kit/utils/widgets/XStyleUtils.ts';
 import { XWidgetUtils } from '../../../../kit/utils/widgets/XWidgetUtils.tsx';
 import type { Bean_platform_info } from '../../../operation/login/ResponseGetPlatformList.ts';
+import { TLLoginDigest } from '../../../operation/login/TLLoginDigest.ts';
 import { TLBaseApi } from '../../../operation/TLBaseApi.ts';
 import { TLStorageKeys } from '../../../operation/TLStorageKeys.ts';
 import { TLChangePort } from './TLChangePort.ts';
@@ -65,10 +64,10 @@ export class PageStateChangePort extends XPageListViewState<PortItem> {
     this.isRequestLoading = true;
     this.showLoading();
     const mobile = XSharePreferencesUtils.getString(TLStorageKeys.loginName);
-    void XSecureStorage.read(TLStorageKeys.loginPwd).then((password) => {
+    void TLLoginDigest.read().then((loginWord) => {
       TLBaseApi.getPlatformList(
         mobile,
-        XJiamiUtils.strToMd5(password),
+        loginWord,
         (code, msg) => {
           this._loaded();
           XLogUtils.printLog(`---platform list failed: ${code}, ${msg}`);

@@ -77,6 +77,16 @@ describe('the table block', () => {
     expect(screen.getByTestId('x-sf-data-grid').parentElement?.style.height).toBe(`${49 * 4}px`);
   });
 
+  it('a 50,000-row answer draws only the rows on screen, in a block as high as all of them', async () => {
+    await showTable(tableData(tableColumns(3), tableRows(50_000, 3)));
+    const drawn = bodyRows();
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn[0]).toBe('店1 10 11');
+    expect(grid().parentElement?.style.height).toBe(`${49 * 50_001}px`);
+    expect(grid()).toHaveAttribute('data-row-count', '50000');
+  });
+
   it.each([
     ['no answer data', null],
     ['no columns', tableData([], tableRows(2, 2))],
