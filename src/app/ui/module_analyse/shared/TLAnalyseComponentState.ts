@@ -13,6 +13,11 @@ import { TLAnalyseLabelSelection, type TLAnalyseLabelChoice } from '../labels/TL
 export type TLAnalyseComponentStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
 export interface TLAnalyseComponentState {
+  /**
+   * The component's definition as the page's definition gives it, with the choice its kind starts with
+   * (what a view reads of its name, texts and menus); frozen, the same for the component's whole life.
+   */
+  readonly definition: Readonly<JsonMap>;
   readonly status: TLAnalyseComponentStatus;
   /** The latest answer's data ("apiData"); none before the first. */
   readonly data: unknown;
@@ -32,6 +37,7 @@ export interface TLAnalyseFailurePolicy {
 }
 
 function make(
+  definition: Readonly<JsonMap>,
   entry: JsonMap,
   status: TLAnalyseComponentStatus,
   dataFor: string | undefined,
@@ -44,6 +50,7 @@ function make(
   if (status === 'failed') map.isRequestFailed = true;
   else if (status === 'ready') map.isRequestFailed = false;
   return Object.freeze({
+    definition,
     status,
     data: map.apiData,
     dataFor,
@@ -55,12 +62,12 @@ function make(
 export const TLAnalyseComponentStates = {
   /** A fresh component from its entry (a copy of its definition with its preset choice). */
   fresh(entry: JsonMap): TLAnalyseComponentState {
-    return make(entry, 'idle', undefined);
+    return make(Object.freeze({ ...entry }), entry, 'idle', undefined);
   },
 
   /** A request went out: the data shown so far stays. */
   loading(state: TLAnalyseComponentState): TLAnalyseComponentState {
-    return make(state.entry, 'loading', state.dataFor);
+    return make(state.definition, state.entry, 'loading', state.dataFor);
   },
 
   /** The answer to a request for `dataFor`, with any further keys it sets in the entry (`more`). */
@@ -70,7 +77,7 @@ export const TLAnalyseComponentStates = {
     dataFor: string,
     more?: JsonMap,
   ): TLAnalyseComponentState {
-    return make({ ...state.entry, ...more, apiData: data ?? null }, 'ready', dataFor);
+    return make(state.definition, { ...state.entry, ...more, apiData: data ?? null }, 'ready', dataFor);
   },
 
   /**
@@ -83,8 +90,13 @@ export const TLAnalyseComponentStates = {
     requestedFor: string,
   ): TLAnalyseComponentState {
     if (policy.keepDataOnFailure && state.dataFor === requestedFor)
-      return make(state.entry, 'failed', state.dataFor);
-    return make({ ...state.entry, apiData: policy.failureData ?? null }, 'failed', undefined);
+      return make(state.definition, state.entry, 'failed', state.dataFor);
+    return make(
+      state.definition,
+      { ...state.entry, apiData: policy.failureData ?? null },
+      'failed',
+      undefined,
+    );
   },
 
   /**
@@ -94,6 +106,6 @@ export const TLAnalyseComponentStates = {
   changed(state: TLAnalyseComponentState, change: (entry: JsonMap) => void): TLAnalyseComponentState {
     const draft: JsonMap = { ...state.entry };
     change(draft);
-    return make(draft, state.status, state.dataFor);
+    return make(state.definition, draft, state.status, state.dataFor);
   },
 };

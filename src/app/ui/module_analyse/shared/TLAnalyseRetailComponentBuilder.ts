@@ -52,6 +52,7 @@ import type { XBuildContext } from '../../../../kit/framework/XState.tsx';
 import type { XPageState } from '../../../../kit/framework/XPageState.tsx';
 import type { XStartPageOptions } from '../../../../kit/framework/XZeltoUtils.ts';
 import type { TLAnalyseComponentState } from './TLAnalyseComponentState.ts';
+import type { TLAnalyseLabelChoice } from '../labels/TLAnalyseLabelSelection.ts';
 import type { TLAnalyseRetailPageObject } from './TLAnalyseRetailPageObject.ts';
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
 import type { TLStoreSelectionMap } from '../../common/store/TLStoreSelection.ts';
@@ -89,6 +90,8 @@ export interface TLAnalyseRetailComponentKind<
 export interface TLAnalyseRetailComponentRequest {
   /** The component's entry as the request goes out (already marked "isRequestLoading"). */
   readonly entry: Readonly<JsonMap>;
+  /** The component's label choice as the request goes out. */
+  readonly labels: TLAnalyseLabelChoice;
   /** "minDate"/"maxDate" of the page's period plus the page's drill-down values (see `getComponentParams`). */
   readonly params: JsonMap;
   readonly pageId: string;

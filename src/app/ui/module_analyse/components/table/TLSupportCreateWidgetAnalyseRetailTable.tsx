@@ -71,8 +71,8 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
     );
     this.page.componentViews.push(
       <div key={`table-${this.componentId}`} className={styles.card} data-testid="analyse-table">
-        {TLAnalyseLabelMenus.chips(entry, onLabelChange)}
-        {TLAnalyseLabelMenus.dropDown(entry, onLabelChange)}
+        {TLAnalyseLabelMenus.chips(TLAnalyseLabelMenus.sourceOf(entry), onLabelChange)}
+        {TLAnalyseLabelMenus.dropDown(TLAnalyseLabelMenus.sourceOf(entry), onLabelChange)}
         {this._getDataTableWidget2(entry)}
         {this._getMoreWidget()}
       </div>,
@@ -88,7 +88,7 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
     if (status === 'first' || status === 'failed' || !data || columns.length === 0)
       return (
         <TLAnalyseComponentBlock
-          entry={entry}
+          status={status}
           shape="rows"
           height={NO_DATA_HEIGHT}
           onRetry={() => this.page.setState(() => this.getRetailIndexTable())}
