@@ -63,6 +63,20 @@ function contentSecurityPolicyMeta(settings: Record<string, string | undefined>)
   };
 }
 
+/**
+ * Small icons kept as files all the same: those shown only on pages that come later (the store picker, the
+ * brand page, the detail table). (The bottom bar's, tried as files, were asked for with the page
+ * definition and took connections that the components' requests then waited for.)
+ */
+const ICONS_AS_FILES = [
+  'suosou_da',
+  'select_weixuanzhong_5',
+  'select_xuanzhong_5',
+  'tishi3',
+  'dangqianmendian',
+  'more_zankai',
+];
+
 // Relative asset URLs: the module must work from any base path inside a host's web view.
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
@@ -82,8 +96,14 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 800,
       // Icons under 1 KB stay inline (a request costs more than they weigh; the first screen's are all that
       // small); larger pictures, shown on later pages, are files fetched when shown instead of base64 text in
-      // the start-up script, where they were a quarter of its gzip size.
-      assetsInlineLimit: 1024,
+      // the start-up script, where they were a quarter of its gzip size. So are a few small ones (every image
+      // is known to the start-up script, so an inline one is carried by it: ICONS_AS_FILES).
+      assetsInlineLimit: (file, content) =>
+        content.length < 1024 && !ICONS_AS_FILES.some((name) => file.endsWith(`/${name}.png`)),
+      // One style sheet, loaded with the page: a chunk's own sheet was one more request beside the chunk,
+      // and after the page definition the component views' sheets, chunks and figures together were more
+      // than a web view's six connections to the server, so some waited a whole round trip.
+      cssCodeSplit: false,
     },
     test: {
       environment: 'jsdom',

@@ -28,8 +28,10 @@ import { startDemoServer, type DemoServer } from './demoServerProcess.ts';
 export const CPU_SLOWDOWN = 4;
 export const HOST_PATH = '/bench-host.html';
 
-export const HOST_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>host</title></head>
-<body style="margin:0"><iframe id="module" src="/module/" style="width:390px;height:844px;border:0"></iframe><script>
+/** The bare host page, showing `framePath` (the module, or a page in its place) in its frame. */
+export function hostHtml(framePath: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>host</title></head>
+<body style="margin:0"><iframe id="module" src="${framePath}" style="width:390px;height:844px;border:0"></iframe><script>
 window.sendNativeData = (username, password) => {
   const at = performance.timeOrigin + performance.now();
   document.getElementById('module').contentWindow.postMessage({ channel: 'tolvex_zelto_plugin', id: 1,
@@ -38,6 +40,9 @@ window.sendNativeData = (username, password) => {
   return at;
 };
 </script></body></html>`;
+}
+
+export const HOST_HTML = hostHtml('/module/');
 
 /** The first dashboard tab with its definition in and no component waiting for its figures. */
 export const FIRST_TAB_DRAWN =

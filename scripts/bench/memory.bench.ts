@@ -2,9 +2,12 @@
 // loopback: the analysis client logs in and draws its first dashboard tab (概览); then 20 times a drill-down
 // opens its forwarded page, which is left by its back arrow once its components have drawn: the indicator
 // cards of 概览 that name a forward page, and the first rows of the store table on the store ranking tab (a
-// row opens that store's page), in turns of a few of each. The JS heap after garbage collection at the end
-// must stay within 1.2× the heap once the first tab is fully drawn (its definition in, every component
-// answered, no view waiting for its code, every chart on its canvas).
+// row opens that store's page), in turns of a few of each. Once every drill-down has been seen once, the
+// pages opened after it may add at most 5 % to the JS heap after garbage collection: what a page left behind
+// would hold grows with every page, while the code compiled for each kind of page, and the engine's
+// optimised code for functions grown hot, come once. The whole heap at the end against the heap once the
+// first tab is fully drawn (its definition in, every component answered, no view waiting for its code,
+// every chart on its canvas) is reported beside it.
 //
 // The page is driven through the DevTools protocol's DOM and Input domains (DomDriver), not the test
 // runner's locators, so the heap holds the module and the bare host page only, as a phone's web view would:
@@ -33,7 +36,8 @@ import { DomDriver } from './DomDriver.ts';
 import { splitHeapSnapshot, takeHeapSnapshot, type HeapSplit } from './heapSnapshotSplit.ts';
 
 const DRILLS = Number(process.env.MEMORY_DRILLS) || 20;
-const BUDGET = 1.2;
+/** The most the pages after every drill-down has been seen once may add to the heap. */
+const BUDGET = 1.05;
 const TIMEOUT_MS = 60_000;
 const FIRST_TAB = 0;
 /** The demo's store ranking, whose store table opens a store's page from a row. */
@@ -186,8 +190,9 @@ await runBrowserBench(
       await context.close();
 
       const ratio = last / first;
-      const within = ratio <= BUDGET;
       const seenOnce = heaps[drills.length - 1] ?? last;
+      const afterSeen = last / seenOnce;
+      const within = afterSeen <= BUDGET;
       const labels = (list: readonly Drill[]): string => list.map((d) => d.label).join(', ');
       return {
         ok: within,
@@ -197,12 +202,13 @@ await runBrowserBench(
           `Heap after the store tab had been shown once (its page, the table and the grid's code), before any drill-down: ${mb(withTableTab)} MB`,
           `Heap after each page left (MB): ${heaps.map(mb).join(', ')}`,
           `Heap at the end: ${mb(last)} MB`,
-          `Ratio end / first tab: ${ratio.toFixed(3)} (budget ${BUDGET}): ${within ? 'within' : 'OVER BUDGET'}`,
-          `(After every drill-down had been seen once, ${drills.length} pages: ${mb(seenOnce)} MB; the end is ${(last / seenOnce).toFixed(3)}× that.)`,
+          `After every drill-down had been seen once (${drills.length} pages): ${mb(seenOnce)} MB; the ${DRILLS - drills.length} pages after it took the heap to ${afterSeen.toFixed(3)}× that (budget ${BUDGET}): ${within ? 'within' : 'OVER BUDGET'}`,
+          `Ratio end / first tab (the whole heap, reported): ${ratio.toFixed(3)}`,
           splitLine('first tab -> end', firstSplit, lastSplit),
           `The heap less the engine's machine code: ${mb(first - firstSplit.machineCode)} MB after the first tab, ${mb(last - lastSplit.machineCode)} MB at the end, ratio ${((last - lastSplit.machineCode) / (first - firstSplit.machineCode)).toFixed(3)} (reported only: the budget holds for the whole heap).`,
           splitLine(`every drill-down seen once -> end`, seenSplit, lastSplit),
           `Code grown most, first tab -> end: ${codeGrowth(firstSplit, lastSplit, 5)}.`,
+          `Code grown most, every drill-down seen once -> end: ${codeGrowth(seenSplit, lastSplit, 5)}.`,
           `Scripts compiled from a string (evaluates, new Function) in the heap at the end: ${lastSplit.unnamedScripts.count} (${kb(lastSplit.unnamedScripts.sourceBytes)} KB of source).`,
         ],
       };

@@ -71,12 +71,14 @@ const COMPONENT_NEEDS = [
  * The floor's requests: the chain in its order, each with the URL, the module's own headers and the body
  * the module sent (the floor puts the new login token in place of the old one); then the `components`'
  * requests, in the order the module sent them, each once the page definition (which names the components),
- * the store selection (which their bodies carry) and the answer it needs (COMPONENT_NEEDS) are in.
+ * the store selection (which their bodies carry) and the answer it needs (COMPONENT_NEEDS) are in; or,
+ * with `tabReadyAfter`, once those chain steps are.
  */
 export function floorPlan(
   received: readonly ReceivedRequest[],
   keptHeaders: readonly string[],
   components: readonly ReceivedRequest[] = [],
+  tabReadyAfter: readonly ChainStepName[] = ['page definition', 'store selection'],
 ): FloorStep[] {
   const kept = keptHeaders.map((h) => h.toLowerCase());
   const step = (name: FloorStep['name'], request: ReceivedRequest, after: number[]): FloorStep => ({
@@ -94,7 +96,7 @@ export function floorPlan(
     if (!request) throw new Error(`the module sent no ${link.name} request (${link.path})`);
     return step(link.name, request, link.after.map(indexOf));
   });
-  const tabReady = [indexOf('page definition'), indexOf('store selection')];
+  const tabReady = tabReadyAfter.map(indexOf);
   for (const request of components) {
     const path = new URL(request.url).pathname;
     const needs = COMPONENT_NEEDS.find((n) => path.endsWith(n.path));

@@ -50,7 +50,8 @@ export async function startRecording(cdp: CDPSession): Promise<{ stop(): Promise
   const requests = new Map<string, NetworkTiming>();
   let wallToMonotonic: number | null = null;
   cdp.on('Network.requestWillBeSent', (event) => {
-    if (event.request.method !== 'POST') return;
+    // every request but the page's own inline data
+    if (event.request.url.startsWith('data:')) return;
     wallToMonotonic ??= event.timestamp * 1000 - event.wallTime * 1000;
     requests.set(event.requestId, {
       url: event.request.url,
@@ -161,6 +162,15 @@ export class StartupProfileReader {
     lines.push(
       `  page definition answered -> first tab drawn: ${ms(to - lastAnswer)} ms, busy ${ms(tail.busy)}: ${tail.top}`,
     );
+    const later = this.recorded.requests
+      .filter((r) => r.sentAt >= from && r.sentAt < to && chainStepOf(r.url) === undefined)
+      .sort((a, b) => a.sentAt - b.sentAt);
+    if (later.length > 0)
+      lines.push('', 'Other requests before the first tab drawn (ms after "NativeData": sent -> answered):');
+    for (const r of later)
+      lines.push(
+        `  ${basename(new URL(r.url).pathname).padEnd(40)} ${ms(r.sentAt - from).padStart(5)} -> ${ms(r.answeredAt - from).padStart(5)}`,
+      );
     lines.push('', 'Heaviest of our own functions (own time plus the library code they call):');
     lines.push(...this.top(from, to, (s) => this.label(s.node).own ?? `[${this.label(s.node).file}]`, 15));
     lines.push('', 'Heaviest functions by self time:');

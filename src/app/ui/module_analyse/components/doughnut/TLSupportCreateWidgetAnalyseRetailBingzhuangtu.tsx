@@ -1,6 +1,6 @@
 // The DOUGHNUT component: up to two rings side by side, each splitting one statistic between exactly two
 // parts and showing the first part's share, with a legend line per part. A switch above chooses the label.
-import { SpinLoading } from 'antd-mobile';
+import { XLoadingSpinner } from '../../../../../kit/framework/XLoadingSpinner.tsx';
 import type { ReactNode } from 'react';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
 import type { DoughnutBoardChart } from '../../../../operation/analyse/doughnut/DoughnutBoardChart.ts';
@@ -149,7 +149,7 @@ export class TLSupportCreateWidgetAnalyseRetailBingzhuangtu implements TLAnalyse
       );
     const spinner = loading ? (
       <div className={styles.spinner}>
-        <SpinLoading color="primary" style={{ '--size': '20px' }} />
+        <XLoadingSpinner />
       </div>
     ) : null;
     if (!data || (!data.firstChart && !data.secondChart)) {

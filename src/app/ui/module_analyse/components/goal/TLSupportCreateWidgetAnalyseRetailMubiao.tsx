@@ -2,7 +2,7 @@
 // ring with the gap, the days left and the daily amount still needed. "设置" opens the goal settings page,
 // fetched on its first tap; saved goals reload the page. The stored goals are read on every build, so the
 // block follows them at once.
-import { SpinLoading } from 'antd-mobile';
+import { XLoadingSpinner } from '../../../../../kit/framework/XLoadingSpinner.tsx';
 import type { ReactNode } from 'react';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
 import { RetailIndexMubiaoData } from '../../../../operation/analyse/goal/RetailIndexMubiaoData.ts';
@@ -146,7 +146,7 @@ export class TLSupportCreateWidgetAnalyseRetailMubiao implements TLAnalyseRetail
         </div>
         {loading ? (
           <div className={styles.spinner}>
-            <SpinLoading color="primary" style={{ '--size': '20px' }} />
+            <XLoadingSpinner />
           </div>
         ) : null}
       </div>

@@ -1,7 +1,8 @@
 // The views of the indicator board (TLSupportCreateWidgetAnalyseRetailZhibiao): the label group row, the
-// comparison switch and the two-column grid of cards. A chunk of its own, fetched with the board's first
-// request, so that a first tab without indicators does not load it.
-import { SpinLoading } from 'antd-mobile';
+// comparison switch and the two-column grid of cards. In the component views' chunk
+// (TLAnalyseRetailComponentViews), fetched with the board's first request, so that a first tab without
+// indicators does not load it.
+import { XLoadingSpinner } from '../../../../../kit/framework/XLoadingSpinner.tsx';
 import type { ReactNode } from 'react';
 import type { ResponseRetailForwardPage } from '../../../../operation/analyse/ResponseRetailForwardPage.ts';
 import { isJsonMap, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
@@ -132,7 +133,7 @@ function CardGrid(props: TLAnalyseRetailZhibiaoViewProps & { type: string }): Re
       )}
       {status === 'reloading' ? (
         <div className={styles.spinner}>
-          <SpinLoading color="primary" style={{ '--size': '24px' }} />
+          <XLoadingSpinner />
         </div>
       ) : null}
     </div>

@@ -2,8 +2,8 @@
 // its changes against two comparison periods, under the label group row and the comparison switch. A card
 // with a forward page opens it as a drill-down page that starts with this component's label choice.
 //
-// The requests are made here; the views come in a chunk of their own (TLAnalyseRetailZhibiaoView), fetched
-// with the first request, so a first tab without indicators does not wait for their code.
+// The requests are made here; the views (TLAnalyseRetailZhibiaoView) come in the component views' chunk,
+// fetched with the first request, so a first tab without indicators does not wait for their code.
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
 import type { ResponseRetailForwardPage } from '../../../../operation/analyse/ResponseRetailForwardPage.ts';
 import { XClock } from '../../../../../kit/utils/time/XClock.ts';
@@ -24,7 +24,7 @@ const PLACEHOLDER_HEIGHT = 380;
 export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetailComponentBuilder {
   /** The board's views. */
   static readonly viewChunk = lazyChunk(() =>
-    import('./TLAnalyseRetailZhibiaoView.tsx').then((chunk) => chunk.TLAnalyseRetailZhibiaoView),
+    import('../TLAnalyseRetailComponentViews.ts').then((chunk) => chunk.TLAnalyseRetailZhibiaoView),
   );
 
   constructor(

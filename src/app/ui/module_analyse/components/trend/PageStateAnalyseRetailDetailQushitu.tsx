@@ -12,7 +12,7 @@ import { XBeanSelectTime } from '../../../../../kit/utils/select_time/XBeanSelec
 import { XSelectTimeUtils } from '../../../../../kit/utils/select_time/XSelectTimeUtils.tsx';
 import { TLWidgets } from '../../../common/TLWidgets.tsx';
 import { roundedText, shareOf } from '../../shared/TLRetailNumberTexts.ts';
-import { TLRetailTrendPoints } from './TLRetailTrendPoints.ts';
+import { TLRetailTrendPoints } from '../TLAnalyseRetailComponentViews.ts';
 import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
 import { TLFiguresTime } from '../../../common/TLFiguresTime.tsx';
 import { TLNetworkNotice } from '../../../common/TLNetworkNotice.tsx';

@@ -1,7 +1,7 @@
 // The views of the indicator trend (TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao): the label group row,
 // the three-column grid of tiles and the chart of the chosen tile with the icon of the detail trend page.
-// A chunk of its own, fetched with the trend's first request.
-import { SpinLoading } from 'antd-mobile';
+// In the component views' chunk (TLAnalyseRetailComponentViews), fetched with the trend's first request.
+import { XLoadingSpinner } from '../../../../../kit/framework/XLoadingSpinner.tsx';
 import type { ReactNode } from 'react';
 import { XCartUtils } from '../../../../../kit/utils/chart/XCartUtils.tsx';
 import { edgeInsets } from '../../../../../kit/utils/widgets/XEdgeInsets.ts';
@@ -64,7 +64,7 @@ function tileValueText(value: unknown, displayFormat: unknown): string {
 function Spinner(): ReactNode {
   return (
     <div className={styles.spinner}>
-      <SpinLoading color="primary" style={{ '--size': '24px' }} />
+      <XLoadingSpinner />
     </div>
   );
 }

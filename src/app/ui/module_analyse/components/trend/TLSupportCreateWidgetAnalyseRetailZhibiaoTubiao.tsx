@@ -2,8 +2,8 @@
 // course over the period ("本期") against the comparison period ("环比"). The icon on the chart opens the
 // detail trend page.
 //
-// The requests are made here; the views (TLAnalyseRetailZhibiaoTubiaoView) and the chart library come in
-// chunks of their own, fetched with the first request, while the tiles and the chart's figures are on
+// The requests are made here; the views (TLAnalyseRetailZhibiaoTubiaoView, in the component views' chunk)
+// and the chart library come in chunks of their own, fetched with the first request, while the tiles and the chart's figures are on
 // their way.
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
 import type { ResponseRetailIndexZhibiaoQushitu2 } from '../../../../operation/analyse/trend/ResponseRetailIndexZhibiaoQushitu2.ts';
@@ -41,7 +41,7 @@ function textOf(value: unknown): string | null {
 export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalyseRetailComponentBuilder {
   /** The trend's views. */
   static readonly viewChunk = lazyChunk(() =>
-    import('./TLAnalyseRetailZhibiaoTubiaoView.tsx').then((chunk) => chunk.TLAnalyseRetailZhibiaoTubiaoView),
+    import('../TLAnalyseRetailComponentViews.ts').then((chunk) => chunk.TLAnalyseRetailZhibiaoTubiaoView),
   );
 
   constructor(
