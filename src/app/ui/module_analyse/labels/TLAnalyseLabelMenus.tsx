@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
 import { RetailComponentDefinition } from '../../../operation/analyse/RetailComponentDefinition.ts';
 import { TLAnalyseLabelChips } from './TLAnalyseLabelChips.tsx';
-import { TLAnalyseLabelSelection, type TLAnalyseLabelChoice } from './TLAnalyseLabelSelection.ts';
+import { TLAnalyseLabelSelection, type TLAnalyseLabelMenuSource } from './TLAnalyseLabelSelection.ts';
 import { TLAnalyseSegmentedLabels } from './TLAnalyseSegmentedLabels.tsx';
 import { TLAnalyseTableLabelDropDown } from './TLAnalyseTableLabelDropDown.tsx';
 
@@ -16,12 +16,6 @@ import { TLAnalyseTableLabelDropDown } from './TLAnalyseTableLabelDropDown.tsx';
  * apply to its own entry (a dashboard component writes into its next state, a detail page into its copy).
  */
 export type TLAnalyseLabelChange = (choose: (entry: JsonMap) => void) => void;
-
-/** What the menus draw: the component's label groups and its choice. */
-export interface TLAnalyseLabelMenuSource {
-  readonly groups: JsonMap[];
-  readonly choice: TLAnalyseLabelChoice;
-}
 
 function groupLabels(source: TLAnalyseLabelMenuSource): string[] {
   return RetailComponentDefinition.getLabelList(source.choice.group);

@@ -14,6 +14,12 @@ export interface TLAnalyseLabelChoice {
   readonly listLabel: string | undefined;
 }
 
+/** What the label menus draw: the component's label groups and its choice. */
+export interface TLAnalyseLabelMenuSource {
+  readonly groups: JsonMap[];
+  readonly choice: TLAnalyseLabelChoice;
+}
+
 export class TLAnalyseLabelSelection {
   /** The choice the entry holds. */
   static getChoice(entry: Readonly<JsonMap>): TLAnalyseLabelChoice {

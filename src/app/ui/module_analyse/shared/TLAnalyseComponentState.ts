@@ -3,7 +3,11 @@
 // forwarded pages receive as JSON ("apiData", "isRequestLoading", "currentSelectMenu1"...). Every change
 // makes a new value, so a view that drew this value need not draw again until its component changes.
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
-import { TLAnalyseLabelSelection, type TLAnalyseLabelChoice } from '../labels/TLAnalyseLabelSelection.ts';
+import {
+  TLAnalyseLabelSelection,
+  type TLAnalyseLabelChoice,
+  type TLAnalyseLabelMenuSource,
+} from '../labels/TLAnalyseLabelSelection.ts';
 
 /**
  * 'idle' before the first request, 'loading' while one is out (the data of the previous answer stays, so a
@@ -60,6 +64,11 @@ function make(
 }
 
 export const TLAnalyseComponentStates = {
+  /** What the component's label menus draw: the groups of its definition and its choice. */
+  labelMenus(state: TLAnalyseComponentState): TLAnalyseLabelMenuSource {
+    return { groups: TLAnalyseLabelSelection.getGroups(state.definition), choice: state.labels };
+  },
+
   /** A fresh component from its entry (a copy of its definition with its preset choice). */
   fresh(entry: JsonMap): TLAnalyseComponentState {
     return make(Object.freeze({ ...entry }), entry, 'idle', undefined);

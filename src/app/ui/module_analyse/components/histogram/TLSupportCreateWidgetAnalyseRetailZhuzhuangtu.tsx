@@ -15,7 +15,10 @@ import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts
 import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
 import { TLAnalyseComponentBlock } from '../../shared/TLAnalyseComponentBlock.tsx';
 import { figuresStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
-import type { TLAnalyseComponentState } from '../../shared/TLAnalyseComponentState.ts';
+import {
+  TLAnalyseComponentStates,
+  type TLAnalyseComponentState,
+} from '../../shared/TLAnalyseComponentState.ts';
 import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailPage,
@@ -59,7 +62,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhuzhuangtu implements TLAnalyseR
     const state = this.page.getComponent(this.componentId);
     if (!state) return;
     const view = histogramView(readHistogramData(state.data), SHOWN_ROWS);
-    const menus = { groups: TLAnalyseLabelSelection.getGroups(state.definition), choice: state.labels };
+    const menus = TLAnalyseComponentStates.labelMenus(state);
     this.page.componentViews.push(
       <div key={`histogram-${this.componentId}`} className={styles.card} data-testid="histogram">
         {TLAnalyseLabelMenus.chips(menus, (choose) => this._onLabelChange(choose))}

@@ -10,12 +10,15 @@ import { isJsonMap, type JsonMap } from '../../../../../kit/utils/records/XJsonU
 import { XWidgetUtils } from '../../../../../kit/utils/widgets/XWidgetUtils.tsx';
 import { XBeanSelectTime } from '../../../../../kit/utils/select_time/XBeanSelectTime.ts';
 import { TLWidgets } from '../../../common/TLWidgets.tsx';
-import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLAnalyseRetailLabelGroupMenu } from '../../labels/TLAnalyseRetailLabelGroupMenu.tsx';
 import type { TLAnalyseRetailPage } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
 import { valueText } from '../../shared/TLRetailNumberTexts.ts';
 import { TLAnalyseComponentSkeleton } from '../../shared/TLAnalyseComponentSkeleton.tsx';
-import { componentStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
+import { figuresStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
+import {
+  TLAnalyseComponentStates,
+  type TLAnalyseComponentState,
+} from '../../shared/TLAnalyseComponentState.ts';
 import { TL_DIMMED_CLASS } from '../../shared/TLAnalyseLoadingBlock.tsx';
 import { TLRetailTrendPoints } from './TLRetailTrendPoints.ts';
 import styles from './TLAnalyseRetailZhibiaoTubiaoView.module.css';
@@ -26,8 +29,8 @@ const NO_DATA_HEIGHT = 380;
 export interface TLAnalyseRetailZhibiaoTubiaoViewProps {
   page: TLAnalyseRetailPage;
   componentId: string;
-  /** The component's state entry. */
-  entry: JsonMap;
+  /** The component's state; the chart's keys are the trend's own in its map form. */
+  state: TLAnalyseComponentState;
   onChooseLabel(group: JsonMap, label: string | null): void;
   /** A tile that may be charted was tapped. */
   onChooseTile(topicName: string | null): void;
@@ -70,11 +73,11 @@ function Spinner(): ReactNode {
 }
 
 export function TLAnalyseRetailZhibiaoTubiaoView(props: TLAnalyseRetailZhibiaoTubiaoViewProps): ReactNode {
-  const { entry } = props;
+  const menus = TLAnalyseComponentStates.labelMenus(props.state);
   return (
     <>
-      {TLAnalyseLabelSelection.hasGroups(entry) ? (
-        <TLAnalyseRetailLabelGroupMenu entry={entry} onChoose={props.onChooseLabel} />
+      {menus.groups.length > 0 ? (
+        <TLAnalyseRetailLabelGroupMenu menus={menus} onChoose={props.onChooseLabel} />
       ) : null}
       <TileGrid {...props} />
       <ChartBlock {...props} />
@@ -83,14 +86,15 @@ export function TLAnalyseRetailZhibiaoTubiaoView(props: TLAnalyseRetailZhibiaoTu
 }
 
 function TileGrid({
-  entry,
+  state,
   componentId,
   onChooseTile,
   onRetry,
 }: TLAnalyseRetailZhibiaoTubiaoViewProps): ReactNode {
-  const status = componentStatusOf(entry);
-  const tiles = (Array.isArray(entry.apiData) ? entry.apiData : []).filter(isJsonMap).map(tileOf);
-  const current = typeof entry.currentTopicName === 'string' ? entry.currentTopicName : null;
+  const status = figuresStatusOf(state);
+  const tiles = (Array.isArray(state.data) ? state.data : []).filter(isJsonMap).map(tileOf);
+  const topicName = state.entry.currentTopicName;
+  const current = typeof topicName === 'string' ? topicName : null;
   const tile = (item: Tile): ReactNode => {
     const selected = item.topicName !== null && item.topicName === current;
     const className = `${styles.tile} ${selected ? styles.tileSelected : ''}`;
@@ -128,7 +132,7 @@ function TileGrid({
       className={styles.grid}
       data-testid="trend-tiles"
       data-component-id={componentId}
-      aria-busy={entry.isRequestLoading === true}
+      aria-busy={state.status === 'loading'}
     >
       {status === 'first' ? (
         <TLAnalyseComponentSkeleton shape="chart" height={NO_DATA_HEIGHT} />
@@ -151,16 +155,17 @@ function TileGrid({
 
 function ChartBlock({
   page,
-  entry,
+  state,
   componentId,
   onOpenDetail,
 }: TLAnalyseRetailZhibiaoTubiaoViewProps): ReactNode {
   const type = XBeanSelectTime.fromJson(page.widget.selectTimeMap).type;
-  const points = TLRetailTrendPoints.getPoints(entry.apiData2, type);
+  const chart = state.entry;
+  const points = TLRetailTrendPoints.getPoints(chart.apiData2, type);
   // No chart: a strip, so the next component keeps its distance.
   if (points.length === 0) return <div className={styles.chartEmpty} />;
   // the chart of tiles being reloaded, or one being replaced, stays readable but plainly not final
-  const reloading = entry.isRequestLoading === true || entry.isRequestLoading2 === true;
+  const reloading = state.status === 'loading' || chart.isRequestLoading2 === true;
   return (
     <div className={styles.chart} data-testid="trend-chart" data-component-id={componentId}>
       <div className={reloading ? TL_DIMMED_CLASS : undefined}>
@@ -172,7 +177,7 @@ function ChartBlock({
       <button type="button" className={styles.detailButton} aria-label="趋势详情" onClick={onOpenDetail}>
         {XImageUtils.getImageWidgetWithAsset('zhuzhuang3.png', 16.5, 16.5)}
       </button>
-      {entry.isRequestLoading2 === true ? <Spinner /> : null}
+      {chart.isRequestLoading2 === true ? <Spinner /> : null}
     </div>
   );
 }
