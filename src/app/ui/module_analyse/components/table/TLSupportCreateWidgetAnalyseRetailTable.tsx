@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
 import type { RetailIndexTableData } from '../../../../operation/analyse/table/RetailIndexTableData.ts';
 import { XImageUtils } from '../../../../../kit/utils/widgets/XImageUtils.tsx';
-import { XJsonUtils, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
+import { XJsonUtils } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import { lazyChunk } from '../../../../../kit/utils/widgets/XLazyChunk.ts';
 import { XLazyView } from '../../../../../kit/utils/widgets/XLazyView.tsx';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
@@ -16,7 +16,11 @@ import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts
 import { TLAnalyseLoadingBlock } from '../../shared/TLAnalyseLoadingBlock.tsx';
 import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
 import { TLAnalyseComponentBlock } from '../../shared/TLAnalyseComponentBlock.tsx';
-import { componentStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
+import { figuresStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
+import {
+  TLAnalyseComponentStates,
+  type TLAnalyseComponentState,
+} from '../../shared/TLAnalyseComponentState.ts';
 import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailPage,
@@ -46,12 +50,12 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
     tableGridChunk.load().catch((error: unknown) => XLogUtils.printLog(`---表格加载失败: ${String(error)}`));
     this.page.fetchComponentData(
       this.componentId,
-      ({ entry, params, pageId, componentId, onFailure, onSuccess }) =>
+      ({ entry, labels, params, pageId, componentId, onFailure, onSuccess }) =>
         TLAnalyseApi.getRetailIndexTable(
           {
             pageId,
             componentId,
-            ...TLAnalyseLabelSelection.getRequestLabels(entry),
+            ...TLAnalyseLabelSelection.requestLabelsOf(labels),
             params,
             ...TLAnalyseRetailTableCells.requestSort(entry),
           },
@@ -63,17 +67,18 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
   }
 
   createWidget(): void {
-    const entry = this.page.getComponentState(this.componentId);
-    if (!entry) return;
+    const state = this.page.getComponent(this.componentId);
+    if (!state) return;
+    const menus = TLAnalyseComponentStates.labelMenus(state);
     const onLabelChange = TLAnalyseRetailTableCells.labelChange(
       (change) => this.page.updateComponentState(this.componentId, change),
       () => this.getRetailIndexTable(),
     );
     this.page.componentViews.push(
       <div key={`table-${this.componentId}`} className={styles.card} data-testid="analyse-table">
-        {TLAnalyseLabelMenus.chips(TLAnalyseLabelMenus.sourceOf(entry), onLabelChange)}
-        {TLAnalyseLabelMenus.dropDown(TLAnalyseLabelMenus.sourceOf(entry), onLabelChange)}
-        {this._getDataTableWidget2(entry)}
+        {TLAnalyseLabelMenus.chips(menus, onLabelChange)}
+        {TLAnalyseLabelMenus.dropDown(menus, onLabelChange)}
+        {this._getDataTableWidget2(state)}
         {this._getMoreWidget()}
       </div>,
     );
@@ -81,10 +86,10 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
 
   // ---- the table ----
 
-  private _getDataTableWidget2(entry: Readonly<JsonMap>): ReactNode {
-    const data = TLAnalyseRetailTableCells.readTableData(entry.apiData);
+  private _getDataTableWidget2(state: TLAnalyseComponentState): ReactNode {
+    const data = TLAnalyseRetailTableCells.readTableData(state.data);
     const columns = data?.columnDefinitions ?? [];
-    const status = componentStatusOf(entry);
+    const status = figuresStatusOf(state);
     if (status === 'first' || status === 'failed' || !data || columns.length === 0)
       return (
         <TLAnalyseComponentBlock
@@ -101,8 +106,10 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
     const rows = data.dataRows;
     // every row shows: the page scrolls, not the table
     const height = ROW_HEIGHT * (rows.length + 1);
+    // the sort is the table's own key in its map form
+    const sort = TLAnalyseRetailTableCells.requestSort(state.entry);
     return (
-      <TLAnalyseLoadingBlock isLoading={entry.isRequestLoading === true}>
+      <TLAnalyseLoadingBlock isLoading={state.status === 'loading'}>
         <div className={styles.tableBlock} style={{ height }}>
           <XLazyView
             chunk={tableGridChunk}
@@ -111,8 +118,8 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
             props={{
               columns,
               rows,
-              sortColumnName: entry.sortColumnName,
-              asc: entry.asc,
+              sortColumnName: sort.sortColumnName,
+              asc: sort.asc,
               frozenColumnsCount: columns.length > 4 ? 1 : 0,
               place: 'component',
               onColumnWidthChanged: (columnName: string, width: number) =>
