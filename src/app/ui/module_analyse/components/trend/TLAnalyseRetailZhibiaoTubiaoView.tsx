@@ -21,6 +21,7 @@ import {
 } from '../../shared/TLAnalyseComponentState.ts';
 import { TL_DIMMED_CLASS } from '../../shared/TLAnalyseLoadingBlock.tsx';
 import { TLRetailTrendPoints } from './TLRetailTrendPoints.ts';
+import { trendChartOf } from './trendChartOf.ts';
 import styles from './TLAnalyseRetailZhibiaoTubiaoView.module.css';
 
 const TILE_ASPECT_RATIO = 1.422;
@@ -29,7 +30,7 @@ const NO_DATA_HEIGHT = 380;
 export interface TLAnalyseRetailZhibiaoTubiaoViewProps {
   page: TLAnalyseRetailPage;
   componentId: string;
-  /** The component's state; the chart's keys are the trend's own in its map form. */
+  /** The component's state (the chart: `trendChartOf`). */
   state: TLAnalyseComponentState;
   onChooseLabel(group: JsonMap, label: string | null): void;
   /** A tile that may be charted was tapped. */
@@ -93,8 +94,7 @@ function TileGrid({
 }: TLAnalyseRetailZhibiaoTubiaoViewProps): ReactNode {
   const status = figuresStatusOf(state);
   const tiles = (Array.isArray(state.data) ? state.data : []).filter(isJsonMap).map(tileOf);
-  const topicName = state.entry.currentTopicName;
-  const current = typeof topicName === 'string' ? topicName : null;
+  const current = trendChartOf(state).topicName;
   const tile = (item: Tile): ReactNode => {
     const selected = item.topicName !== null && item.topicName === current;
     const className = `${styles.tile} ${selected ? styles.tileSelected : ''}`;
@@ -160,12 +160,12 @@ function ChartBlock({
   onOpenDetail,
 }: TLAnalyseRetailZhibiaoTubiaoViewProps): ReactNode {
   const type = XBeanSelectTime.fromJson(page.widget.selectTimeMap).type;
-  const chart = state.entry;
-  const points = TLRetailTrendPoints.getPoints(chart.apiData2, type);
+  const chart = trendChartOf(state);
+  const points = TLRetailTrendPoints.getPoints(chart.chart, type);
   // No chart: a strip, so the next component keeps its distance.
   if (points.length === 0) return <div className={styles.chartEmpty} />;
   // the chart of tiles being reloaded, or one being replaced, stays readable but plainly not final
-  const reloading = state.status === 'loading' || chart.isRequestLoading2 === true;
+  const reloading = state.status === 'loading' || chart.isLoading;
   return (
     <div className={styles.chart} data-testid="trend-chart" data-component-id={componentId}>
       <div className={reloading ? TL_DIMMED_CLASS : undefined}>
@@ -177,7 +177,7 @@ function ChartBlock({
       <button type="button" className={styles.detailButton} aria-label="趋势详情" onClick={onOpenDetail}>
         {XImageUtils.getImageWidgetWithAsset('zhuzhuang3.png', 16.5, 16.5)}
       </button>
-      {chart.isRequestLoading2 === true ? <Spinner /> : null}
+      {chart.isLoading ? <Spinner /> : null}
     </div>
   );
 }

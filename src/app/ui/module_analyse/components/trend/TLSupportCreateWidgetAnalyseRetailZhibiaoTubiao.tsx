@@ -23,6 +23,7 @@ import type {
 } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
 import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLRetailComparePeriods } from '../../shared/TLRetailComparePeriods.ts';
+import { trendChartOf } from './trendChartOf.ts';
 
 /** Room kept while the views' code is on its way. */
 const PLACEHOLDER_HEIGHT = 380;
@@ -148,7 +149,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
             pageId: this.page.pageId,
             componentId: this.componentId,
             ...TLAnalyseLabelSelection.requestLabelsOf(state.labels),
-            topicName: textOf(state.entry.currentTopicName) ?? '',
+            topicName: trendChartOf(state).topicName ?? '',
             dateDimension: TLRetailComparePeriods.getDateDimension(type),
             ...TLRetailComparePeriods.getTrendPeriodMaps(
               widget.selectTimeMap,
