@@ -201,10 +201,12 @@ test('pop-up menus open under their anchor and the wheel picker reports where it
   await expect(page.getByRole('heading', { name: '控件' })).toBeVisible();
   await page.waitForTimeout(300);
   const anchor = page.getByRole('button', { name: '横向菜单' });
+  // measured before it opens: an open menu hides the page behind it from the accessibility tree
+  const a = await anchor.boundingBox();
   await anchor.click();
   const menu = page.getByRole('menu');
   await expect(menu).toBeVisible();
-  const [a, m] = [await anchor.boundingBox(), await menu.boundingBox()];
+  const m = await menu.boundingBox();
   if (!a || !m) throw new Error('no anchor or menu');
   expect(Math.round(m.y - (a.y + a.height))).toBe(8);
   expect(Math.round(m.x)).toBe(Math.round(a.x));
@@ -223,9 +225,10 @@ test('pop-up menus open under their anchor and the wheel picker reports where it
   await expect(page.getByRole('menu')).toBeHidden();
 
   const vertical = page.getByRole('button', { name: '纵向菜单' });
+  const va = await vertical.boundingBox();
   await vertical.click();
   await expect(page.getByRole('menu')).toHaveCSS('width', '70px');
-  const [va, vm] = [await vertical.boundingBox(), await page.getByRole('menu').boundingBox()];
+  const vm = await page.getByRole('menu').boundingBox();
   if (!va || !vm) throw new Error('no anchor or menu');
   expect(Math.round(vm.y - (va.y + va.height))).toBe(8);
   expect(Math.round(vm.x + vm.width)).toBe(Math.round(va.x + va.width));

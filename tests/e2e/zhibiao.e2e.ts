@@ -310,7 +310,7 @@ test.describe('the indicator board and the trend of the first tab', () => {
     await expect(drawnChart(tab)).toBeVisible(SLOW);
     await tab.getByRole('button', { name: '趋势详情' }).tap();
     const detail = topPage(module);
-    await expect(detail.getByRole('heading')).toHaveText('零售实收 趋势详情', SLOW);
+    await expect(detail.getByRole('heading', { level: 1 })).toHaveText('零售实收 趋势详情', SLOW);
     const rows = detail.getByTestId('trend-detail-row');
     await expect(rows.first()).toBeVisible();
     expect(await rows.count()).toBeGreaterThan(0);

@@ -8,7 +8,7 @@ export interface XBackButtonProps {
   top?: number;
 }
 
-/** The back arrow in a 40-square button over the left end of a top bar's row (which is positioned). */
+/** The back arrow in a 44-square button over the left end of a top bar's row (which is positioned). */
 export function XBackButton({ onBack, top }: XBackButtonProps): ReactNode {
   return (
     <button

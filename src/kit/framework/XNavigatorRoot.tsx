@@ -30,6 +30,18 @@ function isCovered(routes: readonly XRoute[], index: number): boolean {
   return false;
 }
 
+/** A sheet is open above this route: the route is inert and hidden from screen readers until it closes. */
+function isUnderSheet(routes: readonly XRoute[], index: number): boolean {
+  for (let i = index + 1; i < routes.length; i++) {
+    const above = routes[i];
+    if (above && above.kind === 'sheet' && !above.leaving) return true;
+  }
+  return false;
+}
+
+/** `inert` as React 18 passes it on: an attribute with a text value. */
+const INERT = { inert: '' } as Record<string, string>;
+
 function pageLayerClass(route: XRoute, covered: boolean): string {
   if (route.leaving)
     return `${styles.routeLayer} ${route.animateLeave ? styles.routeLeaving : styles.routeGone}`;
@@ -86,7 +98,10 @@ export function XNavigatorRoot({ firstPage, history }: XNavigatorRootProps): Rea
             key={route.key}
             className={pageLayerClass(route, isCovered(routes, index))}
             style={{ zIndex: index + 1 }}
-            aria-hidden={route.leaving || isCovered(routes, index) ? true : undefined}
+            aria-hidden={
+              route.leaving || isCovered(routes, index) || isUnderSheet(routes, index) ? true : undefined
+            }
+            {...(isUnderSheet(routes, index) ? INERT : null)}
             data-route-key={route.key}
           >
             <XRoutePage widget={route.widget} route={route} />

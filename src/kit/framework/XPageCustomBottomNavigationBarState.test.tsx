@@ -163,10 +163,10 @@ describe('bottom navigation bar', () => {
   it.each([
     ['iOS', '83px'],
     ['Android', ''],
-  ] as const)('on %s the bar height is %j', (system, height) => {
+  ] as const)('on %s the bar is at least %j high', (system, height) => {
     setSystemNameForTest(system);
     show(new Home(items));
-    expect(screen.getByTestId('x-bottom-navigation-bar').style.height).toBe(height);
+    expect(screen.getByTestId('x-bottom-navigation-bar').style.minHeight).toBe(height);
   });
 
   it('without items the body shows the placeholder page and the bar is empty', () => {

@@ -136,7 +136,8 @@ export abstract class XPageCustomBottomNavigationBarState<
         data-testid="x-bottom-navigation-bar"
         style={{
           background: this.bottomNavigationBarColor ?? (reserved ? '#FFFFFF' : 'transparent'),
-          height: XZeltoUtils.isiOS() ? IOS_BOTTOM_BAR_HEIGHT : undefined,
+          // at least the system's bar height; higher when large text needs it
+          minHeight: XZeltoUtils.isiOS() ? IOS_BOTTOM_BAR_HEIGHT : undefined,
         }}
       >
         {this.bottomNavigationItems.map((item, index) => {

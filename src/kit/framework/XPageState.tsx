@@ -146,7 +146,8 @@ export abstract class XPageState<W extends XStatefulWidget = XStatefulWidget> ex
         {this.isShowTitle ? this.buildTitleBar(topInset) : null}
         <div className={styles.pageBodyArea}>
           {this.topBarWidget !== undefined ? (
-            <div className={styles.topBar} style={{ height: this.topBarHeight }}>
+            // the height given is the least: large text makes the bar higher rather than cut off
+            <div className={styles.topBar} style={{ minHeight: this.topBarHeight }}>
               {this.topBarWidget}
             </div>
           ) : null}

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSafeAreaTopInsetForTest } from '../platform/screenMetrics.ts';
@@ -164,6 +164,42 @@ describe('bottom sheets', () => {
     expect(got).toHaveBeenCalledWith('月');
     await expect(closed).resolves.toBeUndefined();
     expect(XNavigator.stackRoutes()).toHaveLength(1);
+  });
+
+  it('an open sheet is a named modal dialog holding the focus; the page behind is inert until it closes', async () => {
+    render(<XNavigatorRoot firstPage={new XPage({}, () => new Home())} history={null} />);
+    const home = screen.getByText('home').closest<HTMLElement>('[data-route-key]')!;
+    act(() => {
+      void XZeltoUtils.openBottomSheet(null, new PickSheet());
+    });
+    const dialog = await screen.findByRole('dialog', { name: '弹窗' });
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await waitFor(() => expect(dialog).toHaveFocus());
+    expect(home).toHaveAttribute('inert');
+    expect(home).toHaveAttribute('aria-hidden', 'true');
+
+    // Tab goes round the sheet's one control instead of into the page behind
+    const pick = screen.getByRole('button', { name: '月' });
+    pick.focus();
+    fireEvent.keyDown(pick, { key: 'Tab' });
+    expect(pick).toHaveFocus();
+
+    act(() => pick.click());
+    await waitFor(() => expect(home).not.toHaveAttribute('inert'));
+    expect(home).not.toHaveAttribute('aria-hidden');
+  });
+
+  it('a sheet with a heading is named by it', async () => {
+    class TitledSheet extends XState {
+      override onBuild(): ReactNode {
+        return <h2>选择时间</h2>;
+      }
+    }
+    render(<XNavigatorRoot firstPage={new XPage({}, () => new Home())} history={null} />);
+    act(() => {
+      void XZeltoUtils.openBottomSheet(null, new TitledSheet());
+    });
+    expect(await screen.findByRole('dialog', { name: '选择时间' })).toBeInTheDocument();
   });
 
   it('the text sheet shows its text', async () => {

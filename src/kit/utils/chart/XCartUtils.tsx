@@ -21,13 +21,18 @@ export class XCartUtils {
   /**
    * A chart 230 high inside `margin`: category x axis (dashed faint grid, short ticks), hidden y axis from 0,
    * the legend on top (a tap hides or shows a series), and a trackball that a single tap places: a vertical
-   * line and one box with "name: value" for every series at that x. No markers, no animation.
+   * line and one box with "name: value" for every series at that x. No markers, no animation. `label` names
+   * the chart for screen readers (else its series' names do).
    */
-  static getWidgetChart_xAxisString(items: readonly XChartItem[], margin?: XEdgeInsets): ReactNode {
+  static getWidgetChart_xAxisString(
+    items: readonly XChartItem[],
+    margin?: XEdgeInsets,
+    label?: string,
+  ): ReactNode {
     return (
       <XLazyView
         chunk={chartChunk}
-        props={{ items, margin, height: X_CART_HEIGHT }}
+        props={{ items, margin, height: X_CART_HEIGHT, label }}
         placeholderHeight={X_CART_HEIGHT + (margin?.top ?? 0) + (margin?.bottom ?? 0)}
       />
     );

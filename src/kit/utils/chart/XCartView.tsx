@@ -10,6 +10,8 @@ export interface XCartViewProps {
   items: readonly XChartItem[];
   margin?: XEdgeInsets;
   height: number;
+  /** What a screen reader calls the chart; its series' names when none is given. */
+  label?: string;
 }
 
 type XCartStatus = 'drawing' | 'drawn' | 'failed';
@@ -19,7 +21,7 @@ type XCartStatus = 'drawing' | 'drawn' | 'failed';
  * is made again only when the series change: a page rebuilds on every component's answer, and that must not
  * reset a hidden series or the trackball.
  */
-export function XCartView({ items, margin, height }: XCartViewProps): ReactNode {
+export function XCartView({ items, margin, height, label }: XCartViewProps): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
   const latestItems = useRef(items);
   latestItems.current = items;
@@ -61,7 +63,12 @@ export function XCartView({ items, margin, height }: XCartViewProps): ReactNode 
       data-testid="x-chart"
       data-status={status}
     >
-      <canvas key={attempt} ref={canvas} role="img" aria-label={items.map((i) => i.seriesName).join('、')} />
+      <canvas
+        key={attempt}
+        ref={canvas}
+        role="img"
+        aria-label={label ?? items.map((i) => i.seriesName).join('、')}
+      />
       {tooltip ? (
         <div
           role="tooltip"

@@ -24,6 +24,7 @@ import {
   type RefObject,
 } from 'react';
 import { XLoadingSpinner } from '../../framework/XLoadingSpinner.tsx';
+import { textScale } from '../../platform/textScale.ts';
 import type { XTextStyle } from '../widgets/XStyleUtils.ts';
 import type { XSfDataGridColumn } from './XSfDataGridColumn.ts';
 import { cellTapHandler, TEXT_ALIGN, XSfDataGridHeader } from './XSfDataGridHeader.tsx';
@@ -107,6 +108,11 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
   const footerCount = Math.max(0, Math.min(footerFrozenRowsCount, rowCount));
   const bodyCount = rowCount - footerCount;
   const frozenCount = Math.max(0, Math.min(frozenColumnsCount, count));
+  // 49 at the written text size; large text makes every row higher alike, so rows stay placed by index
+  const scale = textScale();
+  const rowHeight = Math.round(ROW_HEIGHT * scale);
+  // rows twice as high or more hold two lines: a figure that no longer fits one line wraps, not cut
+  const minLines = scale >= 1.5 ? 2 : 1;
 
   // ---- widths ----
   const { table, sizingInfo, sizingRef, setSizing, scrollerRef, viewportWidth, widths, starts, totalWidth } =
@@ -138,7 +144,11 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
   const idPrefix = useId();
   // While an edge moves the widths change at every step: the cells are all clipped then, and the rows are
   // drawn again at the start and at the end of the drag, not at each step.
-  const fitWidths = resizing ? null : widths;
+  // Large text needs more room: the widths a text is measured against shrink by as much as it grows.
+  const fitWidths = useMemo(
+    () => (resizing ? null : scale === 1 ? widths : widths.map((width) => width / scale)),
+    [resizing, widths, scale],
+  );
   const footerRows: ReactNode[] = [];
   for (let index = bodyCount; index < rowCount; index++)
     footerRows.push(
@@ -154,6 +164,7 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
         stickyCount={frozenCount}
         starts={starts}
         fitWidths={fitWidths}
+        minLines={minLines}
       />,
     );
 
@@ -167,11 +178,14 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
       data-footer-rows={footerCount}
       data-width-mode={keepOwn ? 'own' : 'fill'}
       data-load-more={showLoadMore ? (source.isLoadingMoreRows ? 'loading' : 'waiting') : 'none'}
+      style={{ '--x-sf-row-height': `${rowHeight}px` } as CSSProperties}
     >
       <div
         ref={scrollerRef}
         className={isPageLoadData ? `${styles.scroller} ${styles.scrollerPaged}` : styles.scroller}
         onScroll={checkBottom}
+        // reachable without a finger too: a keyboard or a switch scrolls the table sideways
+        tabIndex={0}
       >
         <div
           className={styles.content}
@@ -205,15 +219,20 @@ export function XSfDataGrid<C, R>(props: XSfDataGridProps<C, R>): ReactNode {
               frozenCount={frozenCount}
               idPrefix={idPrefix}
               fitWidths={fitWidths}
+              rowHeight={rowHeight}
+              minLines={minLines}
             />
             {showLoadMore ? (
               <div
                 className={styles.loadMore}
                 style={{ width: viewportWidth > 0 ? viewportWidth : '100%' }}
                 data-testid="x-sf-load-more"
+                role="row"
               >
-                <XLoadingSpinner />
-                <span className={styles.loadMoreText}>加载更多</span>
+                <div className={styles.loadMoreCell} role="cell">
+                  <XLoadingSpinner />
+                  <span className={styles.loadMoreText}>加载更多</span>
+                </div>
               </div>
             ) : null}
             {footerRows.length > 0 ? <div className={styles.footer}>{footerRows}</div> : null}
@@ -258,6 +277,9 @@ interface GridBodyProps<R> {
   frozenCount: number;
   idPrefix: string;
   fitWidths: readonly number[] | null;
+  /** Every row's height (ROW_HEIGHT in the user's text size). */
+  rowHeight: number;
+  minLines: number;
 }
 
 /**
@@ -279,18 +301,20 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
     frozenCount,
     idPrefix,
     fitWidths,
+    rowHeight,
+    minLines,
   } = props;
   const virtualizer = useVirtualizer({
     count: bodyCount,
     getScrollElement: () => scrollerRef.current,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: () => rowHeight,
     overscan: OVERSCAN_ROWS,
-    scrollMargin: ROW_HEIGHT,
+    scrollMargin: rowHeight,
     enabled: virtualise,
     useFlushSync: false,
   });
   const bodyRef = useRef<HTMLDivElement | null>(null);
-  const inView = useRowsInView(bodyRef, bodyCount, ROW_HEIGHT, OVERSCAN_ROWS, inPage);
+  const inView = useRowsInView(bodyRef, bodyCount, rowHeight, OVERSCAN_ROWS, inPage);
   const windowed = virtualise || inPage;
   let firstRow = 0;
   let lastRow = bodyCount - 1;
@@ -321,7 +345,7 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
   // window and takes no part in it.
   const slots = useRef(0);
   if (measured) {
-    const touched = virtualise ? Math.ceil((virtualizer.scrollRect?.height ?? 0) / ROW_HEIGHT) + 1 : 0;
+    const touched = virtualise ? Math.ceil((virtualizer.scrollRect?.height ?? 0) / rowHeight) + 1 : 0;
     slots.current = Math.max(slots.current, lastRow - firstRow + 1, touched + 2 * OVERSCAN_ROWS);
   }
   const slotCount = measured ? slots.current : lastRow - firstRow + 1;
@@ -338,7 +362,7 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
     const add = (index: number): void => {
       const key = windowed ? index % slotCount : index;
       const row = source.rowAt(index);
-      const top = index * ROW_HEIGHT;
+      const top = index * rowHeight;
       // the row's two parts share its slot and place; they split its columns at the frozen ones
       const part = (name: GridRowProps['part'], from: number, to: number): ReactNode => (
         <GridRow
@@ -352,6 +376,7 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
           to={to}
           idPrefix={idPrefix}
           fitWidths={fitWidths}
+          minLines={minLines}
         />
       );
       if (frozenCount > 0) frozen.push(part('frozen', 0, frozenCount));
@@ -379,6 +404,8 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
     frozenCount,
     idPrefix,
     fitWidths,
+    rowHeight,
+    minLines,
   ]);
   // The rows just drawn are laid out now, at the end of this update, and not at the start of the next
   // frame, where the scroll handlers' reads of the scroll position would wait for it.
@@ -386,11 +413,15 @@ function GridBody<R>(props: GridBodyProps<R>): ReactNode {
     if (virtualise) void scrollerRef.current?.scrollHeight;
   }, [parts, virtualise, scrollerRef]);
   return (
-    <div ref={bodyRef} className={styles.body} style={{ height: bodyCount * ROW_HEIGHT }}>
+    <div ref={bodyRef} className={styles.body} style={{ height: bodyCount * rowHeight }}>
       {parts.rest}
       {/* The frozen cells of every row in one pane at the left, drawn over the rest: one element that
           stays in place as the table scrolls sideways, however many rows there are. */}
-      {frozenCount > 0 ? <div className={styles.frozenPane}>{parts.frozen}</div> : null}
+      {frozenCount > 0 ? (
+        <div className={styles.frozenPane} aria-hidden="true">
+          {parts.frozen}
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -414,6 +445,8 @@ interface GridRowProps {
   starts?: readonly number[];
   /** The columns' widths, against which a cell's text is sure to fit unclipped; none: clip every cell. */
   fitWidths: readonly number[] | null;
+  /** Lines every cell may take at least (two in rows that large text has made twice as high). */
+  minLines?: number;
 }
 
 const PART_CLASS = { whole: styles.row, frozen: styles.frozenRow, rest: styles.restRow } as const;
@@ -429,13 +462,14 @@ function surelyFits(view: ReactNode, style: XTextStyle | undefined, width: numbe
 // Drawn again only when its cells or the columns change: scrolling moves the other rows, it does not redraw them.
 const GridRow = memo(function GridRow(props: GridRowProps): ReactNode {
   const { index, top, row, buildRow, part, from, to, idPrefix, stickyCount = 0, starts, fitWidths } = props;
+  const minLines = props.minLines ?? 1;
   const views = buildRow(row);
   const placed = top !== undefined;
   const cells: ReactNode[] = [];
   for (let column = from; column < to; column++) {
     const cell = row.cells[column];
     const sticky = column < stickyCount;
-    const lines = Math.max(1, Math.floor(cell?.maxLines ?? 1) || 1);
+    const lines = Math.max(minLines, Math.floor(cell?.maxLines ?? 1) || 1);
     const view = views[column] ?? null;
     const clip = lines > 1 || !surelyFits(view, cell?.textStyle, fitWidths?.[column]);
     // The text is the cell's only content: one element per cell keeps a long table's scrolling light. A

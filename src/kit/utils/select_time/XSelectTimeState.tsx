@@ -331,7 +331,7 @@ export class XSelectTimeState extends XState {
         <button type="button" className={styles.cancel} onClick={() => this._onCancel()}>
           取消
         </button>
-        <div className={styles.title}>选择时间</div>
+        <h2 className={styles.title}>选择时间</h2>
         <button type="button" className={styles.confirm} onClick={() => this._onConfirm()}>
           确定
         </button>

@@ -20,9 +20,9 @@ describe('getWidgetGridView', () => {
     expect(within(rows[1] as HTMLElement).getByText('item 5')).toBeInTheDocument();
   });
 
-  it('gives every cell the aspect ratio', () => {
+  it('gives every cell the aspect ratio, as its least height', () => {
     render(<>{XWidgetUtils.getWidgetGridView(2, ['a'], () => 'x', { childAspectRatio: 2 })}</>);
-    expect(screen.getByRole('gridcell').style.aspectRatio).toMatch(/^2( \/ 1)?$/);
+    expect(screen.getByRole('gridcell').style.getPropertyValue('--x-grid-ratio')).toBe('2');
   });
 
   it('draws nothing but an empty grid for no items', () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { edgeInsetsToCss, type XEdgeInsets } from './XEdgeInsets.ts';
 import styles from './XGridView.module.css';
 
@@ -28,7 +28,12 @@ export function XGridView(props: XGridViewProps): ReactNode {
     for (let i = start; i < start + columns; i++) {
       cells.push(
         i < itemCount ? (
-          <div key={i} role="gridcell" className={styles.gridCell} style={{ aspectRatio: String(ratio) }}>
+          <div
+            key={i}
+            role="gridcell"
+            className={styles.gridCell}
+            style={{ '--x-grid-ratio': String(ratio) } as CSSProperties}
+          >
             <div className={styles.gridCellInner}>{itemBuilder(i)}</div>
           </div>
         ) : (

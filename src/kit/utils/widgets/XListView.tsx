@@ -162,7 +162,8 @@ export function XListView(props: XListViewProps): ReactNode {
   const children: ReactNode[] = [];
   for (let i = 0; i < itemCount; i++) children.push(<div key={i}>{itemBuilder(i)}</div>);
   return (
-    <div ref={scrollRef} className={styles.listView} data-testid="x-list-view">
+    // focusable, so that a keyboard or a switch can scroll it as a finger does
+    <div ref={scrollRef} className={styles.listView} data-testid="x-list-view" tabIndex={0}>
       <div ref={contentRef} className={styles.listContent} style={{ padding: edgeInsetsToCss(padding) }}>
         {children}
       </div>

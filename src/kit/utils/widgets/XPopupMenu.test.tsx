@@ -52,6 +52,37 @@ describe('pop-up menus', () => {
     expect(picked).toHaveBeenCalledTimes(1);
   });
 
+  it('while open it holds the focus and hides the page behind; Escape closes it and gives the page back', async () => {
+    const { container } = render(
+      <>
+        {XWidgetUtils.getWidgetPopupMenuButtonVertical(
+          <button type="button">销售额</button>,
+          ['销售额', '客单价'],
+          vi.fn(),
+        )}
+      </>,
+    );
+    const anchor = screen.getByRole('button', { name: '销售额' });
+    anchor.focus();
+    fireEvent.click(anchor);
+    const first = await screen.findByRole('menuitem', { name: '销售额' });
+    expect(first).toHaveFocus();
+    expect(container).toHaveAttribute('inert');
+    expect(container).toHaveAttribute('aria-hidden', 'true');
+
+    // Tab goes round the items
+    fireEvent.keyDown(first, { key: 'Tab' });
+    expect(screen.getByRole('menuitem', { name: '客单价' })).toHaveFocus();
+    fireEvent.keyDown(screen.getByRole('menuitem', { name: '客单价' }), { key: 'Tab' });
+    expect(first).toHaveFocus();
+
+    fireEvent.keyDown(first, { key: 'Escape' });
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(container).not.toHaveAttribute('inert');
+    expect(container).not.toHaveAttribute('aria-hidden');
+    expect(anchor).toHaveFocus();
+  });
+
   // A screen 390 by 844 and a menu 41 high.
   it.each([
     {

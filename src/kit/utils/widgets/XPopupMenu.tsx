@@ -4,6 +4,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type KeyboardEvent,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -96,6 +97,43 @@ export function XPopupMenu(props: XPopupMenuProps): ReactNode {
     };
   }, [open, place, close]);
 
+  // While the menu is open it is all a screen reader or a keyboard reaches: the rest of the page is inert,
+  // the focus starts on the chosen item (or the first) and comes back to the anchor's place on closing.
+  useEffect(() => {
+    const menu = panelRef.current;
+    if (!open || !menu) return undefined;
+    const behind = [...document.body.children].filter(
+      (el) => el !== menu && !el.hasAttribute('inert') && !el.hasAttribute('aria-hidden'),
+    );
+    for (const el of behind) {
+      el.setAttribute('inert', '');
+      el.setAttribute('aria-hidden', 'true');
+    }
+    const before = document.activeElement;
+    menu.querySelector<HTMLElement>('[aria-checked="true"], button')?.focus({ preventScroll: true });
+    return () => {
+      for (const el of behind) {
+        el.removeAttribute('inert');
+        el.removeAttribute('aria-hidden');
+      }
+      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [open]);
+
+  const keys = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (event.key === 'Escape') {
+      close();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    // Tab goes round the items: for web views older than `inert` the page behind is still reachable
+    const buttons = [...event.currentTarget.querySelectorAll<HTMLElement>('button')];
+    const at = buttons.indexOf(document.activeElement as HTMLElement);
+    const next = buttons[(at + (event.shiftKey ? -1 : 1) + buttons.length) % buttons.length];
+    event.preventDefault();
+    next?.focus();
+  };
+
   const panel = (
     <div
       ref={panelRef}
@@ -110,6 +148,7 @@ export function XPopupMenu(props: XPopupMenuProps): ReactNode {
       // The menu is drawn at the end of the page, but in the tree it sits under the anchor: a pick must not
       // reach the anchor's ancestors as a tap on them.
       onClick={(e) => e.stopPropagation()}
+      onKeyDown={keys}
     >
       <div className={vertical ? styles.menuColumn : styles.menuRow}>
         {items.map((item, index) => (

@@ -11,17 +11,28 @@ export function circularProgressValue(value: number): number {
   return Number.isFinite(value) && value >= 0 && value <= 1 ? value : 0.2;
 }
 
+/**
+ * What a screen reader says for an indicator: what it measures (`label`) and the figure as the screen shows
+ * it (`valueText`, in place of the bare number of shares).
+ */
+export interface XIndicatorSpeech {
+  label?: string;
+  valueText?: string;
+}
+
 /** Progress bars that do not animate. */
 export class XWidgetIndicatorUtils {
   /** A bar 5 high rounded by 2.5 on #FAFAFA; the filled part is a gradient from #0A66EA to #95CCFE. */
-  static getWidgetLinearProgressIndicator(value: number): ReactNode {
+  static getWidgetLinearProgressIndicator(value: number, speech: XIndicatorSpeech = {}): ReactNode {
     const shares = linearProgressShares(value);
     return (
       <div
         role="progressbar"
+        aria-label={speech.label}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={shares}
+        aria-valuetext={speech.valueText}
         style={{
           display: 'flex',
           width: '100%',
@@ -43,7 +54,7 @@ export class XWidgetIndicatorUtils {
     valueColor: string,
     value: number,
     strokeWidth: number,
-    options: { size?: number } = {},
+    options: { size?: number } & XIndicatorSpeech = {},
   ): ReactNode {
     const size = options.size ?? 36;
     const shown = circularProgressValue(value);
@@ -55,9 +66,11 @@ export class XWidgetIndicatorUtils {
         height={size}
         viewBox={`0 0 ${size} ${size}`}
         role="progressbar"
+        aria-label={options.label}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(shown * 100)}
+        aria-valuetext={options.valueText}
       >
         <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={trackColor} strokeWidth={strokeWidth} />
         <circle

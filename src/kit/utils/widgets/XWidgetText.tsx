@@ -34,8 +34,9 @@ export interface XRichTextSpan {
 
 export class XWidgetText {
   /**
-   * A text that ignores the system's font scaling. With `maxLines` (and `isChineseWordAddCode`, the default) a
-   * zero-width space follows every character so lines break anywhere, and overflow ends in an ellipsis.
+   * A text in the user's text size (the host passes the system's; see docs/host-integration.md). With
+   * `maxLines` (and `isChineseWordAddCode`, the default) a zero-width space follows every character so lines
+   * break anywhere, and overflow ends in an ellipsis.
    */
   static getWidgetText(text: string | null | undefined, options: XTextOptions = {}): ReactNode {
     const raw = text ?? '';
@@ -46,8 +47,6 @@ export class XWidgetText {
       ...(options.style ?? XStyleUtils.textStyle_333_14),
       textAlign,
       padding: edgeInsetsToCss(options.padding),
-      textSizeAdjust: '100%',
-      WebkitTextSizeAdjust: '100%',
     };
     if (maxLines >= 1 && isChineseWordAddCode) {
       const shown = splitCharacters(raw).join(ZERO_WIDTH_SPACE) + (raw === '' ? '' : ZERO_WIDTH_SPACE);

@@ -2,6 +2,7 @@
 // the time bar with the store button; a drill-down page shows only the time bar, with a back button.
 import type { ReactNode } from 'react';
 import { XBackButton } from '../../../../kit/framework/XBackButton.tsx';
+import { textScale } from '../../../../kit/platform/textScale.ts';
 import { XImageUtils } from '../../../../kit/utils/widgets/XImageUtils.tsx';
 import { getBrandAreaWidth } from './getBrandAreaWidth.ts';
 import styles from './PageStateAnalyseRetail.module.css';
@@ -60,10 +61,10 @@ export function AnalyseRetailTopBar(props: AnalyseRetailTopBarProps): ReactNode 
           onClick={props.onBrand}
         >
           {/* The width rule sizes the name itself; the arrow follows it (inside the width it would cut
-              a three-character name). */}
+              a three-character name). Large text widens it by as much as it grows the text. */}
           <span
             className={styles.brandName}
-            style={{ width: getBrandAreaWidth(brandName) }}
+            style={{ width: Math.round(getBrandAreaWidth(brandName) * textScale()) }}
             data-testid="analyse-brand-name"
           >
             {brandName}
@@ -72,8 +73,10 @@ export function AnalyseRetailTopBar(props: AnalyseRetailTopBarProps): ReactNode 
         </button>
         <span className={styles.brandRowSpace} />
         <button type="button" className={styles.roleButton} onClick={props.onRole}>
-          <span>分析端</span>
-          {XImageUtils.getImageWidgetWithAsset('qiehuanduankou.png', 12, 12)}
+          <span className={styles.rolePill}>
+            <span>分析端</span>
+            {XImageUtils.getImageWidgetWithAsset('qiehuanduankou.png', 12, 12)}
+          </span>
         </button>
       </div>
       <div className={styles.divider} />

@@ -46,7 +46,7 @@ describe('the segmented control', () => {
         onSelect={onSelect}
       />,
     );
-    expect(screen.getByTestId('segmented-labels')).toHaveStyle({ width: '227px' });
+    expect(screen.getByTestId('segmented-labels')).toHaveStyle({ minWidth: '227px' });
     expect(screen.getByRole('button', { name: '实收' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: '客单数' })).toHaveAttribute('aria-pressed', 'false');
     expect(screen.getAllByTestId('segment-divider').map((d) => d.dataset.visible)).toEqual(['false', 'true']);

@@ -58,7 +58,7 @@ export function TLAnalyseSegmentedLabels(props: TLAnalyseSegmentedLabelsProps): 
     <div className={styles.outer}>
       <div
         className={styles.ground}
-        style={{ width: segmentedLabelsWidth(labels.length) }}
+        style={{ minWidth: segmentedLabelsWidth(labels.length) }}
         data-testid="segmented-labels"
       >
         {labels.map((label, index) => {

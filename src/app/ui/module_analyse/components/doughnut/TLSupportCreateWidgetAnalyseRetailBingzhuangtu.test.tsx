@@ -106,6 +106,12 @@ describe('the rings', () => {
       ['30.0%会员', '会员 30 (12 单)', '非会员 70 (28 单)'],
       ['33.33%门店', '门店 1 (3 单)', '线上 2 (5 单)'],
     ]);
+    // each ring is named by its first part and says its share
+    expect(screen.getByRole('progressbar', { name: '会员 占比' })).toHaveAttribute('aria-valuetext', '30.0%');
+    expect(screen.getByRole('progressbar', { name: '门店 占比' })).toHaveAttribute(
+      'aria-valuetext',
+      '33.33%',
+    );
   });
 
   it('each legend dot has its ring colour: fill for the first part, track for the second', async () => {

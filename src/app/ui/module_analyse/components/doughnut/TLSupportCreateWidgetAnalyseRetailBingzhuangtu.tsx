@@ -162,9 +162,10 @@ export class TLSupportCreateWidgetAnalyseRetailBingzhuangtu implements TLAnalyse
     }
     return (
       <div key={key} className={styles.block} data-testid="analyse-doughnut">
+        {/* the block's height is the least: large text makes it higher rather than run over the next */}
         <div
           className={`${styles.columns} ${loading ? TL_DIMMED_CLASS : ''}`}
-          style={{ height: BLOCK_HEIGHT }}
+          style={{ minHeight: BLOCK_HEIGHT }}
         >
           {this._getChartColumn(data.firstChart, FIRST_COLORS)}
           {this._getChartColumn(data.secondChart, SECOND_COLORS)}
@@ -194,6 +195,8 @@ export class TLSupportCreateWidgetAnalyseRetailBingzhuangtu implements TLAnalyse
             RING_STROKE,
             {
               size: RING_SIZE,
+              label: `${shown(first.dimensionalityName)} 占比`,
+              valueText: percentText(share),
             },
           )}
           <div className={styles.ringCentre}>

@@ -84,6 +84,11 @@ describe('the goal block', () => {
     expect(block()).toEqual({ lines: ['80 / 100', '20 / 20.00%', '11 / 1.82'], ring: '80.0%' });
     expect(screen.getByText('零售实收 / 月目标')).toBeInTheDocument();
     expect(screen.getByTestId('goal-ring')).toHaveAttribute('data-fill', '0.8');
+    // a screen reader hears what the ring measures and the figure in its centre
+    expect(screen.getByRole('progressbar', { name: '目标完成率' })).toHaveAttribute(
+      'aria-valuetext',
+      '80.0%',
+    );
     expect(line('20 / 20.00%')).not.toHaveStyle({ color: '#E61121' });
   });
 

@@ -127,7 +127,7 @@ export class TLSupportCreateWidgetAnalyseRetailMubiao implements TLAnalyseRetail
               RING_FILL,
               texts.ringFill,
               RING_STROKE,
-              { size: RING_SIZE },
+              { size: RING_SIZE, label: '目标完成率', valueText: texts.completionText },
             )}
             <span className={styles.ringText}>{texts.completionText}</span>
           </div>

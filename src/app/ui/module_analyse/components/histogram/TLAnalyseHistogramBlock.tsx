@@ -34,7 +34,10 @@ export function TLAnalyseHistogramBlock({ view, isLoading }: TLAnalyseHistogramB
               </div>
               <div className={styles.line}>
                 <div className={styles.bar}>
-                  {XWidgetIndicatorUtils.getWidgetLinearProgressIndicator(row.share)}
+                  {XWidgetIndicatorUtils.getWidgetLinearProgressIndicator(row.share, {
+                    label: `${row.dimensionName} 占比`,
+                    valueText: row.shareText,
+                  })}
                 </div>
                 <span className={styles.additional} data-testid="histogram-additional">
                   {row.additionalText}

@@ -119,6 +119,10 @@ describe('the histogram on the dashboard', () => {
     expect(texts('histogram-name')).toEqual(['店1', '店2', '店3', '店4', '店5']);
     expect(texts('histogram-share')).toEqual(['30.0%', '20.0%', '10.0%', '10.0%', '10.0%']);
     expect(texts('histogram-additional')[0]).toBe('0 单');
+    expect(within(histogram()).getByRole('progressbar', { name: '店1 占比' })).toHaveAttribute(
+      'aria-valuetext',
+      '30.0%',
+    );
     expect(within(histogram()).getByRole('button', { name: '查看更多' })).toBeVisible();
   });
 

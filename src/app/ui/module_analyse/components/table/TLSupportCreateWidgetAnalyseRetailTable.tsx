@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
 import type { RetailIndexTableData } from '../../../../operation/analyse/table/RetailIndexTableData.ts';
+import { scaledHeight } from '../../../../../kit/platform/textScale.ts';
 import { XImageUtils } from '../../../../../kit/utils/widgets/XImageUtils.tsx';
 import { XJsonUtils } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import { lazyChunk } from '../../../../../kit/utils/widgets/XLazyChunk.ts';
@@ -104,8 +105,9 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
     TLAnalyseRetailTableCells.giveFirstColumnWidth(columns);
     data.dataRows ??= [];
     const rows = data.dataRows;
-    // every row shows: the page scrolls, not the table
-    const height = ROW_HEIGHT * (rows.length + 1);
+    // every row shows: the page scrolls, not the table (rows as high as the grid makes them in the
+    // user's text size)
+    const height = scaledHeight(ROW_HEIGHT) * (rows.length + 1);
     // the sort is the table's own key in its map form
     const sort = TLAnalyseRetailTableCells.requestSort(state.entry);
     return (

@@ -72,7 +72,7 @@ export class TLSupportCreateWidgetAnalyseRetailTitle implements TLAnalyseRetailC
         style={{ justifyContent: JUSTIFY[alignment] }}
         data-testid="analyse-title"
       >
-        <span className={styles.titleText}>{name}</span>
+        <h2 className={styles.titleText}>{name}</h2>
         {showTip ? this._getTipButton(name, description) : null}
       </div>,
     );

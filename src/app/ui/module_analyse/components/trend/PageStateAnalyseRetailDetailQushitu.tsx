@@ -109,7 +109,10 @@ export class PageStateAnalyseRetailDetailQushitu extends XPageState {
               <span className={styles.label}>{row.label}</span>
               <span className={styles.value}>{TLRetailTrendPoints.getPointText(row.currentRaw, format)}</span>
             </div>
-            {XWidgetIndicatorUtils.getWidgetLinearProgressIndicator(shareOf(row.current, total))}
+            {XWidgetIndicatorUtils.getWidgetLinearProgressIndicator(shareOf(row.current, total), {
+              label: `${row.label} 占汇总`,
+              valueText: TLRetailTrendPoints.getPointText(row.currentRaw, format),
+            })}
           </div>
         ))}
       </div>

@@ -12,7 +12,7 @@ import { XBeanSelectTime } from '../../../../../kit/utils/select_time/XBeanSelec
 import { TLWidgets } from '../../../common/TLWidgets.tsx';
 import { TLAnalyseRetailLabelGroupMenu } from '../../labels/TLAnalyseRetailLabelGroupMenu.tsx';
 import type { TLAnalyseRetailPage } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
-import { valueText } from '../../shared/TLRetailNumberTexts.ts';
+import { integerText, shortestText, valueText } from '../../shared/TLRetailNumberTexts.ts';
 import { TLAnalyseComponentSkeleton } from '../../shared/TLAnalyseComponentSkeleton.tsx';
 import { figuresStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
 import {
@@ -20,7 +20,7 @@ import {
   type TLAnalyseComponentState,
 } from '../../shared/TLAnalyseComponentState.ts';
 import { TL_DIMMED_CLASS } from '../../shared/TLAnalyseLoadingBlock.tsx';
-import { TLRetailTrendPoints } from './TLRetailTrendPoints.ts';
+import { TLRetailTrendPoints, type TLTrendPoint } from './TLRetailTrendPoints.ts';
 import { trendChartOf } from './trendChartOf.ts';
 import styles from './TLAnalyseRetailZhibiaoTubiaoView.module.css';
 
@@ -164,6 +164,7 @@ function ChartBlock({
   const points = TLRetailTrendPoints.getPoints(chart.chart, type);
   // No chart: a strip, so the next component keeps its distance.
   if (points.length === 0) return <div className={styles.chartEmpty} />;
+  const topic = chart.topicName ?? '';
   // the chart of tiles being reloaded, or one being replaced, stays readable but plainly not final
   const reloading = state.status === 'loading' || chart.isLoading;
   return (
@@ -172,12 +173,67 @@ function ChartBlock({
         {XCartUtils.getWidgetChart_xAxisString(
           TLRetailTrendPoints.getSeries(points),
           edgeInsets(5, 0, 5, 15),
+          // the figures follow as a table; the picture is named by what it shows
+          `${topic} 趋势图：本期与环比`,
         )}
       </div>
+      <TrendPointsTable
+        topic={topic}
+        points={points}
+        format={isJsonMap(chart.chart) ? chart.chart.displayFormat : null}
+      />
       <button type="button" className={styles.detailButton} aria-label="趋势详情" onClick={onOpenDetail}>
         {XImageUtils.getImageWidgetWithAsset('zhuzhuang3.png', 16.5, 16.5)}
       </button>
       {chart.isLoading ? <Spinner /> : null}
     </div>
   );
+}
+
+/**
+ * The chart's points as a table for screen readers (the canvas says nothing): one row per x label with the
+ * current and the comparison period's value, as a reader's "show as table" would give them.
+ */
+function TrendPointsTable({
+  topic,
+  points,
+  format,
+}: {
+  topic: string;
+  points: readonly TLTrendPoint[];
+  format: unknown;
+}): ReactNode {
+  return (
+    // the box of a pixel is the table's wrapper: a table is never narrower than its cells
+    <div className={styles.screenReaderOnly}>
+      <table data-testid="trend-chart-table">
+        <caption>{`${topic} 趋势`}</caption>
+        <thead>
+          <tr>
+            <th scope="col">时间</th>
+            <th scope="col">本期</th>
+            <th scope="col">环比</th>
+          </tr>
+        </thead>
+        <tbody>
+          {points.map((point, i) => (
+            <tr key={i}>
+              <th scope="row">{point.label}</th>
+              <td>{pointText(point.current, format)}</td>
+              <td>{pointText(point.chain, format)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+/** A point's value (already brought to the format, as the chart draws it) as a reader hears it. */
+function pointText(value: number, format: unknown): string {
+  if (format === 'INTEGER') return integerText(value);
+  const text = shortestText(value);
+  return format === 'PERCENTAGE_KEY_ONE_DECIMALS' || format === 'PERCENTAGE_KEY_TWO_DECIMALS'
+    ? `${text}%`
+    : text;
 }

@@ -203,6 +203,23 @@ describe('loading the tiles and the chart', () => {
     expect(drawn.at(-1)?.[0]?.points.map((p) => p.dimension)).toEqual(['9时', '10时']);
   });
 
+  it("names the chart by its topic and offers its points to screen readers as a table: each x label's two values", async () => {
+    await showRetailPageWithViews([trend()], { selectTimeMap: DAY });
+    tiles[0]?.answer(TILES);
+    charts[0]?.answer(chartOf(5));
+    await settle();
+    expect(await screen.findByRole('img', { name: '零售实收 趋势图：本期与环比' })).toBeInTheDocument();
+    const table = screen.getByRole('table', { name: '零售实收 趋势' });
+    const rows = within(table)
+      .getAllByRole('row')
+      .map((row) => [...row.querySelectorAll('th, td')].map((c) => c.textContent));
+    expect(rows).toEqual([
+      ['时间', '本期', '环比'],
+      ['9时', '5', '4'],
+      ['10时', '6', '0'],
+    ]);
+  });
+
   it('a failed tile request shows the failure view and asks for no chart', async () => {
     await showRetailPageWithViews([trend()], { selectTimeMap: DAY });
     tiles[0]?.fail();
