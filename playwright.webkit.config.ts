@@ -30,6 +30,8 @@ export default defineConfig({
         env: { E2E_PORT: String(port) },
         stdout: 'ignore',
         stderr: 'pipe',
+        // a signal, not the default kill, so that the server removes its data folder
+        gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
       }
     : undefined,
 });

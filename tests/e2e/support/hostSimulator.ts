@@ -101,10 +101,15 @@ export class HostSimulator {
     return host;
   }
 
+  /**
+   * Waits until the module started last has loaded. One that closed its screen at once (a login sent on
+   * load that failed) has loaded too: its time as loaded may be shorter than a poll on a busy machine.
+   */
   async waitForModule(): Promise<void> {
-    await this.page.waitForFunction(
-      () => (window as unknown as SimulatorWindow).hostSimulator?.loaded === true,
-    );
+    await this.page.waitForFunction(() => {
+      const simulator = (window as unknown as SimulatorWindow).hostSimulator;
+      return simulator?.loaded === true || simulator?.closed === true;
+    });
   }
 
   /** Fills the form; `type` picks the role. */
