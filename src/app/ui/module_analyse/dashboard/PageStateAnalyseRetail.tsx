@@ -345,15 +345,18 @@ export class PageStateAnalyseRetail
           );
         },
       },
-      (onFailure, onSuccess) =>
+      (onFailure, onSuccess) => {
+        const state = this.getComponent(componentId) ?? TLAnalyseComponentStates.fresh({});
         send({
-          entry: this.getComponentState(componentId) ?? {},
+          entry: state.entry,
+          labels: state.labels,
           params,
           pageId: this.pageId,
           componentId,
           onFailure,
           onSuccess: (data, more) => onSuccess({ data, more }),
-        }),
+        });
+      },
     );
   }
 

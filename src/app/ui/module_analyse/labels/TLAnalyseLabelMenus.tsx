@@ -1,11 +1,13 @@
-// The label menus of a component entry, as the components and their detail pages draw them: the group
-// chips, the segmented labels and the table's drop-down. Each reads the choice from the entry and hands a
+// The label menus of a component, as the components and their detail pages draw them: the group chips, the
+// segmented labels and the table's drop-down. Each reads the groups and the choice it is given (a dashboard
+// component's from its state, a detail page's from its copy of the map form: `sourceOf`) and hands a
 // tap's change of it to the caller, which applies it in its own update (with its own rules, such as a
 // table's sort) and asks for the new choice's data.
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
+import { RetailComponentDefinition } from '../../../operation/analyse/RetailComponentDefinition.ts';
 import { TLAnalyseLabelChips } from './TLAnalyseLabelChips.tsx';
-import { TLAnalyseLabelSelection } from './TLAnalyseLabelSelection.ts';
+import { TLAnalyseLabelSelection, type TLAnalyseLabelMenuSource } from './TLAnalyseLabelSelection.ts';
 import { TLAnalyseSegmentedLabels } from './TLAnalyseSegmentedLabels.tsx';
 import { TLAnalyseTableLabelDropDown } from './TLAnalyseTableLabelDropDown.tsx';
 
@@ -15,30 +17,40 @@ import { TLAnalyseTableLabelDropDown } from './TLAnalyseTableLabelDropDown.tsx';
  */
 export type TLAnalyseLabelChange = (choose: (entry: JsonMap) => void) => void;
 
+function groupLabels(source: TLAnalyseLabelMenuSource): string[] {
+  return RetailComponentDefinition.getLabelList(source.choice.group);
+}
+
 export class TLAnalyseLabelMenus {
+  /** The groups and the choice a map form holds. */
+  static sourceOf(entry: Readonly<JsonMap>): TLAnalyseLabelMenuSource {
+    return {
+      groups: TLAnalyseLabelSelection.getGroups(entry),
+      choice: TLAnalyseLabelSelection.getChoice(entry),
+    };
+  }
+
   /** The group chips (none without groups); a tap chooses that group with its first label. */
-  static chips(entry: Readonly<JsonMap>, onChange: TLAnalyseLabelChange, width?: number): ReactNode {
+  static chips(source: TLAnalyseLabelMenuSource, onChange: TLAnalyseLabelChange, width?: number): ReactNode {
     return (
       <TLAnalyseLabelChips
-        groups={TLAnalyseLabelSelection.getGroups(entry)}
+        groups={source.groups}
         width={width}
-        selectedGroupName={TLAnalyseLabelSelection.getGroupName(
-          TLAnalyseLabelSelection.getSelectedGroup(entry),
-        )}
+        selectedGroupName={TLAnalyseLabelSelection.getGroupName(source.choice.group)}
         onSelect={(group) => onChange((next) => TLAnalyseLabelSelection.chooseGroup(next, group))}
       />
     );
   }
 
   /** The segmented labels, only for a chosen group of more than one label; a tap chooses the label and its position. */
-  static segments(entry: Readonly<JsonMap>, onChange: TLAnalyseLabelChange): ReactNode {
-    const labels = TLAnalyseLabelSelection.getSelectedGroupLabels(entry);
-    if (TLAnalyseLabelSelection.getGroups(entry).length === 0 || labels.length <= 1) return null;
+  static segments(source: TLAnalyseLabelMenuSource, onChange: TLAnalyseLabelChange): ReactNode {
+    const labels = groupLabels(source);
+    if (source.groups.length === 0 || labels.length <= 1) return null;
     return (
       <TLAnalyseSegmentedLabels
         labels={labels}
-        selectedLabel={TLAnalyseLabelSelection.getSelectedLabel(entry)}
-        selectedIndex={TLAnalyseLabelSelection.getSelectedLabelIndex(entry)}
+        selectedLabel={source.choice.label}
+        selectedIndex={source.choice.labelIndex}
         onSelect={(label, index) =>
           onChange((next) => TLAnalyseLabelSelection.chooseLabel(next, label, index))
         }
@@ -47,11 +59,11 @@ export class TLAnalyseLabelMenus {
   }
 
   /** The table's drop-down of the chosen group's labels; a pick chooses the label (its position is not kept). */
-  static dropDown(entry: Readonly<JsonMap>, onChange: TLAnalyseLabelChange): ReactNode {
+  static dropDown(source: TLAnalyseLabelMenuSource, onChange: TLAnalyseLabelChange): ReactNode {
     return (
       <TLAnalyseTableLabelDropDown
-        labels={TLAnalyseLabelSelection.getSelectedGroupLabels(entry)}
-        selectedLabel={TLAnalyseLabelSelection.getSelectedLabel(entry)}
+        labels={groupLabels(source)}
+        selectedLabel={source.choice.label}
         onSelect={(label) =>
           onChange((next) => {
             next.currentSelectMenu2 = label;

@@ -10,6 +10,14 @@ export interface TLAnalyseLabelChoice {
   readonly group: JsonMap | undefined;
   readonly label: string | undefined;
   readonly labelIndex: number | undefined;
+  /** The label of a kind whose labels are one list (the DOUGHNUT): "currentSelectMenu1" as a text. */
+  readonly listLabel: string | undefined;
+}
+
+/** What the label menus draw: the component's label groups and its choice. */
+export interface TLAnalyseLabelMenuSource {
+  readonly groups: JsonMap[];
+  readonly choice: TLAnalyseLabelChoice;
 }
 
 export class TLAnalyseLabelSelection {
@@ -19,6 +27,7 @@ export class TLAnalyseLabelSelection {
       group: TLAnalyseLabelSelection.getSelectedGroup(entry),
       label: TLAnalyseLabelSelection.getSelectedLabel(entry),
       labelIndex: TLAnalyseLabelSelection.getSelectedLabelIndex(entry),
+      listLabel: typeof entry.currentSelectMenu1 === 'string' ? entry.currentSelectMenu1 : undefined,
     };
   }
 
@@ -58,10 +67,14 @@ export class TLAnalyseLabelSelection {
 
   /** What a request sends: the chosen group's name and the chosen label, "" for either when absent. */
   static getRequestLabels(entry: Readonly<JsonMap>): { labelGroupName: string; labelName: string } {
+    return TLAnalyseLabelSelection.requestLabelsOf(TLAnalyseLabelSelection.getChoice(entry));
+  }
+
+  /** `getRequestLabels` of a choice. */
+  static requestLabelsOf(choice: TLAnalyseLabelChoice): { labelGroupName: string; labelName: string } {
     return {
-      labelGroupName:
-        TLAnalyseLabelSelection.getGroupName(TLAnalyseLabelSelection.getSelectedGroup(entry)) ?? '',
-      labelName: TLAnalyseLabelSelection.getSelectedLabel(entry) ?? '',
+      labelGroupName: TLAnalyseLabelSelection.getGroupName(choice.group) ?? '',
+      labelName: choice.label ?? '',
     };
   }
 

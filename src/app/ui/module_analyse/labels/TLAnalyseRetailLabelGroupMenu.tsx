@@ -6,7 +6,7 @@ import { RetailComponentDefinition } from '../../../operation/analyse/RetailComp
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
 import { XImageUtils } from '../../../../kit/utils/widgets/XImageUtils.tsx';
 import { XWidgetUtils } from '../../../../kit/utils/widgets/XWidgetUtils.tsx';
-import { TLAnalyseLabelSelection } from './TLAnalyseLabelSelection.ts';
+import { TLAnalyseLabelSelection, type TLAnalyseLabelMenuSource } from './TLAnalyseLabelSelection.ts';
 import styles from './TLAnalyseRetailLabelGroupMenu.module.css';
 
 const SELECTED_TEXT = '#0068F3';
@@ -19,19 +19,19 @@ function menuWidth(labelCount: number): number {
 }
 
 export interface TLAnalyseRetailLabelGroupMenuProps {
-  /** The component's state entry: "labelGroupDefinitions", "currentSelectMenu1", "currentSelectMenu2". */
-  entry: JsonMap;
+  /** The component's label groups and choice. */
+  menus: TLAnalyseLabelMenuSource;
   /** A group and label were chosen (the label is none for a group of several labels tapped as a whole). */
   onChoose(group: JsonMap, label: string | null): void;
 }
 
 export function TLAnalyseRetailLabelGroupMenu({
-  entry,
+  menus,
   onChoose,
 }: TLAnalyseRetailLabelGroupMenuProps): ReactNode {
-  const groups = RetailComponentDefinition.getLabelGroupDefinitions(entry);
-  const selectedName = TLAnalyseLabelSelection.getGroupName(entry.currentSelectMenu1) ?? null;
-  const selectedLabel = entry.currentSelectMenu2;
+  const groups = menus.groups;
+  const selectedName = TLAnalyseLabelSelection.getGroupName(menus.choice.group) ?? null;
+  const selectedLabel = menus.choice.label;
   return (
     <div className={styles.row} data-testid="label-group-menu">
       {groups.map((group, index) => {

@@ -1,16 +1,16 @@
-// A dashboard component's data block by where its figures stand (TLAnalyseComponentStatus): the skeleton of
+// A dashboard component's data block by where its figures stand (TLAnalyseFiguresStatus): the skeleton of
 // its shape on a first load, its figures dimmed under the spinner while they reload, "加载失败，点击重试"
 // when its request failed and nothing is left to show, else its figures (or the no-data view its own
 // content draws for an answer without data).
 import type { ReactNode } from 'react';
-import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
 import { TLWidgets } from '../../common/TLWidgets.tsx';
-import { componentStatusOf } from './TLAnalyseFiguresStatus.ts';
+import type { TLAnalyseFiguresStatus } from './TLAnalyseFiguresStatus.ts';
 import { TLAnalyseComponentSkeleton, type TLAnalyseSkeletonShape } from './TLAnalyseComponentSkeleton.tsx';
 import { TLAnalyseLoadingBlock } from './TLAnalyseLoadingBlock.tsx';
 
 export interface TLAnalyseComponentBlockProps {
-  entry: JsonMap;
+  /** Where the component's figures stand (`figuresStatusOf` its state, `componentStatusOf` a detail page's copy). */
+  status: TLAnalyseFiguresStatus;
   shape: TLAnalyseSkeletonShape;
   /** The height of the component's no-data view, which the skeleton and the failure view take too. */
   height: number;
@@ -20,8 +20,8 @@ export interface TLAnalyseComponentBlockProps {
 }
 
 export function TLAnalyseComponentBlock(props: TLAnalyseComponentBlockProps): ReactNode {
-  const { entry, shape, height, onRetry, children } = props;
-  switch (componentStatusOf(entry)) {
+  const { status, shape, height, onRetry, children } = props;
+  switch (status) {
     case 'first':
       return <TLAnalyseComponentSkeleton shape={shape} height={height} />;
     case 'failed':

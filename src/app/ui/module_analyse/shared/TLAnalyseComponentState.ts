@@ -3,7 +3,11 @@
 // forwarded pages receive as JSON ("apiData", "isRequestLoading", "currentSelectMenu1"...). Every change
 // makes a new value, so a view that drew this value need not draw again until its component changes.
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
-import { TLAnalyseLabelSelection, type TLAnalyseLabelChoice } from '../labels/TLAnalyseLabelSelection.ts';
+import {
+  TLAnalyseLabelSelection,
+  type TLAnalyseLabelChoice,
+  type TLAnalyseLabelMenuSource,
+} from '../labels/TLAnalyseLabelSelection.ts';
 
 /**
  * 'idle' before the first request, 'loading' while one is out (the data of the previous answer stays, so a
@@ -13,6 +17,11 @@ import { TLAnalyseLabelSelection, type TLAnalyseLabelChoice } from '../labels/TL
 export type TLAnalyseComponentStatus = 'idle' | 'loading' | 'ready' | 'failed';
 
 export interface TLAnalyseComponentState {
+  /**
+   * The component's definition as the page's definition gives it, with the choice its kind starts with
+   * (what a view reads of its name, texts and menus); frozen, the same for the component's whole life.
+   */
+  readonly definition: Readonly<JsonMap>;
   readonly status: TLAnalyseComponentStatus;
   /** The latest answer's data ("apiData"); none before the first. */
   readonly data: unknown;
@@ -32,6 +41,7 @@ export interface TLAnalyseFailurePolicy {
 }
 
 function make(
+  definition: Readonly<JsonMap>,
   entry: JsonMap,
   status: TLAnalyseComponentStatus,
   dataFor: string | undefined,
@@ -44,6 +54,7 @@ function make(
   if (status === 'failed') map.isRequestFailed = true;
   else if (status === 'ready') map.isRequestFailed = false;
   return Object.freeze({
+    definition,
     status,
     data: map.apiData,
     dataFor,
@@ -53,14 +64,19 @@ function make(
 }
 
 export const TLAnalyseComponentStates = {
+  /** What the component's label menus draw: the groups of its definition and its choice. */
+  labelMenus(state: TLAnalyseComponentState): TLAnalyseLabelMenuSource {
+    return { groups: TLAnalyseLabelSelection.getGroups(state.definition), choice: state.labels };
+  },
+
   /** A fresh component from its entry (a copy of its definition with its preset choice). */
   fresh(entry: JsonMap): TLAnalyseComponentState {
-    return make(entry, 'idle', undefined);
+    return make(Object.freeze({ ...entry }), entry, 'idle', undefined);
   },
 
   /** A request went out: the data shown so far stays. */
   loading(state: TLAnalyseComponentState): TLAnalyseComponentState {
-    return make(state.entry, 'loading', state.dataFor);
+    return make(state.definition, state.entry, 'loading', state.dataFor);
   },
 
   /** The answer to a request for `dataFor`, with any further keys it sets in the entry (`more`). */
@@ -70,7 +86,7 @@ export const TLAnalyseComponentStates = {
     dataFor: string,
     more?: JsonMap,
   ): TLAnalyseComponentState {
-    return make({ ...state.entry, ...more, apiData: data ?? null }, 'ready', dataFor);
+    return make(state.definition, { ...state.entry, ...more, apiData: data ?? null }, 'ready', dataFor);
   },
 
   /**
@@ -83,8 +99,13 @@ export const TLAnalyseComponentStates = {
     requestedFor: string,
   ): TLAnalyseComponentState {
     if (policy.keepDataOnFailure && state.dataFor === requestedFor)
-      return make(state.entry, 'failed', state.dataFor);
-    return make({ ...state.entry, apiData: policy.failureData ?? null }, 'failed', undefined);
+      return make(state.definition, state.entry, 'failed', state.dataFor);
+    return make(
+      state.definition,
+      { ...state.entry, apiData: policy.failureData ?? null },
+      'failed',
+      undefined,
+    );
   },
 
   /**
@@ -94,6 +115,6 @@ export const TLAnalyseComponentStates = {
   changed(state: TLAnalyseComponentState, change: (entry: JsonMap) => void): TLAnalyseComponentState {
     const draft: JsonMap = { ...state.entry };
     change(draft);
-    return make(draft, state.status, state.dataFor);
+    return make(state.definition, draft, state.status, state.dataFor);
   },
 };

@@ -23,11 +23,21 @@ export function hasFigures(apiData: unknown): boolean {
   return !Array.isArray(apiData) || apiData.length > 0;
 }
 
-export function componentStatusOf(entry: Readonly<JsonMap>): TLAnalyseFiguresStatus {
-  const shown = hasFigures(entry.apiData);
-  if (entry.isRequestLoading === true) return shown ? 'reloading' : 'first';
-  if (entry.isRequestFailed === true && !shown) return 'failed';
+function figuresStatus(loading: boolean, failed: boolean, data: unknown): TLAnalyseFiguresStatus {
+  const shown = hasFigures(data);
+  if (loading) return shown ? 'reloading' : 'first';
+  if (failed && !shown) return 'failed';
   return 'ready';
+}
+
+/** Where a map form stands (a detail page's copy of its component). */
+export function componentStatusOf(entry: Readonly<JsonMap>): TLAnalyseFiguresStatus {
+  return figuresStatus(entry.isRequestLoading === true, entry.isRequestFailed === true, entry.apiData);
+}
+
+/** Where a dashboard component stands, from its state. */
+export function figuresStatusOf(state: TLAnalyseComponentState): TLAnalyseFiguresStatus {
+  return figuresStatus(state.status === 'loading', state.status === 'failed', state.data);
 }
 
 /**

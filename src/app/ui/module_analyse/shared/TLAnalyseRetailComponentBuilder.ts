@@ -4,7 +4,9 @@
  * A builder holds nothing but the page and its "componentId"; the page makes a fresh one for every fetch
  * and every build of its component, and all of a component's state lives in its `TLAnalyseComponentState`
  * in the page object's `componentStore`: an immutable value, replaced by `updateComponentState` and by the
- * fetch, so that one component's answer or tap draws that component alone. A builder kind
+ * fetch, so that one component's answer or tap draws that component alone. Builders and views draw from its
+ * typed fields (`getComponent`: definition, status, data, label choice); the map form (`getComponentState`)
+ * is for what a detail page or a drill-down receives, and for a kind's own keys. A builder kind
  * is declared once in its folder (`<kind>/<kind>Kind.ts`) and listed by type in
  * TLAnalyseRetailComponentRegistry; the page never names a builder itself.
  *
@@ -33,13 +35,13 @@
  * class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailComponentBuilder {
  *   constructor(readonly page: TLAnalyseRetailPage, readonly componentId: string) {}
  *   getRetailIndexTable(): void {
- *     this.page.fetchComponentData(this.componentId, ({ entry, params, onFailure, onSuccess }) =>
- *       TLAnalyseApi.getRetailIndexTable({ ..., pageId: this.page.pageId, params }, onFailure,
+ *     this.page.fetchComponentData(this.componentId, ({ labels, params, onFailure, onSuccess }) =>
+ *       TLAnalyseApi.getRetailIndexTable({ ...TLAnalyseLabelSelection.requestLabelsOf(labels), params }, onFailure,
  *         (response) => onSuccess(response.data)), { keepApiDataOnFailure: true });
  *   }
  *   createWidget(): void {
- *     const entry = this.page.getComponentState(this.componentId);
- *     if (!entry) return;
+ *     const state = this.page.getComponent(this.componentId);
+ *     if (!state) return;
  *     this.page.componentViews.push(<TableView key={`table-${this.componentId}`} ... />);
  *   }
  * }
@@ -52,6 +54,7 @@ import type { XBuildContext } from '../../../../kit/framework/XState.tsx';
 import type { XPageState } from '../../../../kit/framework/XPageState.tsx';
 import type { XStartPageOptions } from '../../../../kit/framework/XZeltoUtils.ts';
 import type { TLAnalyseComponentState } from './TLAnalyseComponentState.ts';
+import type { TLAnalyseLabelChoice } from '../labels/TLAnalyseLabelSelection.ts';
 import type { TLAnalyseRetailPageObject } from './TLAnalyseRetailPageObject.ts';
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
 import type { TLStoreSelectionMap } from '../../common/store/TLStoreSelection.ts';
@@ -89,6 +92,8 @@ export interface TLAnalyseRetailComponentKind<
 export interface TLAnalyseRetailComponentRequest {
   /** The component's entry as the request goes out (already marked "isRequestLoading"). */
   readonly entry: Readonly<JsonMap>;
+  /** The component's label choice as the request goes out. */
+  readonly labels: TLAnalyseLabelChoice;
   /** "minDate"/"maxDate" of the page's period plus the page's drill-down values (see `getComponentParams`). */
   readonly params: JsonMap;
   readonly pageId: string;
@@ -139,7 +144,10 @@ export interface TLAnalyseRetailPage {
   getParamsWithSelectTime(): XSelectTimeParams;
   /** The period params with the drill-down values added ("forwardParamName" → value; they win over the dates). */
   getComponentParams(): JsonMap;
-  /** The component's entry in its map form (frozen: change it with `updateComponentState`). */
+  /**
+   * The component's entry in its map form (frozen: change it with `updateComponentState`), for a detail page
+   * or a drill-down that receives it.
+   */
   getComponentState(componentId: string): Readonly<JsonMap> | undefined;
   /** The component's state. */
   getComponent(componentId: string): TLAnalyseComponentState | undefined;

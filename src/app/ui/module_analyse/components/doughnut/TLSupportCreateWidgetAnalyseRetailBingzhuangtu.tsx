@@ -7,12 +7,13 @@ import type { DoughnutBoardChart } from '../../../../operation/analyse/doughnut/
 import { DoughnutBoardData } from '../../../../operation/analyse/doughnut/DoughnutBoardData.ts';
 import type { DoughnutBoardDoughnutChartValue } from '../../../../operation/analyse/doughnut/DoughnutBoardDoughnutChartValue.ts';
 import { RetailComponentDefinition } from '../../../../operation/analyse/RetailComponentDefinition.ts';
-import { isJsonMap, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
+import { isJsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import { XStringUtils } from '../../../../../kit/utils/XStringUtils.ts';
 import { XWidgetIndicatorUtils } from '../../../../../kit/utils/widgets/XWidgetIndicatorUtils.tsx';
 import { TLWidgets } from '../../../common/TLWidgets.tsx';
 import { TLAnalyseComponentBlock } from '../../shared/TLAnalyseComponentBlock.tsx';
-import { componentStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
+import { figuresStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
+import type { TLAnalyseComponentState } from '../../shared/TLAnalyseComponentState.ts';
 import { TL_DIMMED_CLASS } from '../../shared/TLAnalyseLoadingBlock.tsx';
 import type {
   TLAnalyseRetailComponentBuilder,
@@ -78,12 +79,12 @@ export class TLSupportCreateWidgetAnalyseRetailBingzhuangtu implements TLAnalyse
   getRetailIndexdoughnutBoard(): void {
     this.page.fetchComponentData(
       this.componentId,
-      ({ entry, pageId, componentId, params, onFailure, onSuccess }) =>
+      ({ labels, pageId, componentId, params, onFailure, onSuccess }) =>
         TLAnalyseApi.getRetailIndexdoughnutBoard(
           {
             pageId,
             componentId,
-            labelName: typeof entry.currentSelectMenu1 === 'string' ? entry.currentSelectMenu1 : '',
+            labelName: labels.listLabel ?? '',
             params,
           },
           onFailure,
@@ -93,15 +94,15 @@ export class TLSupportCreateWidgetAnalyseRetailBingzhuangtu implements TLAnalyse
   }
 
   createWidget(): void {
-    const entry = this.page.getComponentState(this.componentId);
-    if (!entry) return;
-    const labels = RetailComponentDefinition.getLabelList(entry);
+    const state = this.page.getComponent(this.componentId);
+    if (!state) return;
+    const labels = RetailComponentDefinition.getLabelList(state.definition);
     if (labels.length > 0)
-      this.page.componentViews.push(this._getMenuBarWidget(labels, entry.currentSelectMenu1));
-    this.page.componentViews.push(this._getCircularProgressWidget(entry));
+      this.page.componentViews.push(this._getMenuBarWidget(labels, state.labels.listLabel));
+    this.page.componentViews.push(this._getCircularProgressWidget(state));
   }
 
-  private _getMenuBarWidget(labels: readonly string[], selected: unknown): ReactNode {
+  private _getMenuBarWidget(labels: readonly string[], selected: string | undefined): ReactNode {
     return (
       <div key={`doughnut-menu-${this.componentId}`} className={styles.menuRow}>
         <div className={styles.menu} role="radiogroup" aria-label="标签">
@@ -123,23 +124,23 @@ export class TLSupportCreateWidgetAnalyseRetailBingzhuangtu implements TLAnalyse
   }
 
   private _onLabel(label: string): void {
-    if (!this.page.getComponentState(this.componentId)) return;
+    if (!this.page.getComponent(this.componentId)) return;
     this.page.updateComponentState(this.componentId, (entry) => {
       entry.currentSelectMenu1 = label;
     });
     this.getRetailIndexdoughnutBoard();
   }
 
-  private _getCircularProgressWidget(entry: JsonMap): ReactNode {
-    const data = readApiData(entry.apiData);
-    const status = componentStatusOf(entry);
+  private _getCircularProgressWidget(state: TLAnalyseComponentState): ReactNode {
+    const data = readApiData(state.data);
+    const status = figuresStatusOf(state);
     const loading = status === 'reloading';
     const key = `doughnut-${this.componentId}`;
     if (status === 'first' || status === 'failed')
       return (
         <div key={key} className={styles.block} data-testid="analyse-doughnut">
           <TLAnalyseComponentBlock
-            entry={entry}
+            status={status}
             shape="ring"
             height={BLOCK_HEIGHT}
             onRetry={() => this.page.setState(() => this.getRetailIndexdoughnutBoard())}

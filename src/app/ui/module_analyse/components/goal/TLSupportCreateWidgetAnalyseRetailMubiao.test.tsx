@@ -130,7 +130,7 @@ describe('the goal block', () => {
     const page = {
       componentViews: [] as ReactNode[],
       widget: { selectTimeMap: MARCH },
-      getComponentState: () => undefined,
+      getComponent: () => undefined,
     } as unknown as TLAnalyseRetailPage;
     new TLSupportCreateWidgetAnalyseRetailMubiao(page, 'g').createWidget();
     render(<>{page.componentViews}</>);

@@ -9,7 +9,7 @@ import { RetailIndexMubiaoData } from '../../../../operation/analyse/goal/Retail
 import { TLMubiaoStore } from '../../../../operation/analyse/goal/TLMubiaoStore.ts';
 import { XClock } from '../../../../../kit/utils/time/XClock.ts';
 import { XImageUtils } from '../../../../../kit/utils/widgets/XImageUtils.tsx';
-import { isJsonMap, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
+import { isJsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import { lazyChunk } from '../../../../../kit/utils/widgets/XLazyChunk.ts';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
 import { XWidgetIndicatorUtils } from '../../../../../kit/utils/widgets/XWidgetIndicatorUtils.tsx';
@@ -20,7 +20,8 @@ import type {
 import { getMubiaoTexts } from './getMubiaoTexts.ts';
 import { CHANGE_COLOR_INCREASE } from '../../shared/TLRetailNumberTexts.ts';
 import { TLAnalyseComponentBlock } from '../../shared/TLAnalyseComponentBlock.tsx';
-import { componentStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
+import { figuresStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
+import type { TLAnalyseComponentState } from '../../shared/TLAnalyseComponentState.ts';
 import { TL_DIMMED_CLASS } from '../../shared/TLAnalyseLoadingBlock.tsx';
 import styles from './TLSupportCreateWidgetAnalyseRetailMubiao.module.css';
 
@@ -63,10 +64,10 @@ export class TLSupportCreateWidgetAnalyseRetailMubiao implements TLAnalyseRetail
     );
   }
 
-  /** The settings link and the goal block; without a state entry the block shows dashes. */
+  /** The settings link and the goal block; without a state the block shows dashes. */
   createWidget(): void {
-    const entry: JsonMap = this.page.getComponentState(this.componentId) ?? {};
-    this.page.componentViews.push(this._getMenu1Widget(), this._getDataWidget(entry));
+    const state = this.page.getComponent(this.componentId);
+    this.page.componentViews.push(this._getMenu1Widget(), this._getDataWidget(state));
   }
 
   private _getMenu1Widget(): ReactNode {
@@ -80,13 +81,14 @@ export class TLSupportCreateWidgetAnalyseRetailMubiao implements TLAnalyseRetail
     );
   }
 
-  private _getDataWidget(entry: JsonMap): ReactNode {
-    const status = componentStatusOf(entry);
+  private _getDataWidget(state: TLAnalyseComponentState | undefined): ReactNode {
+    const status = state ? figuresStatusOf(state) : 'ready';
+    const loading = state?.status === 'loading';
     if (status === 'first' || status === 'failed')
       return (
         <div key={`goal-${this.componentId}`} className={styles.plain} data-testid="analyse-goal">
           <TLAnalyseComponentBlock
-            entry={entry}
+            status={status}
             shape="ring"
             height={BLOCK_HEIGHT}
             onRetry={() => this.page.setState(() => this.getRetailIndexMubiao())}
@@ -94,7 +96,7 @@ export class TLSupportCreateWidgetAnalyseRetailMubiao implements TLAnalyseRetail
         </div>
       );
     const dimmed = status === 'reloading' ? TL_DIMMED_CLASS : '';
-    const data = readApiData(entry.apiData);
+    const data = readApiData(state?.data);
     const texts = getMubiaoTexts({
       result: data?.result ?? null,
       displayFormat: data?.displayFormat ?? null,
@@ -116,7 +118,7 @@ export class TLSupportCreateWidgetAnalyseRetailMubiao implements TLAnalyseRetail
         key={`goal-${this.componentId}`}
         className={styles.block}
         data-testid="analyse-goal"
-        data-loading={entry.isRequestLoading === true}
+        data-loading={loading}
       >
         <div className={`${styles.half} ${dimmed}`}>
           <div className={styles.ring} data-testid="goal-ring" data-fill={texts.ringFill}>
@@ -142,7 +144,7 @@ export class TLSupportCreateWidgetAnalyseRetailMubiao implements TLAnalyseRetail
             ))}
           </div>
         </div>
-        {entry.isRequestLoading === true ? (
+        {loading ? (
           <div className={styles.spinner}>
             <XLoadingSpinner />
           </div>

@@ -27,7 +27,7 @@ import { XNetworkStatus } from '../../../../../kit/utils/http/XNetworkStatus.ts'
 import { TLFiguresTime } from '../../../common/TLFiguresTime.tsx';
 import { TLNetworkNotice } from '../../../common/TLNetworkNotice.tsx';
 import { TLAnalyseComponentBlock } from '../../shared/TLAnalyseComponentBlock.tsx';
-import { figuresFetchedAt } from '../../shared/TLAnalyseFiguresStatus.ts';
+import { componentStatusOf, figuresFetchedAt } from '../../shared/TLAnalyseFiguresStatus.ts';
 import { TLAnalyseHistogramBlock } from './TLAnalyseHistogramBlock.tsx';
 import { histogramView, readHistogramData, type TLAnalyseHistogramView } from './TLAnalyseHistogramRows.ts';
 import { TLAnalyseLabelMenus } from '../../labels/TLAnalyseLabelMenus.tsx';
@@ -137,8 +137,12 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState<TLAnalys
       <div className={styles.scroller} data-testid="detail-histogram">
         <TLFiguresTime fetchedAt_ms={this._fetchedAt()} />
         <div className={styles.card}>
-          {TLAnalyseLabelMenus.chips(this.componentIdData, (choose) => this._onLabelChange(choose))}
-          {TLAnalyseLabelMenus.segments(this.componentIdData, (choose) => this._onLabelChange(choose))}
+          {TLAnalyseLabelMenus.chips(TLAnalyseLabelMenus.sourceOf(this.componentIdData), (choose) =>
+            this._onLabelChange(choose),
+          )}
+          {TLAnalyseLabelMenus.segments(TLAnalyseLabelMenus.sourceOf(this.componentIdData), (choose) =>
+            this._onLabelChange(choose),
+          )}
           {this._getDataWidget(view)}
           {view.rows.length > 0 ? this._getButtonBarTongjiWidget(view) : null}
         </div>
@@ -196,7 +200,7 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState<TLAnalys
   private _getDataWidget(view: TLAnalyseHistogramView): ReactNode {
     return (
       <TLAnalyseComponentBlock
-        entry={this.componentIdData}
+        status={componentStatusOf(this.componentIdData)}
         shape="rows"
         height={NO_DATA_HEIGHT}
         onRetry={() => this.getRetailIndexhistogramBoard()}

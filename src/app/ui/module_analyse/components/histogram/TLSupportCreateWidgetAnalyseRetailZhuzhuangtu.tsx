@@ -14,6 +14,11 @@ import { TLAnalyseLabelMenus } from '../../labels/TLAnalyseLabelMenus.tsx';
 import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
 import { TLAnalyseComponentBlock } from '../../shared/TLAnalyseComponentBlock.tsx';
+import { figuresStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
+import {
+  TLAnalyseComponentStates,
+  type TLAnalyseComponentState,
+} from '../../shared/TLAnalyseComponentState.ts';
 import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailPage,
@@ -44,9 +49,9 @@ export class TLSupportCreateWidgetAnalyseRetailZhuzhuangtu implements TLAnalyseR
   getRetailIndexhistogramBoard(): void {
     this.page.fetchComponentData(
       this.componentId,
-      ({ entry, params, pageId, componentId, onFailure, onSuccess }) =>
+      ({ labels, params, pageId, componentId, onFailure, onSuccess }) =>
         TLAnalyseApi.getRetailIndexhistogramBoard(
-          { pageId, componentId, ...TLAnalyseLabelSelection.getRequestLabels(entry), params },
+          { pageId, componentId, ...TLAnalyseLabelSelection.requestLabelsOf(labels), params },
           onFailure,
           (response, _map, _headers, fetchedAt_ms) => onSuccess(response.data, { fetchedAt_ms }),
         ),
@@ -54,15 +59,16 @@ export class TLSupportCreateWidgetAnalyseRetailZhuzhuangtu implements TLAnalyseR
   }
 
   createWidget(): void {
-    const entry = this.page.getComponentState(this.componentId);
-    if (!entry) return;
-    const view = histogramView(readHistogramData(entry.apiData), SHOWN_ROWS);
+    const state = this.page.getComponent(this.componentId);
+    if (!state) return;
+    const view = histogramView(readHistogramData(state.data), SHOWN_ROWS);
+    const menus = TLAnalyseComponentStates.labelMenus(state);
     this.page.componentViews.push(
       <div key={`histogram-${this.componentId}`} className={styles.card} data-testid="histogram">
-        {TLAnalyseLabelMenus.chips(entry, (choose) => this._onLabelChange(choose))}
-        {TLAnalyseLabelMenus.segments(entry, (choose) => this._onLabelChange(choose))}
-        {this._getDataWidget(entry, view)}
-        {view.rowCount > 0 ? this._getMoreWidget(entry) : null}
+        {TLAnalyseLabelMenus.chips(menus, (choose) => this._onLabelChange(choose))}
+        {TLAnalyseLabelMenus.segments(menus, (choose) => this._onLabelChange(choose))}
+        {this._getDataWidget(state, view)}
+        {view.rowCount > 0 ? this._getMoreWidget() : null}
       </div>,
     );
   }
@@ -73,10 +79,10 @@ export class TLSupportCreateWidgetAnalyseRetailZhuzhuangtu implements TLAnalyseR
     this.getRetailIndexhistogramBoard();
   }
 
-  private _getDataWidget(entry: JsonMap, view: ReturnType<typeof histogramView>): ReactNode {
+  private _getDataWidget(state: TLAnalyseComponentState, view: ReturnType<typeof histogramView>): ReactNode {
     return (
       <TLAnalyseComponentBlock
-        entry={entry}
+        status={figuresStatusOf(state)}
         shape="rows"
         height={NO_DATA_HEIGHT}
         onRetry={() => this.page.setState(() => this.getRetailIndexhistogramBoard())}
@@ -86,14 +92,14 @@ export class TLSupportCreateWidgetAnalyseRetailZhuzhuangtu implements TLAnalyseR
     );
   }
 
-  private _getMoreWidget(entry: JsonMap): ReactNode {
+  private _getMoreWidget(): ReactNode {
     return (
       <div className={styles.moreArea}>
         <button
           type="button"
           className={styles.more}
           aria-label="查看更多"
-          onClick={() => this._openDetail(entry)}
+          onClick={() => this._openDetail()}
         >
           {XImageUtils.getImageWidgetWithAsset('down_more.png', 16.5, 16)}
         </button>
@@ -101,9 +107,11 @@ export class TLSupportCreateWidgetAnalyseRetailZhuzhuangtu implements TLAnalyseR
     );
   }
 
-  private _openDetail(entry: JsonMap): void {
+  /** The detail page receives the component's entry in its map form, as JSON. */
+  private _openDetail(): void {
     const page = this.page;
-    if (openingDetail) return;
+    const entry = page.getComponentState(this.componentId);
+    if (!entry || openingDetail) return;
     const compareLabel = page.widget.compareLabel;
     XLogUtils.printLog(`----value=${String(compareLabel)}`);
     const args = [

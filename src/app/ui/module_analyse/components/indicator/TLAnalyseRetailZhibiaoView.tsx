@@ -11,12 +11,15 @@ import { XWidgetUtils } from '../../../../../kit/utils/widgets/XWidgetUtils.tsx'
 import { XBeanSelectTime } from '../../../../../kit/utils/select_time/XBeanSelectTime.ts';
 import { TLWidgets } from '../../../common/TLWidgets.tsx';
 import type { TLAnalyseRetailPage } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
-import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLAnalyseRetailLabelGroupMenu } from '../../labels/TLAnalyseRetailLabelGroupMenu.tsx';
 import { TLRetailComparePeriods, type TLCompareOptions } from '../../shared/TLRetailComparePeriods.ts';
 import { changeColor, changeText, valueText } from '../../shared/TLRetailNumberTexts.ts';
 import { TLAnalyseComponentSkeleton } from '../../shared/TLAnalyseComponentSkeleton.tsx';
-import { componentStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
+import { figuresStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
+import {
+  TLAnalyseComponentStates,
+  type TLAnalyseComponentState,
+} from '../../shared/TLAnalyseComponentState.ts';
 import { TL_DIMMED_CLASS } from '../../shared/TLAnalyseLoadingBlock.tsx';
 import styles from './TLAnalyseRetailZhibiaoView.module.css';
 
@@ -28,8 +31,7 @@ const CARD_HIGHLIGHT = '#DEE9FF';
 export interface TLAnalyseRetailZhibiaoViewProps {
   page: TLAnalyseRetailPage;
   componentId: string;
-  /** The component's state entry. */
-  entry: JsonMap;
+  state: TLAnalyseComponentState;
   onChooseLabel(group: JsonMap, label: string | null): void;
   onChooseCompareLabel(compareLabel: string): void;
   onOpenCard(forwardPage: ResponseRetailForwardPage): void;
@@ -51,13 +53,14 @@ function forwardPageOf(card: JsonMap): ResponseRetailForwardPage | null {
 }
 
 export function TLAnalyseRetailZhibiaoView(props: TLAnalyseRetailZhibiaoViewProps): ReactNode {
-  const { page, entry } = props;
+  const { page, state } = props;
   const type = XBeanSelectTime.fromJson(page.widget.selectTimeMap).type;
   const options = TLRetailComparePeriods.getCompareOptions(type);
-  const withMenus = TLAnalyseLabelSelection.hasGroups(entry);
+  const menus = TLAnalyseComponentStates.labelMenus(state);
+  const withMenus = menus.groups.length > 0;
   return (
     <>
-      {withMenus ? <TLAnalyseRetailLabelGroupMenu entry={entry} onChoose={props.onChooseLabel} /> : null}
+      {withMenus ? <TLAnalyseRetailLabelGroupMenu menus={menus} onChoose={props.onChooseLabel} /> : null}
       {withMenus && type !== '自定义' && options ? (
         <CompareSwitch
           options={options}
@@ -97,17 +100,18 @@ function CompareSwitch(props: {
 }
 
 function CardGrid(props: TLAnalyseRetailZhibiaoViewProps & { type: string }): ReactNode {
-  const { entry, componentId } = props;
-  const cards = (Array.isArray(entry.apiData) ? entry.apiData : []).filter(isJsonMap);
+  const { state, componentId } = props;
+  const cards = (Array.isArray(state.data) ? state.data : []).filter(isJsonMap);
   const captions = TLRetailComparePeriods.getCaptions(props.type);
-  const status = componentStatusOf(entry);
-  const cutOffTime = textOf(entry.cutOffTime);
+  const status = figuresStatusOf(state);
+  // the indicator's own key, set with its answer
+  const cutOffTime = textOf(state.entry.cutOffTime);
   return (
     <div
       className={`${styles.board} ${cards.length === 0 ? styles.boardEmpty : ''}`}
       data-testid="indicator-board"
       data-component-id={componentId}
-      aria-busy={entry.isRequestLoading === true}
+      aria-busy={state.status === 'loading'}
     >
       {status === 'first' ? (
         <TLAnalyseComponentSkeleton shape="cards" height={NO_DATA_HEIGHT} />

@@ -40,7 +40,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
     const now = XClock.now();
     this.page.fetchComponentData(
       this.componentId,
-      ({ entry, pageId, componentId, onFailure, onSuccess }) => {
+      ({ labels, pageId, componentId, onFailure, onSuccess }) => {
         const widget = this.page.widget;
         // The cards say when their figures stop short of the whole day (the same-period option).
         const cutOffTime = TLRetailComparePeriods.getIndicatorCutOffTime(
@@ -52,7 +52,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
           {
             pageId,
             componentId,
-            ...TLAnalyseLabelSelection.getRequestLabels(entry),
+            ...TLAnalyseLabelSelection.requestLabelsOf(labels),
             ...TLRetailComparePeriods.getIndicatorPeriodMaps(
               widget.selectTimeMap,
               widget.compareLabel,
@@ -71,8 +71,8 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
   }
 
   createWidget(): void {
-    const entry = this.page.getComponentState(this.componentId);
-    if (!entry) return;
+    const state = this.page.getComponent(this.componentId);
+    if (!state) return;
     this.page.componentViews.push(
       <XLazyView
         key={`indicator-${this.componentId}`}
@@ -81,7 +81,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
         props={{
           page: this.page,
           componentId: this.componentId,
-          entry,
+          state,
           onChooseLabel: (group, label) =>
             this._reload((next) => TLAnalyseLabelSelection.chooseGroupLabel(next, group, label)),
           onChooseCompareLabel: (compareLabel) => {
@@ -91,7 +91,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
             });
             this.getRetailIndexIndicatorBoard();
           },
-          onOpenCard: (forwardPage) => this._openCard(entry, forwardPage),
+          onOpenCard: (forwardPage) => this._openCard(forwardPage),
           onRetry: () => this._reload(() => undefined),
         }}
       />,
@@ -104,8 +104,12 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
     this.getRetailIndexIndicatorBoard();
   }
 
-  /** Drill-down: the opened page starts with this component's whole state (its label choice). */
-  private _openCard(entry: Readonly<JsonMap>, forwardPage: ResponseRetailForwardPage): void {
-    this.page.openForwardPage(forwardPage, { indicatorState: entry });
+  /**
+   * Drill-down: the opened page starts with this component's whole state (its label choice), which it
+   * receives in the map form.
+   */
+  private _openCard(forwardPage: ResponseRetailForwardPage): void {
+    const entry = this.page.getComponentState(this.componentId);
+    if (entry) this.page.openForwardPage(forwardPage, { indicatorState: entry });
   }
 }

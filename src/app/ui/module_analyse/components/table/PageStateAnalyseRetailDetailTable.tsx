@@ -167,7 +167,8 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<
     const labels = TLAnalyseLabelSelection.getSelectedGroupLabels(entry);
     const portrait = this.isScreenPortrait;
     const onLabelChange = this._onLabelChange();
-    const chips = TLAnalyseLabelMenus.chips(entry, onLabelChange, CHIPS_ROW_WIDTH);
+    const menus = TLAnalyseLabelMenus.sourceOf(entry);
+    const chips = TLAnalyseLabelMenus.chips(menus, onLabelChange, CHIPS_ROW_WIDTH);
     return (
       <div
         className={portrait ? styles.body : `${styles.body} ${styles.landscape}`}
@@ -188,7 +189,7 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<
           )}
           {labels.length > 1
             ? portrait
-              ? TLAnalyseLabelMenus.dropDown(entry, onLabelChange)
+              ? TLAnalyseLabelMenus.dropDown(menus, onLabelChange)
               : this._getMenuWidget2_landscape(labels, onLabelChange)
             : null}
           <div className={styles.tableBlock}>{this._getDataTableWidget2()}</div>

@@ -7,7 +7,7 @@ import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
 import type { RetailIndexTableData } from '../../../../operation/analyse/table/RetailIndexTableData.ts';
 import { scaledHeight } from '../../../../../kit/platform/textScale.ts';
 import { XImageUtils } from '../../../../../kit/utils/widgets/XImageUtils.tsx';
-import { XJsonUtils, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
+import { XJsonUtils } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import { lazyChunk } from '../../../../../kit/utils/widgets/XLazyChunk.ts';
 import { XLazyView } from '../../../../../kit/utils/widgets/XLazyView.tsx';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
@@ -17,7 +17,11 @@ import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts
 import { TLAnalyseLoadingBlock } from '../../shared/TLAnalyseLoadingBlock.tsx';
 import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
 import { TLAnalyseComponentBlock } from '../../shared/TLAnalyseComponentBlock.tsx';
-import { componentStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
+import { figuresStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
+import {
+  TLAnalyseComponentStates,
+  type TLAnalyseComponentState,
+} from '../../shared/TLAnalyseComponentState.ts';
 import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailPage,
@@ -47,12 +51,12 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
     tableGridChunk.load().catch((error: unknown) => XLogUtils.printLog(`---表格加载失败: ${String(error)}`));
     this.page.fetchComponentData(
       this.componentId,
-      ({ entry, params, pageId, componentId, onFailure, onSuccess }) =>
+      ({ entry, labels, params, pageId, componentId, onFailure, onSuccess }) =>
         TLAnalyseApi.getRetailIndexTable(
           {
             pageId,
             componentId,
-            ...TLAnalyseLabelSelection.getRequestLabels(entry),
+            ...TLAnalyseLabelSelection.requestLabelsOf(labels),
             params,
             ...TLAnalyseRetailTableCells.requestSort(entry),
           },
@@ -64,17 +68,18 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
   }
 
   createWidget(): void {
-    const entry = this.page.getComponentState(this.componentId);
-    if (!entry) return;
+    const state = this.page.getComponent(this.componentId);
+    if (!state) return;
+    const menus = TLAnalyseComponentStates.labelMenus(state);
     const onLabelChange = TLAnalyseRetailTableCells.labelChange(
       (change) => this.page.updateComponentState(this.componentId, change),
       () => this.getRetailIndexTable(),
     );
     this.page.componentViews.push(
       <div key={`table-${this.componentId}`} className={styles.card} data-testid="analyse-table">
-        {TLAnalyseLabelMenus.chips(entry, onLabelChange)}
-        {TLAnalyseLabelMenus.dropDown(entry, onLabelChange)}
-        {this._getDataTableWidget2(entry)}
+        {TLAnalyseLabelMenus.chips(menus, onLabelChange)}
+        {TLAnalyseLabelMenus.dropDown(menus, onLabelChange)}
+        {this._getDataTableWidget2(state)}
         {this._getMoreWidget()}
       </div>,
     );
@@ -82,14 +87,14 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
 
   // ---- the table ----
 
-  private _getDataTableWidget2(entry: Readonly<JsonMap>): ReactNode {
-    const data = TLAnalyseRetailTableCells.readTableData(entry.apiData);
+  private _getDataTableWidget2(state: TLAnalyseComponentState): ReactNode {
+    const data = TLAnalyseRetailTableCells.readTableData(state.data);
     const columns = data?.columnDefinitions ?? [];
-    const status = componentStatusOf(entry);
+    const status = figuresStatusOf(state);
     if (status === 'first' || status === 'failed' || !data || columns.length === 0)
       return (
         <TLAnalyseComponentBlock
-          entry={entry}
+          status={status}
           shape="rows"
           height={NO_DATA_HEIGHT}
           onRetry={() => this.page.setState(() => this.getRetailIndexTable())}
@@ -103,8 +108,10 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
     // every row shows: the page scrolls, not the table (rows as high as the grid makes them in the
     // user's text size)
     const height = scaledHeight(ROW_HEIGHT) * (rows.length + 1);
+    // the sort is the table's own key in its map form
+    const sort = TLAnalyseRetailTableCells.requestSort(state.entry);
     return (
-      <TLAnalyseLoadingBlock isLoading={entry.isRequestLoading === true}>
+      <TLAnalyseLoadingBlock isLoading={state.status === 'loading'}>
         <div className={styles.tableBlock} style={{ height }}>
           <XLazyView
             chunk={tableGridChunk}
@@ -113,8 +120,8 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
             props={{
               columns,
               rows,
-              sortColumnName: entry.sortColumnName,
-              asc: entry.asc,
+              sortColumnName: sort.sortColumnName,
+              asc: sort.asc,
               frozenColumnsCount: columns.length > 4 ? 1 : 0,
               place: 'component',
               onColumnWidthChanged: (columnName: string, width: number) =>

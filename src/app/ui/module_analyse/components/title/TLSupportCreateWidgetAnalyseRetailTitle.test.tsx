@@ -8,6 +8,7 @@ import { XPage } from '../../../../../kit/framework/XStatefulWidget.ts';
 import type { JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
 import { ForwardParameters } from '../../../../operation/analyse/ForwardParameters.ts';
+import { TLAnalyseComponentStates } from '../../shared/TLAnalyseComponentState.ts';
 import type { TLAnalyseRetailPage } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
 import { TLSupportCreateWidgetAnalyseRetailTitle } from './TLSupportCreateWidgetAnalyseRetailTitle.tsx';
 
@@ -50,7 +51,7 @@ function drawTitle(entry: JsonMap | undefined, isForwardPage = false): ReturnTyp
     forwardParameters: undefined,
     componentViews: [] as ReactNode[],
     context: { state: null },
-    getComponentState: (id: string) => (id === 't' ? entry : undefined),
+    getComponent: (id: string) => (id === 't' && entry ? TLAnalyseComponentStates.fresh(entry) : undefined),
   } as unknown as TLAnalyseRetailPage;
   new TLSupportCreateWidgetAnalyseRetailTitle(page, 't').createWidget();
   return render(

@@ -52,11 +52,11 @@ export class TLSupportCreateWidgetAnalyseRetailTitle implements TLAnalyseRetailC
   }
 
   createWidget(): void {
-    const entry = this.page.getComponentState(this.componentId);
-    if (!entry) return;
-    const rawName = typeof entry.name === 'string' ? entry.name : '';
-    const description = typeof entry.description === 'string' ? entry.description : '';
-    const alignment = readAlignment(entry.aligningType);
+    const definition = this.page.getComponent(this.componentId)?.definition;
+    if (!definition) return;
+    const rawName = typeof definition.name === 'string' ? definition.name : '';
+    const description = typeof definition.description === 'string' ? definition.description : '';
+    const alignment = readAlignment(definition.aligningType);
     XLogUtils.printLog(`---pageState.isForwardPage=${String(this.page.isForwardPage)}`);
     const name = TLSupportCreateWidgetAnalyseRetailTitle.getTitleText(
       rawName,
@@ -64,7 +64,7 @@ export class TLSupportCreateWidgetAnalyseRetailTitle implements TLAnalyseRetailC
       this.page.forwardParameters,
     );
     XLogUtils.printLog(`---name=${name}`);
-    const showTip = entry.displayDescription === true && !XStringUtils.isEmpty(description);
+    const showTip = definition.displayDescription === true && !XStringUtils.isEmpty(description);
     this.page.componentViews.push(
       <div
         key={`title-${this.componentId}`}

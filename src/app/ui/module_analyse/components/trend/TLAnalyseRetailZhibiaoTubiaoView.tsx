@@ -10,14 +10,18 @@ import { isJsonMap, type JsonMap } from '../../../../../kit/utils/records/XJsonU
 import { XWidgetUtils } from '../../../../../kit/utils/widgets/XWidgetUtils.tsx';
 import { XBeanSelectTime } from '../../../../../kit/utils/select_time/XBeanSelectTime.ts';
 import { TLWidgets } from '../../../common/TLWidgets.tsx';
-import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLAnalyseRetailLabelGroupMenu } from '../../labels/TLAnalyseRetailLabelGroupMenu.tsx';
 import type { TLAnalyseRetailPage } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
 import { integerText, shortestText, valueText } from '../../shared/TLRetailNumberTexts.ts';
 import { TLAnalyseComponentSkeleton } from '../../shared/TLAnalyseComponentSkeleton.tsx';
-import { componentStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
+import { figuresStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
+import {
+  TLAnalyseComponentStates,
+  type TLAnalyseComponentState,
+} from '../../shared/TLAnalyseComponentState.ts';
 import { TL_DIMMED_CLASS } from '../../shared/TLAnalyseLoadingBlock.tsx';
 import { TLRetailTrendPoints, type TLTrendPoint } from './TLRetailTrendPoints.ts';
+import { trendChartOf } from './trendChartOf.ts';
 import styles from './TLAnalyseRetailZhibiaoTubiaoView.module.css';
 
 const TILE_ASPECT_RATIO = 1.422;
@@ -26,8 +30,8 @@ const NO_DATA_HEIGHT = 380;
 export interface TLAnalyseRetailZhibiaoTubiaoViewProps {
   page: TLAnalyseRetailPage;
   componentId: string;
-  /** The component's state entry. */
-  entry: JsonMap;
+  /** The component's state (the chart: `trendChartOf`). */
+  state: TLAnalyseComponentState;
   onChooseLabel(group: JsonMap, label: string | null): void;
   /** A tile that may be charted was tapped. */
   onChooseTile(topicName: string | null): void;
@@ -70,11 +74,11 @@ function Spinner(): ReactNode {
 }
 
 export function TLAnalyseRetailZhibiaoTubiaoView(props: TLAnalyseRetailZhibiaoTubiaoViewProps): ReactNode {
-  const { entry } = props;
+  const menus = TLAnalyseComponentStates.labelMenus(props.state);
   return (
     <>
-      {TLAnalyseLabelSelection.hasGroups(entry) ? (
-        <TLAnalyseRetailLabelGroupMenu entry={entry} onChoose={props.onChooseLabel} />
+      {menus.groups.length > 0 ? (
+        <TLAnalyseRetailLabelGroupMenu menus={menus} onChoose={props.onChooseLabel} />
       ) : null}
       <TileGrid {...props} />
       <ChartBlock {...props} />
@@ -83,14 +87,14 @@ export function TLAnalyseRetailZhibiaoTubiaoView(props: TLAnalyseRetailZhibiaoTu
 }
 
 function TileGrid({
-  entry,
+  state,
   componentId,
   onChooseTile,
   onRetry,
 }: TLAnalyseRetailZhibiaoTubiaoViewProps): ReactNode {
-  const status = componentStatusOf(entry);
-  const tiles = (Array.isArray(entry.apiData) ? entry.apiData : []).filter(isJsonMap).map(tileOf);
-  const current = typeof entry.currentTopicName === 'string' ? entry.currentTopicName : null;
+  const status = figuresStatusOf(state);
+  const tiles = (Array.isArray(state.data) ? state.data : []).filter(isJsonMap).map(tileOf);
+  const current = trendChartOf(state).topicName;
   const tile = (item: Tile): ReactNode => {
     const selected = item.topicName !== null && item.topicName === current;
     const className = `${styles.tile} ${selected ? styles.tileSelected : ''}`;
@@ -128,7 +132,7 @@ function TileGrid({
       className={styles.grid}
       data-testid="trend-tiles"
       data-component-id={componentId}
-      aria-busy={entry.isRequestLoading === true}
+      aria-busy={state.status === 'loading'}
     >
       {status === 'first' ? (
         <TLAnalyseComponentSkeleton shape="chart" height={NO_DATA_HEIGHT} />
@@ -151,17 +155,18 @@ function TileGrid({
 
 function ChartBlock({
   page,
-  entry,
+  state,
   componentId,
   onOpenDetail,
 }: TLAnalyseRetailZhibiaoTubiaoViewProps): ReactNode {
   const type = XBeanSelectTime.fromJson(page.widget.selectTimeMap).type;
-  const points = TLRetailTrendPoints.getPoints(entry.apiData2, type);
+  const chart = trendChartOf(state);
+  const points = TLRetailTrendPoints.getPoints(chart.chart, type);
   // No chart: a strip, so the next component keeps its distance.
   if (points.length === 0) return <div className={styles.chartEmpty} />;
-  const topic = typeof entry.currentTopicName === 'string' ? entry.currentTopicName : '';
+  const topic = chart.topicName ?? '';
   // the chart of tiles being reloaded, or one being replaced, stays readable but plainly not final
-  const reloading = entry.isRequestLoading === true || entry.isRequestLoading2 === true;
+  const reloading = state.status === 'loading' || chart.isLoading;
   return (
     <div className={styles.chart} data-testid="trend-chart" data-component-id={componentId}>
       <div className={reloading ? TL_DIMMED_CLASS : undefined}>
@@ -175,12 +180,12 @@ function ChartBlock({
       <TrendPointsTable
         topic={topic}
         points={points}
-        format={isJsonMap(entry.apiData2) ? entry.apiData2.displayFormat : null}
+        format={isJsonMap(chart.chart) ? chart.chart.displayFormat : null}
       />
       <button type="button" className={styles.detailButton} aria-label="趋势详情" onClick={onOpenDetail}>
         {XImageUtils.getImageWidgetWithAsset('zhuzhuang3.png', 16.5, 16.5)}
       </button>
-      {entry.isRequestLoading2 === true ? <Spinner /> : null}
+      {chart.isLoading ? <Spinner /> : null}
     </div>
   );
 }

@@ -23,6 +23,7 @@ import type {
 } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
 import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLRetailComparePeriods } from '../../shared/TLRetailComparePeriods.ts';
+import { trendChartOf } from './trendChartOf.ts';
 
 /** Room kept while the views' code is on its way. */
 const PLACEHOLDER_HEIGHT = 380;
@@ -76,12 +77,12 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
     this._forgetChart();
     this.page.fetchComponentData(
       this.componentId,
-      ({ entry, pageId, componentId, params, onFailure, onSuccess }) =>
+      ({ labels, pageId, componentId, params, onFailure, onSuccess }) =>
         TLAnalyseApi.getRetailIndexZhibiaoQushitu1(
           {
             pageId,
             componentId,
-            ...TLAnalyseLabelSelection.getRequestLabels(entry),
+            ...TLAnalyseLabelSelection.requestLabelsOf(labels),
             params,
           },
           (code, msg) => {
@@ -117,8 +118,8 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
 
   /** Loads the chart of "currentTopicName"; only the answer to the latest chart request is drawn. */
   getRetailIndexZhibiaoQushitu2(): void {
-    const entry = this.page.getComponentState(this.componentId);
-    if (!entry) return;
+    const state = this.page.getComponent(this.componentId);
+    if (!state) return;
     const widget = this.page.widget;
     const type = XBeanSelectTime.fromJson(widget.selectTimeMap).type;
     sendLatest<ResponseRetailIndexZhibiaoQushitu2>(
@@ -147,8 +148,8 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
           {
             pageId: this.page.pageId,
             componentId: this.componentId,
-            ...TLAnalyseLabelSelection.getRequestLabels(entry),
-            topicName: textOf(entry.currentTopicName) ?? '',
+            ...TLAnalyseLabelSelection.requestLabelsOf(state.labels),
+            topicName: trendChartOf(state).topicName ?? '',
             dateDimension: TLRetailComparePeriods.getDateDimension(type),
             ...TLRetailComparePeriods.getTrendPeriodMaps(
               widget.selectTimeMap,
@@ -164,8 +165,8 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
   }
 
   createWidget(): void {
-    const entry = this.page.getComponentState(this.componentId);
-    if (!entry) return;
+    const state = this.page.getComponent(this.componentId);
+    if (!state) return;
     this.page.componentViews.push(
       <XLazyView
         key={`trend-${this.componentId}`}
@@ -174,7 +175,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
         props={{
           page: this.page,
           componentId: this.componentId,
-          entry,
+          state,
           onChooseLabel: (group, label) => {
             this.page.updateComponentState(this.componentId, (next) =>
               TLAnalyseLabelSelection.chooseGroupLabel(next, group, label),
@@ -187,7 +188,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
             });
             this.getRetailIndexZhibiaoQushitu2();
           },
-          onOpenDetail: () => this._openDetailPage(entry),
+          onOpenDetail: () => this._openDetailPage(),
           onRetry: () => this.page.setState(() => this.getRetailIndexZhibiaoQushitu1()),
         }}
       />,
@@ -220,8 +221,10 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
     });
   }
 
-  /** The detail trend page works on a copy of this component's state; it sends no request. */
-  private _openDetailPage(entry: Readonly<JsonMap>): void {
+  /** The detail trend page works on a copy of this component's state (its map form); it sends no request. */
+  private _openDetailPage(): void {
+    const entry = this.page.getComponentState(this.componentId);
+    if (!entry) return;
     const widget = this.page.widget;
     XLogUtils.printLog(`----value=${String(widget.compareLabel)}`);
     const componentJson = XJsonUtils.obj2Json(entry);
