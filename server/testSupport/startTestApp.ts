@@ -10,6 +10,7 @@ import type { AppContext, Session } from '../context.ts';
 import { findSession } from '../context.ts';
 import { openDatabase } from '../db/openDatabase.ts';
 import { md5Hex } from '../db/passwordHash.ts';
+import { TEMPLATE_DIR_VARIABLE } from './vitestGlobalSetup.ts';
 
 /** A parsed answer; tests narrow it by their assertions. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -20,7 +21,9 @@ let template: string | undefined;
 /** The seed takes seconds: it runs once per test process into a template that every test copies. */
 function seededTemplate(): string {
   if (template) return template;
-  const dir = mkdtempSync(join(tmpdir(), 'demo-template-'));
+  // inside the run's folder when Vitest made one (vitestGlobalSetup.ts), which it removes at the end
+  const parent = process.env[TEMPLATE_DIR_VARIABLE];
+  const dir = mkdtempSync(parent ? join(parent, 'template-') : join(tmpdir(), 'demo-template-'));
   process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
   const file = join(dir, 'template.sqlite');
   const db = openDatabase(file);
