@@ -89,6 +89,9 @@ function currentTab(module: FrameLocator): Locator {
 }
 
 async function openStorePage(module: FrameLocator): Promise<Locator> {
+  // A store page just closed stays, hidden, for its closing transition; on a fast run the next one could
+  // open beside it, and its panel would not be the only one.
+  await expect(module.getByTestId('select-store-panel')).toHaveCount(0);
   await currentTab(module).getByRole('button', { name: '选择门店' }).click();
   await expect(module.getByRole('heading', { name: '选择门店' })).toBeVisible();
   return module.getByTestId('select-store-panel');
