@@ -18,27 +18,47 @@ const LAYER_ZONES = [
 ];
 
 // Inside the dashboard module, folders import downwards only: the dashboard asks the registry, the registry
-// names the kinds, a kind uses labels/ and shared/. A kind knows no other kind, so one kind is one folder.
+// names the kinds, a kind uses labels/ and shared/. A kind knows no other kind, so one kind is one folder;
+// and no file imports from a folder above its own (a kind gets what the registry knows from the registry).
 const ANALYSE = './src/app/ui/module_analyse';
+const entriesOf = (folder) => readdirSync(new URL(`${folder}/`, import.meta.url), { withFileTypes: true });
 // Every folder under components/ is a kind: a new kind gets its zone without an edit here.
-const KINDS = readdirSync(new URL(`${ANALYSE}/components/`, import.meta.url), { withFileTypes: true })
+const KINDS = entriesOf(`${ANALYSE}/components`)
   .filter((entry) => entry.isDirectory() && entry.name !== 'testSupport')
   .map((entry) => entry.name);
+/** The files right in a folder (not in its folders), as zone paths. */
+const filesOf = (folder) =>
+  entriesOf(folder)
+    .filter((entry) => entry.isFile())
+    .map((entry) => `${folder}/${entry.name}`);
+const MODULE_FILES = filesOf(ANALYSE);
 const ANALYSE_ZONES = [
   ...KINDS.map((kind) => ({
     target: `${ANALYSE}/components/${kind}`,
     from: [
       `${ANALYSE}/dashboard`,
-      `${ANALYSE}/components/TLAnalyseRetailComponentRegistry.ts`,
+      ...filesOf(`${ANALYSE}/components`),
+      ...MODULE_FILES,
       ...KINDS.filter((other) => other !== kind).map((other) => `${ANALYSE}/components/${other}`),
     ],
-    message: 'A component kind imports neither another kind, the registry nor the dashboard.',
+    message:
+      'A component kind imports neither another kind, the dashboard nor a file above its folder (the registry, the views chunk).',
   })),
   {
     target: [`${ANALYSE}/labels`, `${ANALYSE}/shared`],
-    from: [`${ANALYSE}/dashboard`, `${ANALYSE}/components`],
-    message: 'labels/ and shared/ import neither a component kind nor the dashboard.',
+    from: [`${ANALYSE}/dashboard`, `${ANALYSE}/components`, ...MODULE_FILES],
+    message:
+      'labels/ and shared/ import neither a component kind, the dashboard nor a file above their folder.',
   },
+  ...(MODULE_FILES.length > 0
+    ? [
+        {
+          target: [`${ANALYSE}/dashboard`, `${ANALYSE}/components`],
+          from: MODULE_FILES,
+          message: 'No file of the dashboard module imports from a folder above its own.',
+        },
+      ]
+    : []),
 ];
 
 export default tseslint.config(

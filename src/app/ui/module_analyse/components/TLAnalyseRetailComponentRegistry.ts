@@ -1,11 +1,15 @@
 // The component kinds by wire type. A new kind is a folder of its own whose `<kind>Kind.ts` declares it, and
 // one line here; the kind list, the presets and the fetch list all follow from these entries, so the
-// dashboard page never changes when a component arrives.
+// dashboard page never changes when a component arrives. A kind whose views come in a chunk of their own
+// gets the chunk's loaders here: the indicator's and the trend's views (and the trend's points, for its
+// detail page) are one chunk, TLAnalyseRetailComponentViews, which only this file names.
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
+import { lazyChunk, type XLazyChunk } from '../../../../kit/utils/widgets/XLazyChunk.ts';
 import { RetailComponentDefinition } from '../../../operation/analyse/RetailComponentDefinition.ts';
 import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailComponentKind,
+  TLAnalyseRetailViewKind,
 } from '../shared/TLAnalyseRetailComponentBuilder.ts';
 import { doughnutKind } from './doughnut/doughnutKind.ts';
 import { goalKind } from './goal/goalKind.ts';
@@ -21,14 +25,38 @@ function kind<B extends TLAnalyseRetailComponentBuilder>(
   return entry as unknown as TLAnalyseRetailComponentKind;
 }
 
+type ComponentViews = typeof import('./TLAnalyseRetailComponentViews.ts');
+
+/** The views' chunk, fetched with the first request of a kind that draws from it. */
+const componentViews = lazyChunk(() => import('./TLAnalyseRetailComponentViews.ts'));
+
+/** One export of the views' chunk, as a chunk of its own to draw from once it has come. */
+function fromViews<T>(pick: (views: ComponentViews) => T): XLazyChunk<T> {
+  return lazyChunk(() => componentViews.load().then(pick));
+}
+
+const indicatorView = fromViews((views) => views.TLAnalyseRetailZhibiaoView);
+const trendViews = {
+  view: fromViews((views) => views.TLAnalyseRetailZhibiaoTubiaoView),
+  points: fromViews((views) => views.TLRetailTrendPoints),
+};
+
+/** A kind with its views' loaders handed to every builder it makes. */
+function withViews<B extends TLAnalyseRetailComponentBuilder, V>(
+  entry: TLAnalyseRetailViewKind<B, V>,
+  views: V,
+): TLAnalyseRetailComponentKind<B> {
+  return { ...entry, create: (page, componentId) => entry.create(page, componentId, views) };
+}
+
 const builtIn = {
   title: kind(titleKind),
-  indicator: kind(indicatorKind),
+  indicator: kind(withViews(indicatorKind, indicatorView)),
   doughnut: kind(doughnutKind),
   histogram: kind(histogramKind),
   table: kind(tableKind),
   goal: kind(goalKind),
-  trend: kind(trendKind),
+  trend: kind(withViews(trendKind, trendViews)),
 };
 
 /** Component kinds, in the lower case in which the page compares them. */

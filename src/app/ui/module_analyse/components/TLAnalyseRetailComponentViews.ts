@@ -4,5 +4,6 @@
 // as all of these together and come in chunks of their own.
 export { TLAnalyseRetailZhibiaoView } from './indicator/TLAnalyseRetailZhibiaoView.tsx';
 export { TLAnalyseRetailZhibiaoTubiaoView } from './trend/TLAnalyseRetailZhibiaoTubiaoView.tsx';
-// The trend detail page takes its points from here, so that they stay in this chunk and are not a third one.
+// The trend detail page gets its points from here (the registry hands them to the trend, which hands them
+// to the page), so that they stay in this chunk and are not a third one.
 export { TLRetailTrendPoints } from './trend/TLRetailTrendPoints.ts';

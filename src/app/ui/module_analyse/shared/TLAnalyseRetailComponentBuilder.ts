@@ -19,6 +19,8 @@
  * Start-up size: a builder and its requests are in the start-up bundle, but its views need not be. The
  * indicator board and the trend push an `XLazyView` of a `lazyChunk` that their first request starts to
  * fetch, so the views' code comes while the figures are on their way and a tab without them never loads it.
+ * Such a kind is a `TLAnalyseRetailViewKind`: the registry hands it the chunk's loaders, so that the kinds
+ * sharing a chunk need not name it.
  * Each such chunk is one more request (and one for its styles) before the tab is drawn with its components,
  * so small views stay here. Pages a builder opens on a tap (details, settings) are fetched on that tap.
  *
@@ -86,6 +88,17 @@ export interface TLAnalyseRetailComponentKind<
   create(page: TLAnalyseRetailPage, componentId: string): B;
   /** Starts the component's request (its `getRetailIndex...` operation); absent for kinds that fetch nothing. */
   fetch?(builder: B): void;
+}
+
+/**
+ * A kind whose views come in a chunk of their own, as its folder declares it: the registry, which knows
+ * which kinds share a chunk, hands `create` the views' loaders (`V`: what the kind takes from the chunk).
+ */
+export interface TLAnalyseRetailViewKind<B extends TLAnalyseRetailComponentBuilder, V> extends Omit<
+  TLAnalyseRetailComponentKind<B>,
+  'create'
+> {
+  create(page: TLAnalyseRetailPage, componentId: string, views: V): B;
 }
 
 /** What `fetchComponentData` hands the builder's send function. */

@@ -6,9 +6,10 @@ import { vi } from 'vitest';
 import { TLAnalyseApi } from '../../../operation/TLAnalyseApi.ts';
 import { TLEndpoints } from '../../../operation/TLEndpoints.ts';
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
-import { TLSupportCreateWidgetAnalyseRetailZhibiao } from '../components/indicator/TLSupportCreateWidgetAnalyseRetailZhibiao.tsx';
+import { TLAnalyseRetailComponentRegistry } from '../components/TLAnalyseRetailComponentRegistry.ts';
+import type { TLSupportCreateWidgetAnalyseRetailZhibiao } from '../components/indicator/TLSupportCreateWidgetAnalyseRetailZhibiao.tsx';
+import type { TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao } from '../components/trend/TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.tsx';
 import { showRetailPage, type ShownRetailPage, type ShowRetailPageOptions } from './showRetailPage.tsx';
-import { TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao } from '../components/trend/TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.tsx';
 
 /** One held component call: its request, and how to answer it. */
 export interface HeldCall {
@@ -46,6 +47,18 @@ export function holdCalls(operation: HeldOperation): HeldCall[] {
   return calls;
 }
 
+/** Fetches the views' chunk the registry hands the indicator board and the trend (their builders hold it). */
+function loadComponentViews(): Promise<unknown> {
+  const builder = <B,>(type: 'indicator' | 'trend'): B =>
+    TLAnalyseRetailComponentRegistry.get(type)?.create({} as never, '') as B;
+  const trend = builder<TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao>('trend').views;
+  return Promise.all([
+    builder<TLSupportCreateWidgetAnalyseRetailZhibiao>('indicator').viewChunk.load(),
+    trend.view.load(),
+    trend.points.load(),
+  ]);
+}
+
 /**
  * `showRetailPage` with the indicator board's and the trend's views fetched first (they come in chunks of
  * their own), so that they are drawn at once, and the first frame passed.
@@ -54,10 +67,7 @@ export async function showRetailPageWithViews(
   componentDefinitions: JsonMap[],
   options: ShowRetailPageOptions = {},
 ): Promise<ShownRetailPage> {
-  await Promise.all([
-    TLSupportCreateWidgetAnalyseRetailZhibiao.viewChunk.load(),
-    TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.viewChunk.load(),
-  ]);
+  await loadComponentViews();
   const shown = showRetailPage(componentDefinitions, options);
   await flushFrames();
   return shown;

@@ -2,13 +2,14 @@
 // its changes against two comparison periods, under the label group row and the comparison switch. A card
 // with a forward page opens it as a drill-down page that starts with this component's label choice.
 //
-// The requests are made here; the views (TLAnalyseRetailZhibiaoView) come in the component views' chunk,
-// fetched with the first request, so a first tab without indicators does not wait for their code.
+// The requests are made here; the views (TLAnalyseRetailZhibiaoView) come in the chunk the registry hands
+// the builder, fetched with the first request, so a first tab without indicators does not wait for their code.
+import type { ComponentType } from 'react';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
 import type { ResponseRetailForwardPage } from '../../../../operation/analyse/ResponseRetailForwardPage.ts';
 import { XClock } from '../../../../../kit/utils/time/XClock.ts';
 import type { JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
-import { lazyChunk } from '../../../../../kit/utils/widgets/XLazyChunk.ts';
+import type { XLazyChunk } from '../../../../../kit/utils/widgets/XLazyChunk.ts';
 import { XLazyView } from '../../../../../kit/utils/widgets/XLazyView.tsx';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
 import type {
@@ -17,24 +18,25 @@ import type {
 } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
 import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLRetailComparePeriods } from '../../shared/TLRetailComparePeriods.ts';
+import type { TLAnalyseRetailZhibiaoViewProps } from './TLAnalyseRetailZhibiaoView.tsx';
 
 /** Room kept while the views' code is on its way: the height of the board's no-data view. */
 const PLACEHOLDER_HEIGHT = 380;
 
-export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetailComponentBuilder {
-  /** The board's views. */
-  static readonly viewChunk = lazyChunk(() =>
-    import('../TLAnalyseRetailComponentViews.ts').then((chunk) => chunk.TLAnalyseRetailZhibiaoView),
-  );
+/** The board's views, in a chunk of their own. */
+export type TLAnalyseRetailZhibiaoViewChunk = XLazyChunk<ComponentType<TLAnalyseRetailZhibiaoViewProps>>;
 
+export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetailComponentBuilder {
   constructor(
     readonly page: TLAnalyseRetailPage,
     readonly componentId: string,
+    /** The board's views (the registry's chunk). */
+    readonly viewChunk: TLAnalyseRetailZhibiaoViewChunk,
   ) {}
 
   /** Loads the cards for the label choice and the three periods of the page's period and comparison. */
   getRetailIndexIndicatorBoard(): void {
-    TLSupportCreateWidgetAnalyseRetailZhibiao.viewChunk
+    this.viewChunk
       .load()
       .catch((error: unknown) => XLogUtils.printLog(`---指标卡组件加载失败: ${String(error)}`));
     const now = XClock.now();
@@ -76,7 +78,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
     this.page.componentViews.push(
       <XLazyView
         key={`indicator-${this.componentId}`}
-        chunk={TLSupportCreateWidgetAnalyseRetailZhibiao.viewChunk}
+        chunk={this.viewChunk}
         placeholderHeight={PLACEHOLDER_HEIGHT}
         props={{
           page: this.page,

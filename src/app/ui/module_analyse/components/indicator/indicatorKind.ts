@@ -1,10 +1,16 @@
 // The INDICATOR kind: starts with the first label group and label, or with the menus of the card that opened
 // the page.
-import type { TLAnalyseRetailComponentKind } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
-import { TLSupportCreateWidgetAnalyseRetailZhibiao } from './TLSupportCreateWidgetAnalyseRetailZhibiao.tsx';
+import type { TLAnalyseRetailViewKind } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
+import {
+  TLSupportCreateWidgetAnalyseRetailZhibiao,
+  type TLAnalyseRetailZhibiaoViewChunk,
+} from './TLSupportCreateWidgetAnalyseRetailZhibiao.tsx';
 import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 
-export const indicatorKind: TLAnalyseRetailComponentKind<TLSupportCreateWidgetAnalyseRetailZhibiao> = {
+export const indicatorKind: TLAnalyseRetailViewKind<
+  TLSupportCreateWidgetAnalyseRetailZhibiao,
+  TLAnalyseRetailZhibiaoViewChunk
+> = {
   preset: (entry, { forwardIndicatorState }) => {
     TLAnalyseLabelSelection.presetFirst(entry);
     // A drill-down page starts its indicators with the menus of the card that opened it.
@@ -14,6 +20,6 @@ export const indicatorKind: TLAnalyseRetailComponentKind<TLSupportCreateWidgetAn
       entry.currentSelectMenu2 = forwardIndicatorState?.currentSelectMenu2 ?? null;
     }
   },
-  create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailZhibiao(page, componentId),
+  create: (page, componentId, view) => new TLSupportCreateWidgetAnalyseRetailZhibiao(page, componentId, view),
   fetch: (builder) => builder.getRetailIndexIndicatorBoard(),
 };

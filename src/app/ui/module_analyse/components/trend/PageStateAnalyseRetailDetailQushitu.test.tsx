@@ -6,6 +6,7 @@ import { XPage } from '../../../../../kit/framework/XStatefulWidget.ts';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
 import { XBeanSelectTime } from '../../../../../kit/utils/select_time/XBeanSelectTime.ts';
 import { PageStateAnalyseRetailDetailQushitu } from './PageStateAnalyseRetailDetailQushitu.tsx';
+import { TLRetailTrendPoints } from './TLRetailTrendPoints.ts';
 
 const DAY = JSON.stringify(new XBeanSelectTime({ type: '日', year: 2024, month: 3, day: 5 }).toJson());
 
@@ -13,7 +14,7 @@ function show(state: unknown, selectTimeJson = DAY): void {
   const json = state === undefined ? '' : JSON.stringify(state);
   const page = new XPage(
     {},
-    () => new PageStateAnalyseRetailDetailQushitu(json, '对比全天', '', selectTimeJson),
+    () => new PageStateAnalyseRetailDetailQushitu(json, '对比全天', '', selectTimeJson, TLRetailTrendPoints),
   );
   render(<XNavigatorRoot firstPage={page} history={null} />);
 }

@@ -1,6 +1,7 @@
 // The detail trend page: the trend chart of one indicator as a list, one line per point with its value and
 // a bar of its share of the period's total, under a header with the total. It shows what the trend
-// component already holds and sends no request.
+// component already holds and sends no request. Its opener hands it the points (TLRetailTrendPoints), which
+// come with the trend's views in their chunk rather than in this page's or a third one.
 import type { ReactNode } from 'react';
 import type { ForwardParameters } from '../../../../operation/analyse/ForwardParameters.ts';
 import { XPageState } from '../../../../../kit/framework/XPageState.tsx';
@@ -12,7 +13,7 @@ import { XBeanSelectTime } from '../../../../../kit/utils/select_time/XBeanSelec
 import { XSelectTimeUtils } from '../../../../../kit/utils/select_time/XSelectTimeUtils.tsx';
 import { TLWidgets } from '../../../common/TLWidgets.tsx';
 import { roundedText, shareOf } from '../../shared/TLRetailNumberTexts.ts';
-import { TLRetailTrendPoints } from '../TLAnalyseRetailComponentViews.ts';
+import type { TLRetailTrendPoints } from './TLRetailTrendPoints.ts';
 import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
 import { TLFiguresTime } from '../../../common/TLFiguresTime.tsx';
 import { TLNetworkNotice } from '../../../common/TLNetworkNotice.tsx';
@@ -42,6 +43,8 @@ export class PageStateAnalyseRetailDetailQushitu extends XPageState {
     compareLabel: string | null | undefined,
     forwardParametersJson: string | null | undefined,
     selectTimeJson: string | null | undefined,
+    /** How the chart's answer reads as points (from the trend views' chunk). */
+    private readonly points: typeof TLRetailTrendPoints,
   ) {
     super();
     this.componentIdData = decodeMap(componentStateJson);
@@ -89,7 +92,7 @@ export class PageStateAnalyseRetailDetailQushitu extends XPageState {
   private _getDataWidget(): ReactNode {
     const type = this.selectTime ? XBeanSelectTime.fromJson(this.selectTime).type : undefined;
     const chart = this.componentIdData?.apiData2;
-    const rows = TLRetailTrendPoints.getPoints(chart, type);
+    const rows = this.points.getPoints(chart, type);
     if (rows.length === 0) return TLWidgets.getNoDataWidget(NO_DATA_HEIGHT);
     const format = (chart as JsonMap).displayFormat;
     const total = rows.reduce((sum, row) => sum + row.current, 0);
@@ -107,11 +110,11 @@ export class PageStateAnalyseRetailDetailQushitu extends XPageState {
           <div key={i} className={styles.row} data-testid="trend-detail-row">
             <div className={styles.rowTexts}>
               <span className={styles.label}>{row.label}</span>
-              <span className={styles.value}>{TLRetailTrendPoints.getPointText(row.currentRaw, format)}</span>
+              <span className={styles.value}>{this.points.getPointText(row.currentRaw, format)}</span>
             </div>
             {XWidgetIndicatorUtils.getWidgetLinearProgressIndicator(shareOf(row.current, total), {
               label: `${row.label} 占汇总`,
-              valueText: TLRetailTrendPoints.getPointText(row.currentRaw, format),
+              valueText: this.points.getPointText(row.currentRaw, format),
             })}
           </div>
         ))}

@@ -2,16 +2,17 @@
 // course over the period ("本期") against the comparison period ("环比"). The icon on the chart opens the
 // detail trend page.
 //
-// The requests are made here; the views (TLAnalyseRetailZhibiaoTubiaoView, in the component views' chunk)
-// and the chart library come in chunks of their own, fetched with the first request, while the tiles and the chart's figures are on
-// their way.
+// The requests are made here; the views (TLAnalyseRetailZhibiaoTubiaoView, in the chunk the registry hands
+// the builder) and the chart library come in chunks of their own, fetched with the first request, while the
+// tiles and the chart's figures are on their way.
+import type { ComponentType } from 'react';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
 import type { ResponseRetailIndexZhibiaoQushitu2 } from '../../../../operation/analyse/trend/ResponseRetailIndexZhibiaoQushitu2.ts';
 import { sendLatest } from '../../../../../kit/utils/http/XLatestRequest.ts';
 import { XCartUtils } from '../../../../../kit/utils/chart/XCartUtils.tsx';
 import { XClock } from '../../../../../kit/utils/time/XClock.ts';
 import { XJsonUtils, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
-import { lazyChunk } from '../../../../../kit/utils/widgets/XLazyChunk.ts';
+import { lazyChunk, type XLazyChunk } from '../../../../../kit/utils/widgets/XLazyChunk.ts';
 import { XLazyView } from '../../../../../kit/utils/widgets/XLazyView.tsx';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
 import { XStringUtils } from '../../../../../kit/utils/XStringUtils.ts';
@@ -24,6 +25,17 @@ import type {
 import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLRetailComparePeriods } from '../../shared/TLRetailComparePeriods.ts';
 import { trendChartOf } from './trendChartOf.ts';
+import type { TLAnalyseRetailZhibiaoTubiaoViewProps } from './TLAnalyseRetailZhibiaoTubiaoView.tsx';
+import type { TLRetailTrendPoints } from './TLRetailTrendPoints.ts';
+
+/**
+ * What the trend takes from the views' chunk: its views, and the points its detail page lists (in the same
+ * chunk, so that the page is not one more).
+ */
+export interface TLRetailTrendViews {
+  readonly view: XLazyChunk<ComponentType<TLAnalyseRetailZhibiaoTubiaoViewProps>>;
+  readonly points: XLazyChunk<typeof TLRetailTrendPoints>;
+}
 
 /** Room kept while the views' code is on its way. */
 const PLACEHOLDER_HEIGHT = 380;
@@ -40,14 +52,11 @@ function textOf(value: unknown): string | null {
 }
 
 export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalyseRetailComponentBuilder {
-  /** The trend's views. */
-  static readonly viewChunk = lazyChunk(() =>
-    import('../TLAnalyseRetailComponentViews.ts').then((chunk) => chunk.TLAnalyseRetailZhibiaoTubiaoView),
-  );
-
   constructor(
     readonly page: TLAnalyseRetailPage,
     readonly componentId: string,
+    /** The trend's views and points (the registry's chunk). */
+    readonly views: TLRetailTrendViews,
   ) {}
 
   /**
@@ -70,7 +79,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
 
   /** Loads the tiles; their answer picks the chart's topic and loads its chart. */
   getRetailIndexZhibiaoQushitu1(): void {
-    TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.viewChunk
+    this.views.view
       .load()
       .catch((error: unknown) => XLogUtils.printLog(`---趋势组件加载失败: ${String(error)}`));
     XCartUtils.preload();
@@ -170,7 +179,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
     this.page.componentViews.push(
       <XLazyView
         key={`trend-${this.componentId}`}
-        chunk={TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.viewChunk}
+        chunk={this.views.view}
         placeholderHeight={PLACEHOLDER_HEIGHT}
         props={{
           page: this.page,
@@ -232,14 +241,15 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
       ? TLAnalyseRetailForward.encodeForwardParameters(this.page.forwardParameters)
       : '';
     const selectTimeJson = XJsonUtils.obj2Json(widget.selectTimeMap);
-    detailPageChunk.load().then(
-      (PageStateAnalyseRetailDetailQushitu) =>
+    Promise.all([detailPageChunk.load(), this.views.points.load()]).then(
+      ([PageStateAnalyseRetailDetailQushitu, points]) =>
         this.page.startPage(
           new PageStateAnalyseRetailDetailQushitu(
             componentJson,
             widget.compareLabel ?? '',
             forwardJson,
             selectTimeJson,
+            points,
           ),
         ),
       (error: unknown) => {
