@@ -37,7 +37,7 @@ export const AnalyseRetailComponentSlot = memo(function AnalyseRetailComponentSl
 /** How many components have a request out (the trend's chart counts too). */
 function countLoading(states: Readonly<Record<string, TLAnalyseComponentState>>): number {
   return Object.values(states).filter(
-    (state) => state.status === 'loading' || state.entry.isRequestLoading2 === true,
+    (state) => state.status === 'loading' || state.own.isRequestLoading2 === true,
   ).length;
 }
 

@@ -5,17 +5,13 @@ import type { XKeyedStore } from '../../../../kit/utils/records/XKeyedStore.ts';
 import { TLFiguresTime } from '../../common/TLFiguresTime.tsx';
 import { TLNetworkNotice } from '../../common/TLNetworkNotice.tsx';
 import type { TLAnalyseComponentState } from '../shared/TLAnalyseComponentState.ts';
-import { figuresFetchedAt } from '../shared/TLAnalyseFiguresStatus.ts';
+import { componentsFetchedAt } from '../shared/TLAnalyseFiguresStatus.ts';
 
 type Store = XKeyedStore<TLAnalyseComponentState>;
 
 function useFiguresFetchedAt(store: Store): number | null {
   const subscribe = useCallback((listener: () => void) => store.subscribeAll(listener), [store]);
-  return useSyncExternalStore(subscribe, () => {
-    const entries: Record<string, TLAnalyseComponentState['entry']> = {};
-    for (const [componentId, state] of Object.entries(store.values)) entries[componentId] = state.entry;
-    return figuresFetchedAt(entries);
-  });
+  return useSyncExternalStore(subscribe, () => componentsFetchedAt(store.values));
 }
 
 /** "更新于 HH:mm" at the head of the list. */

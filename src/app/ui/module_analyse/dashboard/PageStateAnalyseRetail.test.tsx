@@ -25,6 +25,8 @@ import { TLAnalyseRetailComponentRegistry } from '../components/TLAnalyseRetailC
 import { indicatorKind } from '../components/indicator/indicatorKind.ts';
 import { PageStateAnalyseRetail, type PageStateAnalyseRetailOptions } from './PageStateAnalyseRetail.tsx';
 import { componentStatusOf } from '../shared/TLAnalyseFiguresStatus.ts';
+import { TLAnalyseComponentStates } from '../shared/TLAnalyseComponentState.ts';
+import { TLAnalyseLabelSelection } from '../labels/TLAnalyseLabelSelection.ts';
 import { componentEntries } from '../testSupport/componentEntries.ts';
 import type { TLAnalyseRetailPageObject } from '../shared/TLAnalyseRetailPageObject.ts';
 
@@ -240,7 +242,9 @@ describe('loading a dashboard page', () => {
     expect(views()).toEqual(['histogram:h:{"rows":1}', 'table:tb:loading']);
 
     drawn.length = 0;
-    act(() => state().updateComponentState('tb', (entry) => (entry.sortColumnName = 'x')));
+    act(() =>
+      state().updateComponentState('tb', (s) => TLAnalyseComponentStates.withOwn(s, { sortColumnName: 'x' })),
+    );
     expect(drawn).toEqual(['tb']);
     expect(componentEntries(state().widget).h?.sortColumnName).toBeUndefined();
 
@@ -321,7 +325,11 @@ describe('loading a dashboard page', () => {
       act(() => keeping.requests[1]?.onFailure('500', 'x'));
       expect(views()).toEqual(['keeping:tb:"figures of a"']);
       // another label: a failure may not leave label a's figures under label b
-      act(() => state().updateComponentState('tb', (entry) => (entry.currentSelectMenu2 = 'b')));
+      act(() =>
+        state().updateComponentState('tb', (s) =>
+          TLAnalyseComponentStates.chooseLabels(s, TLAnalyseLabelSelection.chooseLabelOnly(s.labels, 'b')),
+        ),
+      );
       again();
       act(() => keeping.requests[2]?.onFailure('500', 'x'));
       expect(views()).toEqual(['keeping:tb:null']);

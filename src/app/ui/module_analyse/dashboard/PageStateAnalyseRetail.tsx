@@ -49,7 +49,11 @@ import type {
   TLAnalyseRetailForwardOptions,
   TLAnalyseRetailPage,
 } from '../shared/TLAnalyseRetailComponentBuilder.ts';
-import { TLAnalyseComponentStates, type TLAnalyseComponentState } from '../shared/TLAnalyseComponentState.ts';
+import {
+  TLAnalyseComponentStates,
+  type TLAnalyseAnswerKeys,
+  type TLAnalyseComponentState,
+} from '../shared/TLAnalyseComponentState.ts';
 import type { TLAnalyseRetailPageObject } from '../shared/TLAnalyseRetailPageObject.ts';
 import { AnalyseRetailComponentSlot, AnalyseRetailWatchedScrollBody } from './AnalyseRetailComponentSlot.tsx';
 import {
@@ -280,15 +284,19 @@ export class PageStateAnalyseRetail
   }
 
   getComponentState(componentId: string): Readonly<JsonMap> | undefined {
-    return this.getComponent(componentId)?.entry;
+    const state = this.getComponent(componentId);
+    return state ? TLAnalyseComponentStates.mapForm(state) : undefined;
   }
 
   getComponent(componentId: string): TLAnalyseComponentState | undefined {
     return this._store().get(componentId);
   }
 
-  updateComponentState(componentId: string, change: (entry: JsonMap) => void): void {
-    this._updateComponent(componentId, (state) => TLAnalyseComponentStates.changed(state, change));
+  updateComponentState(
+    componentId: string,
+    next: (state: TLAnalyseComponentState) => TLAnalyseComponentState,
+  ): void {
+    this._updateComponent(componentId, next);
   }
 
   fetchComponentData(
@@ -306,9 +314,9 @@ export class PageStateAnalyseRetail
     const update = (next: (state: TLAnalyseComponentState) => TLAnalyseComponentState) =>
       this._updateComponent(componentId, next);
     const params = this.getComponentParams();
-    const requestKey = this._figuresKey(this.getComponentState(componentId) ?? {});
+    const requestKey = this._figuresKey(this.getComponent(componentId));
     const failure = { keepDataOnFailure: options.keepApiDataOnFailure, failureData: options.failureApiData };
-    sendLatest<{ data: unknown; more?: JsonMap }>(
+    sendLatest<{ data: unknown; more?: TLAnalyseAnswerKeys }>(
       {
         generation: this.widget.requestGeneration(componentId),
         label: `componentId=${componentId}`,
@@ -317,7 +325,7 @@ export class PageStateAnalyseRetail
         },
         onSuccess: ({ data, more }) =>
           update((state) => {
-            if (this._figuresKey(state.entry) === requestKey)
+            if (this._figuresKey(state) === requestKey)
               // an answer that does not say when it was fetched is as of now; figures carried end here
               return TLAnalyseComponentStates.answered(state, data, requestKey, {
                 fetchedAt_ms: Date.now(),
@@ -332,7 +340,7 @@ export class PageStateAnalyseRetail
         onFailure: (_code, msg) => {
           // A failed pull keeps the figures it was pulled over, when they are of the same period, stores and
           // labels, and says so once.
-          const pulled = this.getComponentState(componentId)?.carriedApiData === 'refresh';
+          const pulled = this.getComponent(componentId)?.carried === 'refresh';
           if (pulled) this._onRefreshFailed(msg);
           update((state) =>
             endCarry(
@@ -348,7 +356,7 @@ export class PageStateAnalyseRetail
       (onFailure, onSuccess) => {
         const state = this.getComponent(componentId) ?? TLAnalyseComponentStates.fresh({});
         send({
-          entry: state.entry,
+          state,
           labels: state.labels,
           params,
           pageId: this.pageId,
@@ -487,14 +495,6 @@ export class PageStateAnalyseRetail
     this._replaceComponentStates(componentStates, new Set(fetches.map((f) => f.componentId)), 'change');
   }
 
-  /** Every component's map form, by componentId. */
-  private _entries(): Record<string, Readonly<JsonMap>> {
-    const entries: Record<string, Readonly<JsonMap>> = {};
-    for (const [componentId, state] of Object.entries(this._store().values))
-      entries[componentId] = state.entry;
-    return entries;
-  }
-
   /**
    * What the page's figures are for: its period and stores. The stores count by their saves: the backend
    * applies the saved selection, so fetching it (the same one) changes no figure.
@@ -504,10 +504,10 @@ export class PageStateAnalyseRetail
   }
 
   /** What a component's figures are for: the page's period and stores, and its labels. */
-  private _figuresKey(entry: Readonly<JsonMap>): string {
-    const group = entry.currentSelectMenu1;
-    const groupName = isJsonMap(group) ? (group.labelGroupName ?? null) : (group ?? null);
-    return JSON.stringify([this._pageFiguresKey(), groupName, entry.currentSelectMenu2 ?? null]);
+  private _figuresKey(state: TLAnalyseComponentState | undefined): string {
+    const labels = state?.labels;
+    const groupName = labels?.group ? (labels.group.labelGroupName ?? null) : (labels?.listLabel ?? null);
+    return JSON.stringify([this._pageFiguresKey(), groupName, labels?.label ?? null]);
   }
 
   private _store(): XKeyedStore<TLAnalyseComponentState> {
@@ -611,12 +611,12 @@ export class PageStateAnalyseRetail
       void this._loadPage('refresh');
       return;
     }
-    const entries = this._entries();
-    const failed = failedComponentIds(entries);
+    const states = this._store().values;
+    const failed = failedComponentIds(states);
     if (failed.length === 0) return;
     this.setState(() => {
       for (const componentId of failed) {
-        const type = TLAnalyseRetailComponentRegistry.typeOf(entries[componentId] ?? {});
+        const type = TLAnalyseRetailComponentRegistry.typeOf(states[componentId]?.definition ?? {});
         const kind = type === null ? undefined : TLAnalyseRetailComponentRegistry.get(type);
         if (!kind?.fetch) continue;
         try {

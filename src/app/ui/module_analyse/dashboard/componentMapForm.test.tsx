@@ -15,6 +15,7 @@ import { TLAnalyseRetailComponentRegistry } from '../components/TLAnalyseRetailC
 import { flushFrames, showRetailPageWithViews } from '../testSupport/retailComponentHarness.tsx';
 import type { ShowRetailPageOptions } from '../testSupport/showRetailPage.tsx';
 import type { PageStateAnalyseRetail } from './PageStateAnalyseRetail.tsx';
+import { TLAnalyseComponentStates } from '../shared/TLAnalyseComponentState.ts';
 
 vi.mock('../../../../kit/utils/chart/XCartChartJs.ts', () => ({
   createXCart: (_canvas: unknown, _items: unknown, handlers: { onDrawn(): void }) => {
@@ -268,5 +269,19 @@ describe('the map form a component hands on', () => {
       },
     });
     expect(pins).toMatchSnapshot();
+  });
+});
+
+describe('the map form of one state value', () => {
+  it('is built once, frozen, and stays as it was when the state changes', () => {
+    const fresh = TLAnalyseComponentStates.fresh({ type: 'TABLE', componentId: 'c' });
+    const answered = TLAnalyseComponentStates.answered(TLAnalyseComponentStates.loading(fresh), [1], 'k');
+    const map = TLAnalyseComponentStates.mapForm(answered);
+    expect(TLAnalyseComponentStates.mapForm(answered)).toBe(map);
+    expect(Object.isFrozen(map)).toBe(true);
+    const sorted = TLAnalyseComponentStates.withOwn(answered, { sortColumnName: 'm1', asc: false });
+    expect(TLAnalyseComponentStates.mapForm(sorted)).toMatchObject({ sortColumnName: 'm1', apiData: [1] });
+    expect(map).not.toHaveProperty('sortColumnName');
+    expect(sorted.own).toEqual({ sortColumnName: 'm1', asc: false });
   });
 });

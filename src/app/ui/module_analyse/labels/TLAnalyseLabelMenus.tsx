@@ -1,21 +1,25 @@
 // The label menus of a component, as the components and their detail pages draw them: the group chips, the
 // segmented labels and the table's drop-down. Each reads the groups and the choice it is given (a dashboard
 // component's from its state, a detail page's from its copy of the map form: `sourceOf`) and hands a
-// tap's change of it to the caller, which applies it in its own update (with its own rules, such as a
+// tap's new choice to the caller, which applies it in its own update (with its own rules, such as a
 // table's sort) and asks for the new choice's data.
 import type { ReactNode } from 'react';
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
 import { RetailComponentDefinition } from '../../../operation/analyse/RetailComponentDefinition.ts';
 import { TLAnalyseLabelChips } from './TLAnalyseLabelChips.tsx';
-import { TLAnalyseLabelSelection, type TLAnalyseLabelMenuSource } from './TLAnalyseLabelSelection.ts';
+import {
+  TLAnalyseLabelSelection,
+  type TLAnalyseLabelChoose,
+  type TLAnalyseLabelMenuSource,
+} from './TLAnalyseLabelSelection.ts';
 import { TLAnalyseSegmentedLabels } from './TLAnalyseSegmentedLabels.tsx';
 import { TLAnalyseTableLabelDropDown } from './TLAnalyseTableLabelDropDown.tsx';
 
 /**
- * What a menu does with a tap: `choose` writes the new choice into the entry it is given, for the caller to
- * apply to its own entry (a dashboard component writes into its next state, a detail page into its copy).
+ * What a menu does with a tap: `choose` makes the new choice of the one before, for the caller to apply to
+ * its own (a dashboard component to its next state, a detail page to its copy: `applyChoice`).
  */
-export type TLAnalyseLabelChange = (choose: (entry: JsonMap) => void) => void;
+export type TLAnalyseLabelChange = (choose: TLAnalyseLabelChoose) => void;
 
 function groupLabels(source: TLAnalyseLabelMenuSource): string[] {
   return RetailComponentDefinition.getLabelList(source.choice.group);
@@ -37,7 +41,7 @@ export class TLAnalyseLabelMenus {
         groups={source.groups}
         width={width}
         selectedGroupName={TLAnalyseLabelSelection.getGroupName(source.choice.group)}
-        onSelect={(group) => onChange((next) => TLAnalyseLabelSelection.chooseGroup(next, group))}
+        onSelect={(group) => onChange((choice) => TLAnalyseLabelSelection.chooseGroup(choice, group))}
       />
     );
   }
@@ -52,7 +56,7 @@ export class TLAnalyseLabelMenus {
         selectedLabel={source.choice.label}
         selectedIndex={source.choice.labelIndex}
         onSelect={(label, index) =>
-          onChange((next) => TLAnalyseLabelSelection.chooseLabel(next, label, index))
+          onChange((choice) => TLAnalyseLabelSelection.chooseLabel(choice, label, index))
         }
       />
     );
@@ -64,11 +68,7 @@ export class TLAnalyseLabelMenus {
       <TLAnalyseTableLabelDropDown
         labels={groupLabels(source)}
         selectedLabel={source.choice.label}
-        onSelect={(label) =>
-          onChange((next) => {
-            next.currentSelectMenu2 = label;
-          })
-        }
+        onSelect={(label) => onChange((choice) => TLAnalyseLabelSelection.chooseLabelOnly(choice, label))}
       />
     );
   }

@@ -18,7 +18,7 @@ describe('label choices in a component entry', () => {
     ['a group without labels: no label, position 0', regions, null],
   ])('a chip tap chooses %s', (_name, group, label) => {
     const e = entry();
-    TLAnalyseLabelSelection.chooseGroup(e, group);
+    TLAnalyseLabelSelection.applyChoice(e, (choice) => TLAnalyseLabelSelection.chooseGroup(choice, group));
     expect(e).toMatchObject({
       currentSelectMenu1: group,
       currentSelectMenu2: label,
@@ -28,7 +28,9 @@ describe('label choices in a component entry', () => {
 
   it('a segment tap chooses the label and its position', () => {
     const e = entry();
-    TLAnalyseLabelSelection.chooseLabel(e, '零售实收', 0);
+    TLAnalyseLabelSelection.applyChoice(e, (choice) =>
+      TLAnalyseLabelSelection.chooseLabel(choice, '零售实收', 0),
+    );
     expect(e).toMatchObject({ currentSelectMenu2: '零售实收', currentSelectMenu2Index: 0 });
   });
 

@@ -2,6 +2,8 @@
 // of "labelGroupDefinitions"), "currentSelectMenu2" (the chosen label) and "currentSelectMenu2Index" (its
 // position, written only by taps). The one module that knows these keys: every kind with label groups, its
 // detail page and the detail table read and write the choice here, so that a tap means the same everywhere.
+// A tap makes a new choice of the one before (`TLAnalyseLabelChoose`): a dashboard component keeps it as its
+// state's choice, a detail page writes it into its copy of the map form (`applyChoice`).
 import { RetailComponentDefinition } from '../../../operation/analyse/RetailComponentDefinition.ts';
 import { isJsonMap, type JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
 
@@ -13,6 +15,9 @@ export interface TLAnalyseLabelChoice {
   /** The label of a kind whose labels are one list (the DOUGHNUT): "currentSelectMenu1" as a text. */
   readonly listLabel: string | undefined;
 }
+
+/** A tap: the new choice, from the choice before it. */
+export type TLAnalyseLabelChoose = (choice: TLAnalyseLabelChoice) => TLAnalyseLabelChoice;
 
 /** What the label menus draw: the component's label groups and its choice. */
 export interface TLAnalyseLabelMenuSource {
@@ -79,12 +84,9 @@ export class TLAnalyseLabelSelection {
   }
 
   /** A chip tap: that group, with its first label (none when it has no labels) at position 0. */
-  static chooseGroup(entry: JsonMap, group: JsonMap): void {
-    entry.currentSelectMenu1 = group;
-    entry.currentSelectMenu2 = null;
-    entry.currentSelectMenu2Index = 0;
+  static chooseGroup(choice: TLAnalyseLabelChoice, group: JsonMap): TLAnalyseLabelChoice {
     const first = RetailComponentDefinition.getLabelList(group)[0];
-    if (first !== undefined) entry.currentSelectMenu2 = first;
+    return { ...choice, group, label: first, labelIndex: 0, listLabel: undefined };
   }
 
   /** Whether the component offers label groups: only then is a label group row shown. */
@@ -105,14 +107,37 @@ export class TLAnalyseLabelSelection {
    * A group menu's choice (indicator board, trend): the group with one of its labels, or none for a group
    * of several labels chosen as a whole.
    */
-  static chooseGroupLabel(entry: JsonMap, group: JsonMap, label: string | null): void {
-    entry.currentSelectMenu1 = group;
-    entry.currentSelectMenu2 = label;
+  static chooseGroupLabel(
+    choice: TLAnalyseLabelChoice,
+    group: JsonMap,
+    label: string | null,
+  ): TLAnalyseLabelChoice {
+    return { ...choice, group, label: label ?? undefined, listLabel: undefined };
   }
 
   /** A segment tap: that label and its position. */
-  static chooseLabel(entry: JsonMap, label: string, index: number): void {
-    entry.currentSelectMenu2 = label;
-    entry.currentSelectMenu2Index = index;
+  static chooseLabel(choice: TLAnalyseLabelChoice, label: string, index: number): TLAnalyseLabelChoice {
+    return { ...choice, label, labelIndex: index };
+  }
+
+  /** A pick from a list of labels without their positions (the table's drop-down). */
+  static chooseLabelOnly(choice: TLAnalyseLabelChoice, label: string): TLAnalyseLabelChoice {
+    return { ...choice, label };
+  }
+
+  /** A tap of a kind whose labels are one list (the DOUGHNUT). */
+  static chooseListLabel(choice: TLAnalyseLabelChoice, label: string): TLAnalyseLabelChoice {
+    return { ...choice, listLabel: label };
+  }
+
+  /**
+   * A tap applied to a map form (a detail page's copy): the group and its label (null for none), and the
+   * position when the choice has one.
+   */
+  static applyChoice(entry: JsonMap, choose: TLAnalyseLabelChoose): void {
+    const choice = choose(TLAnalyseLabelSelection.getChoice(entry));
+    entry.currentSelectMenu1 = choice.group ?? choice.listLabel ?? null;
+    entry.currentSelectMenu2 = choice.label ?? null;
+    if (choice.labelIndex !== undefined) entry.currentSelectMenu2Index = choice.labelIndex;
   }
 }

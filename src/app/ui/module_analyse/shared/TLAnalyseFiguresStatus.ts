@@ -1,21 +1,25 @@
-// Where a dashboard component stands with its figures on screen, read from its map form (the entry of its
-// TLAnalyseComponentState), and the keys that tell it. Besides "isRequestLoading" and "apiData" an entry
-// carries:
+// Where a component stands with its figures on screen, read from a dashboard component's state or from the
+// map form a detail page holds, and the keys of the map form that tell it. Besides "isRequestLoading" and
+// "apiData" an entry carries:
 //   "fetchedAt_ms"     when its figures were fetched from the backend (a cached answer keeps its time);
 //   "isRequestFailed"  its last request failed (asked again once when the network is back);
 //   "carriedApiData"   the figures shown are the previous assembly's, kept on screen while the new ones come:
 //                      'refresh' (a pull) or 'change' (another period or stores); whether they may stay after
 //                      a failure is the figures-on-screen rule's: only when they are of what is asked for.
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
-import { TLAnalyseComponentStates, type TLAnalyseComponentState } from './TLAnalyseComponentState.ts';
+import {
+  TLAnalyseComponentStates,
+  type TLAnalyseComponentState,
+  type TLAnalyseReloadReason,
+} from './TLAnalyseComponentState.ts';
+
+export type { TLAnalyseReloadReason } from './TLAnalyseComponentState.ts';
 
 /**
  * 'first': loading with nothing to show yet (a skeleton); 'reloading': loading over figures (kept, dimmed);
  * 'failed': the request failed and nothing is left to show; 'ready': an answer is shown (maybe no data).
  */
 export type TLAnalyseFiguresStatus = 'first' | 'reloading' | 'failed' | 'ready';
-
-export type TLAnalyseReloadReason = 'refresh' | 'change';
 
 /** Whether an "apiData" holds something to show (not none, not an empty list). */
 export function hasFigures(apiData: unknown): boolean {
@@ -49,44 +53,58 @@ export function carriedFigures(
   previous: TLAnalyseComponentState | undefined,
   reason: TLAnalyseReloadReason,
 ): TLAnalyseComponentState | undefined {
-  const old = previous?.entry;
-  if (!old || previous.dataFor === undefined || old.type !== entry.type || !hasFigures(old.apiData))
+  if (
+    !previous ||
+    previous.dataFor === undefined ||
+    previous.definition.type !== entry.type ||
+    !hasFigures(previous.data)
+  )
     return undefined;
-  const more: JsonMap = { carriedApiData: reason };
-  if (typeof old.fetchedAt_ms === 'number') more.fetchedAt_ms = old.fetchedAt_ms;
-  // the trend's chart and the tile it is for, drawn with its tiles
-  for (const key of ['apiData2', 'currentTopicName'])
-    if (old[key] !== undefined && old[key] !== null) more[key] = old[key];
+  const { fetchedAt_ms } = previous;
+  const { apiData2, currentTopicName } = previous.own;
   return TLAnalyseComponentStates.answered(
     TLAnalyseComponentStates.fresh(entry),
-    old.apiData,
+    previous.data,
     previous.dataFor,
-    more,
+    {
+      carriedApiData: reason,
+      ...(typeof fetchedAt_ms === 'number' ? { fetchedAt_ms } : {}),
+      // the trend's chart and the tile it is for, drawn with its tiles
+      ...(apiData2 !== undefined && apiData2 !== null ? { apiData2 } : {}),
+      ...(currentTopicName !== undefined && currentTopicName !== null ? { currentTopicName } : {}),
+    },
   );
 }
 
 /** The component's own answer or failure came: what it shows is no longer carried. */
 export function endCarry(state: TLAnalyseComponentState): TLAnalyseComponentState {
-  if (state.entry.carriedApiData === undefined || state.entry.carriedApiData === null) return state;
-  return TLAnalyseComponentStates.changed(state, (entry) => {
-    delete entry.carriedApiData;
-  });
+  return TLAnalyseComponentStates.endCarry(state);
 }
 
-/** The time of a page's figures: the oldest fetch among the components that show some; null for none. */
-export function figuresFetchedAt(entries: Record<string, Readonly<JsonMap>>): number | null {
+function oldestFetch(components: Iterable<readonly [at: unknown, data: unknown]>): number | null {
   let oldest: number | null = null;
-  for (const entry of Object.values(entries)) {
-    const at = entry.fetchedAt_ms;
-    if (typeof at !== 'number' || !hasFigures(entry.apiData)) continue;
+  for (const [at, data] of components) {
+    if (typeof at !== 'number' || !hasFigures(data)) continue;
     if (oldest === null || at < oldest) oldest = at;
   }
   return oldest;
 }
 
+/** The time of a page's figures: the oldest fetch among the components that show some; null for none. */
+export function figuresFetchedAt(entries: Record<string, Readonly<JsonMap>>): number | null {
+  return oldestFetch(Object.values(entries).map((entry) => [entry.fetchedAt_ms, entry.apiData] as const));
+}
+
+/** `figuresFetchedAt` of a dashboard's component states. */
+export function componentsFetchedAt(
+  states: Readonly<Record<string, TLAnalyseComponentState>>,
+): number | null {
+  return oldestFetch(Object.values(states).map((state) => [state.fetchedAt_ms, state.data] as const));
+}
+
 /** The components whose last request failed, to ask again. */
-export function failedComponentIds(entries: Record<string, Readonly<JsonMap>>): string[] {
-  return Object.entries(entries)
-    .filter(([, entry]) => entry.isRequestFailed === true && entry.isRequestLoading !== true)
+export function failedComponentIds(states: Readonly<Record<string, TLAnalyseComponentState>>): string[] {
+  return Object.entries(states)
+    .filter(([, state]) => state.lastRequestFailed === true && state.status !== 'loading')
     .map(([componentId]) => componentId);
 }

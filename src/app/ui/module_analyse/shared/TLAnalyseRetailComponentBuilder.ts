@@ -5,8 +5,9 @@
  * and every build of its component, and all of a component's state lives in its `TLAnalyseComponentState`
  * in the page object's `componentStore`: an immutable value, replaced by `updateComponentState` and by the
  * fetch, so that one component's answer or tap draws that component alone. Builders and views draw from its
- * typed fields (`getComponent`: definition, status, data, label choice); the map form (`getComponentState`)
- * is for what a detail page or a drill-down receives, and for a kind's own keys. A builder kind
+ * typed fields (`getComponent`: definition, status, data, label choice, the kind's own keys) and change them
+ * with the typed updates of `TLAnalyseComponentStates`; the map form (`getComponentState`) is built only for
+ * what a detail page or a drill-down receives. A builder kind
  * is declared once in its folder (`<kind>/<kind>Kind.ts`) and listed by type in
  * TLAnalyseRetailComponentRegistry; the page never names a builder itself.
  *
@@ -14,7 +15,7 @@
  * still on the network), so `fetchComponentData` numbers them (`sendLatest`) and applies only the answer to
  * the latest; an older answer is logged and dropped and leaves the loading status to the latest. Assembling
  * the components anew (a new period, stores, pull to refresh) makes every earlier request stale. Keep
- * nothing of this numbering in the entry: entries travel to detail and forwarded pages as JSON.
+ * nothing of this numbering in the state: its map form travels to detail and forwarded pages as JSON.
  *
  * Start-up size: a builder and its requests are in the start-up bundle, but its views need not be. The
  * indicator board and the trend push an `XLazyView` of a `lazyChunk` that their first request starts to
@@ -55,7 +56,7 @@ import type { ResponseRetailForwardPage } from '../../../operation/analyse/Respo
 import type { XBuildContext } from '../../../../kit/framework/XState.tsx';
 import type { XPageState } from '../../../../kit/framework/XPageState.tsx';
 import type { XStartPageOptions } from '../../../../kit/framework/XZeltoUtils.ts';
-import type { TLAnalyseComponentState } from './TLAnalyseComponentState.ts';
+import type { TLAnalyseAnswerKeys, TLAnalyseComponentState } from './TLAnalyseComponentState.ts';
 import type { TLAnalyseLabelChoice } from '../labels/TLAnalyseLabelSelection.ts';
 import type { TLAnalyseRetailPageObject } from './TLAnalyseRetailPageObject.ts';
 import type { JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
@@ -65,7 +66,7 @@ import type { XSelectTimeParams } from '../../../../kit/utils/select_time/XSelec
 export interface TLAnalyseRetailComponentBuilder {
   /**
    * Appends the component's views (list items, each with a React key unique on the page, such as the
-   * kind and the componentId) to `page.componentViews`; appends nothing when the state entry is missing.
+   * kind and the componentId) to `page.componentViews`; appends nothing when the component has no state.
    */
   createWidget(): void;
 }
@@ -103,8 +104,8 @@ export interface TLAnalyseRetailViewKind<B extends TLAnalyseRetailComponentBuild
 
 /** What `fetchComponentData` hands the builder's send function. */
 export interface TLAnalyseRetailComponentRequest {
-  /** The component's entry as the request goes out (already marked "isRequestLoading"). */
-  readonly entry: Readonly<JsonMap>;
+  /** The component's state as the request goes out (already 'loading'). */
+  readonly state: TLAnalyseComponentState;
   /** The component's label choice as the request goes out. */
   readonly labels: TLAnalyseLabelChoice;
   /** "minDate"/"maxDate" of the page's period plus the page's drill-down values (see `getComponentParams`). */
@@ -114,11 +115,11 @@ export interface TLAnalyseRetailComponentRequest {
   /** Pass straight to the backend call as its failure callback. */
   readonly onFailure: (code: string, msg: string) => void;
   /**
-   * Call with the response's "data" (none when absent), and any further keys the answer sets in the entry
-   * (applied with it, so they always describe the "apiData" shown): "fetchedAt_ms", the backend call's
-   * fourth callback argument, says when it was fetched (now when not given).
+   * Call with the response's "data" (none when absent), and any further keys the answer sets (applied with
+   * it, so they always describe the data shown): "fetchedAt_ms", the backend call's fourth callback
+   * argument, says when it was fetched (now when not given); a kind's own keys (the board's "cutOffTime").
    */
-  readonly onSuccess: (data: unknown, more?: JsonMap) => void;
+  readonly onSuccess: (data: unknown, more?: TLAnalyseAnswerKeys) => void;
 }
 
 export interface TLAnalyseRetailFetchOptions {
@@ -158,8 +159,8 @@ export interface TLAnalyseRetailPage {
   /** The period params with the drill-down values added ("forwardParamName" → value; they win over the dates). */
   getComponentParams(): JsonMap;
   /**
-   * The component's entry in its map form (frozen: change it with `updateComponentState`), for a detail page
-   * or a drill-down that receives it.
+   * The component's map form (frozen, built from its state: change the state with `updateComponentState`),
+   * for a detail page or a drill-down that receives it.
    */
   getComponentState(componentId: string): Readonly<JsonMap> | undefined;
   /** The component's state. */
@@ -167,10 +168,14 @@ export interface TLAnalyseRetailPage {
   /** The home's store selection (what the figures cover); null before it is fetched or saved. */
   getStoreSelection(): TLStoreSelectionMap | null;
   /**
-   * A change of the component's own keys (a label tap, a sort): `change` writes into the next entry, and the
-   * component alone is drawn again. Nothing happens when the component has no state.
+   * A change of the component's choice or own keys (a label tap, a sort): `next` makes the next state of the
+   * one now (with `TLAnalyseComponentStates`), and the component alone is drawn again. Nothing happens when
+   * the component has no state.
    */
-  updateComponentState(componentId: string, change: (entry: JsonMap) => void): void;
+  updateComponentState(
+    componentId: string,
+    next: (state: TLAnalyseComponentState) => TLAnalyseComponentState,
+  ): void;
   /**
    * The fetch contract: the component goes 'loading' (its data stays), the params are built and `send`
    * called; its callbacks make it 'ready' with the answer's data or 'failed' (data kept or replaced as the

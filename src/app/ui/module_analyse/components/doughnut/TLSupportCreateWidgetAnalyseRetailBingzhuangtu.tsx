@@ -13,7 +13,11 @@ import { XWidgetIndicatorUtils } from '../../../../../kit/utils/widgets/XWidgetI
 import { TLWidgets } from '../../../common/TLWidgets.tsx';
 import { TLAnalyseComponentBlock } from '../../shared/TLAnalyseComponentBlock.tsx';
 import { figuresStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
-import type { TLAnalyseComponentState } from '../../shared/TLAnalyseComponentState.ts';
+import {
+  TLAnalyseComponentStates,
+  type TLAnalyseComponentState,
+} from '../../shared/TLAnalyseComponentState.ts';
+import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TL_DIMMED_CLASS } from '../../shared/TLAnalyseLoadingBlock.tsx';
 import type {
   TLAnalyseRetailComponentBuilder,
@@ -38,7 +42,7 @@ const MISSING = '-';
 
 type Part = DoughnutBoardDoughnutChartValue;
 
-/** The answer as kept in the entry; none when absent or not of the record's shape. */
+/** The answer as kept in the state; none when absent or not of the record's shape. */
 function readApiData(apiData: unknown): DoughnutBoardData | null {
   if (!isJsonMap(apiData)) return null;
   try {
@@ -125,9 +129,12 @@ export class TLSupportCreateWidgetAnalyseRetailBingzhuangtu implements TLAnalyse
 
   private _onLabel(label: string): void {
     if (!this.page.getComponent(this.componentId)) return;
-    this.page.updateComponentState(this.componentId, (entry) => {
-      entry.currentSelectMenu1 = label;
-    });
+    this.page.updateComponentState(this.componentId, (state) =>
+      TLAnalyseComponentStates.chooseLabels(
+        state,
+        TLAnalyseLabelSelection.chooseListLabel(state.labels, label),
+      ),
+    );
     this.getRetailIndexdoughnutBoard();
   }
 

@@ -32,7 +32,7 @@ const RING_STROKE = 13;
 const RING_FILL = '#0A66EA';
 const RING_TRACK = '#D1E9FF';
 
-/** The answer as kept in the entry; none when absent or not of the record's shape. */
+/** The answer as kept in the state; none when absent or not of the record's shape. */
 function readApiData(apiData: unknown): RetailIndexMubiaoData | null {
   if (!isJsonMap(apiData)) return null;
   try {

@@ -31,7 +31,7 @@ import { componentStatusOf, figuresFetchedAt } from '../../shared/TLAnalyseFigur
 import { TLAnalyseHistogramBlock } from './TLAnalyseHistogramBlock.tsx';
 import { histogramView, readHistogramData, type TLAnalyseHistogramView } from './TLAnalyseHistogramRows.ts';
 import { TLAnalyseLabelMenus } from '../../labels/TLAnalyseLabelMenus.tsx';
-import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
+import { TLAnalyseLabelSelection, type TLAnalyseLabelChoose } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
 import styles from './PageStateAnalyseRetailDetailZhuzhuangtu.module.css';
 import type { TLAnalyseDetailPageObject } from '../../shared/TLAnalyseRetailPageObject.ts';
@@ -192,8 +192,8 @@ export class PageStateAnalyseRetailDetailZhuzhuangtu extends XPageState<TLAnalys
   }
 
   /** A label tap: the new choice, and its rows asked for. */
-  private _onLabelChange(choose: (entry: JsonMap) => void): void {
-    this.setState(() => choose(this.componentIdData));
+  private _onLabelChange(choose: TLAnalyseLabelChoose): void {
+    this.setState(() => TLAnalyseLabelSelection.applyChoice(this.componentIdData, choose));
     this.getRetailIndexhistogramBoard();
   }
 

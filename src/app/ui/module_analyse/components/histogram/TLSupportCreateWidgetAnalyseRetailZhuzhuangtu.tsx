@@ -3,7 +3,6 @@
 // a "more" button that opens every row on the detail histogram page, whose code is fetched on the first tap.
 import type { ReactNode } from 'react';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
-import type { JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import { XJsonUtils } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import { XImageUtils } from '../../../../../kit/utils/widgets/XImageUtils.tsx';
 import { lazyChunk } from '../../../../../kit/utils/widgets/XLazyChunk.ts';
@@ -11,7 +10,7 @@ import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
 import { TLAnalyseHistogramBlock } from './TLAnalyseHistogramBlock.tsx';
 import { histogramView, readHistogramData } from './TLAnalyseHistogramRows.ts';
 import { TLAnalyseLabelMenus } from '../../labels/TLAnalyseLabelMenus.tsx';
-import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
+import { TLAnalyseLabelSelection, type TLAnalyseLabelChoose } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
 import { TLAnalyseComponentBlock } from '../../shared/TLAnalyseComponentBlock.tsx';
 import { figuresStatusOf } from '../../shared/TLAnalyseFiguresStatus.ts';
@@ -74,8 +73,10 @@ export class TLSupportCreateWidgetAnalyseRetailZhuzhuangtu implements TLAnalyseR
   }
 
   /** A label tap: the new choice, and its rows asked for. */
-  private _onLabelChange(choose: (entry: JsonMap) => void): void {
-    this.page.updateComponentState(this.componentId, choose);
+  private _onLabelChange(choose: TLAnalyseLabelChoose): void {
+    this.page.updateComponentState(this.componentId, (state) =>
+      TLAnalyseComponentStates.chooseLabels(state, choose(state.labels)),
+    );
     this.getRetailIndexhistogramBoard();
   }
 

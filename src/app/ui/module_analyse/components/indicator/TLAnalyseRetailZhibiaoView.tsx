@@ -105,7 +105,7 @@ function CardGrid(props: TLAnalyseRetailZhibiaoViewProps & { type: string }): Re
   const captions = TLRetailComparePeriods.getCaptions(props.type);
   const status = figuresStatusOf(state);
   // the indicator's own key, set with its answer
-  const cutOffTime = textOf(state.entry.cutOffTime);
+  const cutOffTime = textOf(state.own.cutOffTime);
   return (
     <div
       className={`${styles.board} ${cards.length === 0 ? styles.boardEmpty : ''}`}

@@ -8,7 +8,6 @@ import type { ComponentType } from 'react';
 import { TLAnalyseApi } from '../../../../operation/TLAnalyseApi.ts';
 import type { ResponseRetailForwardPage } from '../../../../operation/analyse/ResponseRetailForwardPage.ts';
 import { XClock } from '../../../../../kit/utils/time/XClock.ts';
-import type { JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import type { XLazyChunk } from '../../../../../kit/utils/widgets/XLazyChunk.ts';
 import { XLazyView } from '../../../../../kit/utils/widgets/XLazyView.tsx';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
@@ -16,7 +15,8 @@ import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailPage,
 } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
-import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
+import { TLAnalyseLabelSelection, type TLAnalyseLabelChoose } from '../../labels/TLAnalyseLabelSelection.ts';
+import { TLAnalyseComponentStates } from '../../shared/TLAnalyseComponentState.ts';
 import { TLRetailComparePeriods } from '../../shared/TLRetailComparePeriods.ts';
 import type { TLAnalyseRetailZhibiaoViewProps } from './TLAnalyseRetailZhibiaoView.tsx';
 
@@ -85,7 +85,7 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
           componentId: this.componentId,
           state,
           onChooseLabel: (group, label) =>
-            this._reload((next) => TLAnalyseLabelSelection.chooseGroupLabel(next, group, label)),
+            this._reload((choice) => TLAnalyseLabelSelection.chooseGroupLabel(choice, group, label)),
           onChooseCompareLabel: (compareLabel) => {
             // the comparison is the page's: every component that shows it is drawn again
             this.page.setState(() => {
@@ -94,15 +94,17 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiao implements TLAnalyseRetai
             this.getRetailIndexIndicatorBoard();
           },
           onOpenCard: (forwardPage) => this._openCard(forwardPage),
-          onRetry: () => this._reload(() => undefined),
+          onRetry: () => this._reload(),
         }}
       />,
     );
   }
 
-  /** Changes the component's choice, then loads again (the spinner shows at once). */
-  private _reload(change: (entry: JsonMap) => void): void {
-    this.page.updateComponentState(this.componentId, change);
+  /** Changes the component's choice (when `choose` is given), then loads again (the spinner shows at once). */
+  private _reload(choose?: TLAnalyseLabelChoose): void {
+    this.page.updateComponentState(this.componentId, (state) =>
+      choose ? TLAnalyseComponentStates.chooseLabels(state, choose(state.labels)) : state,
+    );
     this.getRetailIndexIndicatorBoard();
   }
 

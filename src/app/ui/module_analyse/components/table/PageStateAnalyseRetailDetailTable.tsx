@@ -32,7 +32,7 @@ import {
 } from '../../../../../kit/utils/select_time/XSelectTimeUtils.tsx';
 import { TLWidgets } from '../../../common/TLWidgets.tsx';
 import type { TLAnalyseRetailPage } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
-import { TLAnalyseRetailTableCells, type TableRow } from './TLAnalyseRetailTableCells.ts';
+import { TLAnalyseRetailTableCells, updateTableEntry, type TableRow } from './TLAnalyseRetailTableCells.ts';
 import { TLAnalyseRetailTableGrid } from './TLAnalyseRetailTableGrid.tsx';
 import { showDetailTopBar } from '../../shared/TLAnalyseDetailTopBar.tsx';
 import { TLAnalyseLabelMenus, type TLAnalyseLabelChange } from '../../labels/TLAnalyseLabelMenus.tsx';
@@ -456,7 +456,8 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<
           TLAnalyseRetailTableCells.onHeaderTap(
             columns,
             columnName,
-            (change) => this.setState(() => change(this.componentIdData)),
+            this.componentIdData,
+            (change) => this.setState(() => updateTableEntry(this.componentIdData, change)),
             () => this.getRetailIndexTable(1),
           )
         }
@@ -510,7 +511,7 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<
   /** A label tap drops the sort column and asks for a new first page. */
   private _onLabelChange(): TLAnalyseLabelChange {
     return TLAnalyseRetailTableCells.labelChange(
-      (change) => this.setState(() => change(this.componentIdData)),
+      (change) => this.setState(() => updateTableEntry(this.componentIdData, change)),
       () => this.getRetailIndexTable(1),
     );
   }
@@ -528,9 +529,7 @@ export class PageStateAnalyseRetailDetailTable extends XPageState<
           selectedIndex={TLAnalyseLabelSelection.getSelectedLabelIndex(entry)}
           dividerRule="threeOrFour"
           onSelect={(label, index) => {
-            onLabelChange(() => {
-              entry.currentSelectMenu2 = label;
-            });
+            onLabelChange((choice) => TLAnalyseLabelSelection.chooseLabelOnly(choice, label));
             entry.currentSelectMenu2Index = index;
           }}
         />

@@ -10,6 +10,7 @@ import { isJsonMap, XJsonUtils, type JsonMap } from '../../../../../kit/utils/re
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
 import { XStringUtils } from '../../../../../kit/utils/XStringUtils.ts';
 import type { TLAnalyseLabelChange } from '../../labels/TLAnalyseLabelMenus.tsx';
+import { TLAnalyseLabelSelection, type TLAnalyseLabelChoose } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLAnalyseRetailForward } from '../../shared/TLAnalyseRetailForward.ts';
 import { shortestText, valueText } from '../../shared/TLRetailNumberTexts.ts';
 
@@ -27,8 +28,33 @@ const MISSING = '-';
 const PERCENT_FORMATS = new Set(['PERCENTAGE_KEY_ONE_DECIMALS', 'PERCENTAGE_KEY_TWO_DECIMALS']);
 const FORMATS = new Set(['INTEGER', 'KEEP_ONE_DECIMALS', 'KEEP_TWO_DECIMALS', ...PERCENT_FORMATS]);
 
-/** A table side's update: applies `change` to its entry (the one it is given) and draws the table again. */
-export type TableUpdate = (change: (entry: JsonMap) => void) => void;
+/** The table's sort in its state, by the names of the map form: absent before the first sort. */
+export interface TableSortKeys {
+  readonly sortColumnName?: unknown;
+  readonly asc?: unknown;
+}
+
+/** A sort a header tap makes. */
+export interface TableSort {
+  readonly sortColumnName: string | null;
+  readonly asc: boolean;
+}
+
+/**
+ * A table side's update: applies a label tap's choice and a sort (either may be absent; a label change
+ * sends the column alone, none) to its own state (the component's, or the detail page's copy), and draws
+ * the table again.
+ */
+export type TableUpdate = (change: {
+  readonly choose?: TLAnalyseLabelChoose;
+  readonly sort?: { readonly sortColumnName: string | null; readonly asc?: boolean };
+}) => void;
+
+/** `TableUpdate` of a map form (the detail page's copy), in the keys' order of old. */
+export function updateTableEntry(entry: JsonMap, change: Parameters<TableUpdate>[0]): void {
+  if (change.choose) TLAnalyseLabelSelection.applyChoice(entry, change.choose);
+  if (change.sort) Object.assign(entry, change.sort);
+}
 
 /** What a row tap opens: the table's forward page, with the forward parameters filled from the row. */
 export interface TableRowForward {
@@ -80,13 +106,14 @@ export class TLAnalyseRetailTableCells {
 
   /**
    * A header tap on a sortable column: that column, and the table's one direction turned over (descending
-   * the first time). Columns that do not sort leave the entry as it is; returns whether it changed.
+   * the first time). None for a column that does not sort.
    */
-  static sortBy(entry: JsonMap, column: RetailIndexTableColumnDefinition | undefined): boolean {
-    if (!column || column.sortable !== true) return false;
-    entry.sortColumnName = column.columnName;
-    entry.asc = typeof entry.asc === 'boolean' ? !entry.asc : false;
-    return true;
+  static sortBy(sort: TableSortKeys, column: RetailIndexTableColumnDefinition | undefined): TableSort | null {
+    if (!column || column.sortable !== true) return null;
+    return {
+      sortColumnName: column.columnName,
+      asc: typeof sort.asc === 'boolean' ? !sort.asc : false,
+    };
   }
 
   /**
@@ -96,15 +123,17 @@ export class TLAnalyseRetailTableCells {
   static onHeaderTap(
     columns: readonly RetailIndexTableColumnDefinition[],
     columnName: string,
+    sort: TableSortKeys,
     update: TableUpdate,
     reload: () => void,
   ): void {
-    const column = columns.find((c) => c.columnName === columnName);
-    let sorted = false;
-    update((entry) => {
-      sorted = TLAnalyseRetailTableCells.sortBy(entry, column);
-    });
-    if (sorted) reload();
+    const next = TLAnalyseRetailTableCells.sortBy(
+      sort,
+      columns.find((c) => c.columnName === columnName),
+    );
+    if (!next) return;
+    update({ sort: next });
+    reload();
   }
 
   /**
@@ -113,18 +142,15 @@ export class TLAnalyseRetailTableCells {
    */
   static labelChange(update: TableUpdate, reload: () => void): TLAnalyseLabelChange {
     return (choose) => {
-      update((entry) => {
-        choose(entry);
-        entry.sortColumnName = null;
-      });
+      update({ choose, sort: { sortColumnName: null } });
       reload();
     };
   }
 
   /** What a request sends for the sort: the column (none without one) and the direction (none without one). */
-  static requestSort(entry: Readonly<JsonMap>): { sortColumnName: string | null; asc: boolean | null } {
-    const sortColumnName = typeof entry.sortColumnName === 'string' ? entry.sortColumnName : null;
-    return { sortColumnName, asc: typeof entry.asc === 'boolean' ? entry.asc : null };
+  static requestSort(sort: TableSortKeys): { sortColumnName: string | null; asc: boolean | null } {
+    const sortColumnName = typeof sort.sortColumnName === 'string' ? sort.sortColumnName : null;
+    return { sortColumnName, asc: typeof sort.asc === 'boolean' ? sort.asc : null };
   }
 
   /** The first column without a width is given 130, in the stored definition (a drag replaces it later). */

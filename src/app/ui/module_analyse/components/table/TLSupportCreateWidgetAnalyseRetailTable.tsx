@@ -26,7 +26,7 @@ import type {
   TLAnalyseRetailComponentBuilder,
   TLAnalyseRetailPage,
 } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
-import { TLAnalyseRetailTableCells } from './TLAnalyseRetailTableCells.ts';
+import { TLAnalyseRetailTableCells, type TableUpdate } from './TLAnalyseRetailTableCells.ts';
 import styles from './TLSupportCreateWidgetAnalyseRetailTable.module.css';
 
 const ROW_HEIGHT = 49;
@@ -51,14 +51,14 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
     tableGridChunk.load().catch((error: unknown) => XLogUtils.printLog(`---表格加载失败: ${String(error)}`));
     this.page.fetchComponentData(
       this.componentId,
-      ({ entry, labels, params, pageId, componentId, onFailure, onSuccess }) =>
+      ({ state, labels, params, pageId, componentId, onFailure, onSuccess }) =>
         TLAnalyseApi.getRetailIndexTable(
           {
             pageId,
             componentId,
             ...TLAnalyseLabelSelection.requestLabelsOf(labels),
             params,
-            ...TLAnalyseRetailTableCells.requestSort(entry),
+            ...TLAnalyseRetailTableCells.requestSort(state.own),
           },
           onFailure,
           (response, _map, _headers, fetchedAt_ms) => onSuccess(response.data, { fetchedAt_ms }),
@@ -72,7 +72,7 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
     if (!state) return;
     const menus = TLAnalyseComponentStates.labelMenus(state);
     const onLabelChange = TLAnalyseRetailTableCells.labelChange(
-      (change) => this.page.updateComponentState(this.componentId, change),
+      (change) => this._update(change),
       () => this.getRetailIndexTable(),
     );
     this.page.componentViews.push(
@@ -108,8 +108,8 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
     // every row shows: the page scrolls, not the table (rows as high as the grid makes them in the
     // user's text size)
     const height = scaledHeight(ROW_HEIGHT) * (rows.length + 1);
-    // the sort is the table's own key in its map form
-    const sort = TLAnalyseRetailTableCells.requestSort(state.entry);
+    // the sort is the table's own key
+    const sort = TLAnalyseRetailTableCells.requestSort(state.own);
     return (
       <TLAnalyseLoadingBlock isLoading={state.status === 'loading'}>
         <div className={styles.tableBlock} style={{ height }}>
@@ -132,7 +132,8 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
                 TLAnalyseRetailTableCells.onHeaderTap(
                   columns,
                   columnName,
-                  (change) => this.page.updateComponentState(this.componentId, change),
+                  state.own,
+                  (change) => this._update(change),
                   () => this.getRetailIndexTable(),
                 ),
             }}
@@ -142,11 +143,19 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
     );
   }
 
+  /** A label tap or a sort, applied to the component's state (the choice first, as the map form has it). */
+  private _update({ choose, sort }: Parameters<TableUpdate>[0]): void {
+    this.page.updateComponentState(this.componentId, (state) => {
+      const chosen = choose ? TLAnalyseComponentStates.chooseLabels(state, choose(state.labels)) : state;
+      return sort ? TLAnalyseComponentStates.withOwn(chosen, sort) : chosen;
+    });
+  }
+
   private _onColumnWidthChanged(data: RetailIndexTableData, columnName: string, width: number): void {
     XLogUtils.printLog(`---更新column,columnName=${columnName},newColumnWidth=${width}`);
-    this.page.updateComponentState(this.componentId, () =>
-      TLAnalyseRetailTableCells.storeWidth(data.columnDefinitions ?? [], columnName, width),
-    );
+    // the width is kept in the column's definition, inside the data: the component is drawn again
+    TLAnalyseRetailTableCells.storeWidth(data.columnDefinitions ?? [], columnName, width);
+    this.page.updateComponentState(this.componentId, TLAnalyseComponentStates.redrawn);
   }
 
   /** Drill-down: the forward parameters take the tapped row's values (as texts) and the page opens. */

@@ -11,7 +11,7 @@ import type { ResponseRetailIndexZhibiaoQushitu2 } from '../../../../operation/a
 import { sendLatest } from '../../../../../kit/utils/http/XLatestRequest.ts';
 import { XCartUtils } from '../../../../../kit/utils/chart/XCartUtils.tsx';
 import { XClock } from '../../../../../kit/utils/time/XClock.ts';
-import { XJsonUtils, type JsonMap } from '../../../../../kit/utils/records/XJsonUtils.ts';
+import { XJsonUtils } from '../../../../../kit/utils/records/XJsonUtils.ts';
 import { lazyChunk, type XLazyChunk } from '../../../../../kit/utils/widgets/XLazyChunk.ts';
 import { XLazyView } from '../../../../../kit/utils/widgets/XLazyView.tsx';
 import { XLogUtils } from '../../../../../kit/utils/XLogUtils.ts';
@@ -24,6 +24,7 @@ import type {
 } from '../../shared/TLAnalyseRetailComponentBuilder.ts';
 import { TLAnalyseLabelSelection } from '../../labels/TLAnalyseLabelSelection.ts';
 import { TLRetailComparePeriods } from '../../shared/TLRetailComparePeriods.ts';
+import { TLAnalyseComponentStates, type TLAnalyseOwnKeys } from '../../shared/TLAnalyseComponentState.ts';
 import { trendChartOf } from './trendChartOf.ts';
 import type { TLAnalyseRetailZhibiaoTubiaoViewProps } from './TLAnalyseRetailZhibiaoTubiaoView.tsx';
 import type { TLRetailTrendPoints } from './TLRetailTrendPoints.ts';
@@ -111,12 +112,12 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
             XLogUtils.printLog(
               `---getRetailIndexZhibiaoQushitu1,pageState.forwardPageTag=${String(this.page.forwardPageTag)}`,
             );
-            this._updateChart((next) => {
-              next.currentTopicName = TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.getInitialTopicName(
+            this._updateChart({
+              currentTopicName: TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao.getInitialTopicName(
                 tiles,
                 this.page.isForwardPage,
                 this.page.forwardPageTag,
-              );
+              ),
             });
             this.getRetailIndexZhibiaoQushitu2();
           },
@@ -136,21 +137,11 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
         generation: widget.requestGeneration(this._chartKey()),
         label: `componentId=${this.componentId} chart`,
         loading: (isLoading) => {
-          if (isLoading)
-            this._updateChart((next) => {
-              next.isRequestLoading2 = true;
-            });
+          if (isLoading) this._updateChart({ isRequestLoading2: true });
         },
         onSuccess: (response) =>
-          this._updateChart((next) => {
-            next.apiData2 = response.data ?? null;
-            next.isRequestLoading2 = false;
-          }),
-        onFailure: () =>
-          this._updateChart((next) => {
-            next.apiData2 = null;
-            next.isRequestLoading2 = false;
-          }),
+          this._updateChart({ apiData2: response.data ?? null, isRequestLoading2: false }),
+        onFailure: () => this._updateChart({ apiData2: null, isRequestLoading2: false }),
       },
       (onFailure, onSuccess) =>
         TLAnalyseApi.getRetailIndexZhibiaoQushitu2(
@@ -186,15 +177,16 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
           componentId: this.componentId,
           state,
           onChooseLabel: (group, label) => {
-            this.page.updateComponentState(this.componentId, (next) =>
-              TLAnalyseLabelSelection.chooseGroupLabel(next, group, label),
+            this.page.updateComponentState(this.componentId, (state) =>
+              TLAnalyseComponentStates.chooseLabels(
+                state,
+                TLAnalyseLabelSelection.chooseGroupLabel(state.labels, group, label),
+              ),
             );
             this.getRetailIndexZhibiaoQushitu1();
           },
           onChooseTile: (topicName) => {
-            this._updateChart((next) => {
-              next.currentTopicName = topicName;
-            });
+            this._updateChart({ currentTopicName: topicName });
             this.getRetailIndexZhibiaoQushitu2();
           },
           onOpenDetail: () => this._openDetailPage(),
@@ -204,30 +196,27 @@ export class TLSupportCreateWidgetAnalyseRetailZhibiaoTubiao implements TLAnalys
     );
   }
 
-  /** The numbering of the chart requests, apart from the tiles' (kept by the page object, not the entry). */
+  /** The numbering of the chart requests, apart from the tiles' (kept by the page object, not the state). */
   private _chartKey(): string {
     return `${this.componentId}#chart`;
   }
 
-  private _updateChart(change: (entry: JsonMap) => void): void {
-    this.page.updateComponentState(this.componentId, change);
+  private _updateChart(change: TLAnalyseOwnKeys): void {
+    this.page.updateComponentState(this.componentId, (state) =>
+      TLAnalyseComponentStates.withOwn(state, change),
+    );
   }
 
   /** New tiles are coming: any chart answer still on its way belongs to the old ones. */
   private _forgetChart(): void {
     this.page.widget.requestGeneration(this._chartKey()).invalidate();
     // The chart shown stays, dimmed, until the new tiles pick the chart that replaces it.
-    this._updateChart((next) => {
-      next.isRequestLoading2 = false;
-    });
+    this._updateChart({ isRequestLoading2: false });
   }
 
   /** No chart to show: the tiles failed or came without any. */
   private _dropChart(): void {
-    this._updateChart((next) => {
-      next.currentTopicName = null;
-      next.apiData2 = null;
-    });
+    this._updateChart({ currentTopicName: null, apiData2: null });
   }
 
   /** The detail trend page works on a copy of this component's state (its map form); it sends no request. */

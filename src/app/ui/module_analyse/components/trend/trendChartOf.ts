@@ -1,6 +1,6 @@
-// The trend's own keys in its component's map form, read in this one place: the tile charted
+// The trend's own keys in its component's state, read in this one place: the tile charted
 // ("currentTopicName"), its chart ("apiData2") and whether a chart request is out ("isRequestLoading2").
-// They stay in the map form, as the detail trend page receives them there.
+// They go by these names in the map form, as the detail trend page receives them there.
 import type { TLAnalyseComponentState } from '../../shared/TLAnalyseComponentState.ts';
 
 export interface TLRetailTrendChart {
@@ -13,7 +13,7 @@ export interface TLRetailTrendChart {
 }
 
 export function trendChartOf(state: TLAnalyseComponentState): TLRetailTrendChart {
-  const { currentTopicName, apiData2, isRequestLoading2 } = state.entry;
+  const { currentTopicName, apiData2, isRequestLoading2 } = state.own;
   return {
     topicName: typeof currentTopicName === 'string' ? currentTopicName : null,
     chart: apiData2,
