@@ -17,6 +17,8 @@
 // profile is kept in bench-results/). Timings are reported, not judged.
 //
 // BENCH_PORT chooses the port (default: any free one); BENCH_PAIRS the pairs per condition (15);
+// BENCH_DELAYS (100,0) and BENCH_TABS (titles,full) the conditions;
+// FIRST_FIGURES_TRACE=<file.json> keeps a browser trace of the profiled runs (the last one wins);
 // FIRST_FIGURES_SHOT=<file.png> keeps a picture of each module run's tab as drawn (the last run wins).
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -39,6 +41,13 @@ import { chainStepOf, floorPlan, type FloorStep, type ReceivedRequest } from './
 import { startRecording, StartupProfileReader, type RecordedStart } from './startupProfile.ts';
 
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 15);
+// BENCH_DELAYS=0 / BENCH_TABS=full narrow the run to some conditions (a quicker look while working).
+const DELAYS = ([100, 0] as const).filter((d) =>
+  (process.env.BENCH_DELAYS ?? '100,0').split(',').includes(String(d)),
+);
+const TABS = (['titles', 'full'] as const).filter((t) =>
+  (process.env.BENCH_TABS ?? 'titles,full').split(',').includes(t),
+);
 const TIMEOUT_MS = 60_000;
 /** The demo's store ranking tab, whose page holds the store table. */
 const STORES_TAB = 3;
@@ -196,9 +205,16 @@ async function runModule(bench: BenchSetting, { profile = false } = {}): Promise
     const frame = await openServedHost(page, `${bench.origin}${MODULE_HOST}`);
     await frame.evaluate(MODULE_WATCH);
     const recording = profile ? await startRecording(await context.newCDPSession(page)) : null;
+    const trace = profile ? process.env.FIRST_FIGURES_TRACE : undefined;
+    if (trace)
+      await bench.browser.startTracing(page, {
+        path: trace,
+        categories: (process.env.FIRST_FIGURES_TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing').split(','),
+      });
     const drawn = waitDrawn(frame);
     const sentAt = await sendNativeData(page, bench.username, bench.password);
     const drawnAt = await drawn;
+    if (trace) await bench.browser.stopTracing();
     const recorded = await recording?.stop();
     if (process.env.FIRST_FIGURES_SHOT) await page.screenshot({ path: process.env.FIRST_FIGURES_SHOT });
     await page.waitForLoadState('networkidle');
@@ -285,11 +301,16 @@ async function measureCondition(
       }
     }
     let profile: string[] = [];
-    if (tab === 'full') {
+    if (tab === 'full' || process.env.BENCH_PROFILE_TITLES) {
       const profiled = await runModule(bench, { profile: true });
       const start = profiled.recorded as RecordedStart;
-      const file = `first-figures-${delayMs}ms.cpuprofile`;
+      const file = `first-figures-${tab === "full" ? "" : `${tab}-`}${delayMs}ms.cpuprofile`;
       writeFileSync(join(bench.resultsDir, file), JSON.stringify(start.profile));
+      // the run's requests and clock, to read the profile again later (sentAt/drawnAt are wall-clock ms)
+      writeFileSync(
+        join(bench.resultsDir, `first-figures-${delayMs}ms.requests.json`),
+        JSON.stringify({ ...start, profile: undefined, sentAt: profiled.sentAt, drawnAt: profiled.drawnAt }),
+      );
       profile = [
         `Profile of one more start of the full tab, ${delayMs} ms (bench-results/${file}):`,
         ...new StartupProfileReader(start, bench.distDir, bench.root).report(
@@ -324,9 +345,8 @@ await runBrowserBench(
     }
 
     const results: ConditionResult[] = [];
-    for (const delayMs of [100, 0] as const)
-      for (const tab of ['titles', 'full'] as const)
-        results.push(await measureCondition(bench, recorded, tab, delayMs));
+    for (const delayMs of DELAYS)
+      for (const tab of TABS) results.push(await measureCondition(bench, recorded, tab, delayMs));
 
     const table = [
       '| condition | module | floor | ratio | goal |',

@@ -162,6 +162,14 @@ export class StartupProfileReader {
     lines.push(
       `  page definition answered -> first tab drawn: ${ms(to - lastAnswer)} ms, busy ${ms(tail.busy)}: ${tail.top}`,
     );
+    lines.push(
+      '',
+      'From the page definition answered to the first tab drawn, by 25 ms (ms after "NativeData": busy, top):',
+    );
+    for (let at = lastAnswer; at < to; at += 25) {
+      const slice = this.busy(at, Math.min(to, at + 25));
+      lines.push(`  ${ms(at - from).padStart(5)}  busy ${ms(slice.busy).padStart(3)}: ${slice.top}`);
+    }
     const later = this.recorded.requests
       .filter((r) => r.sentAt >= from && r.sentAt < to && chainStepOf(r.url) === undefined)
       .sort((a, b) => a.sentAt - b.sentAt);

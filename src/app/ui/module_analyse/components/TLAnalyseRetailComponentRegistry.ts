@@ -46,7 +46,11 @@ function withViews<B extends TLAnalyseRetailComponentBuilder, V>(
   entry: TLAnalyseRetailViewKind<B, V>,
   views: V,
 ): TLAnalyseRetailComponentKind<B> {
-  return { ...entry, create: (page, componentId) => entry.create(page, componentId, views) };
+  return {
+    ...entry,
+    create: (page, componentId) => entry.create(page, componentId, views),
+    preloadView: () => componentViews.load(),
+  };
 }
 
 const builtIn = {
@@ -79,6 +83,15 @@ export class TLAnalyseRetailComponentRegistry {
   /** The kind's builder, or none while that kind has no builder yet (its entry is kept, nothing is drawn). */
   static get(type: RetailComponentType): TLAnalyseRetailComponentKind | undefined {
     return kinds[type];
+  }
+
+  /**
+   * Fetches the views' code of every kind that keeps it out of the start-up script, for a page whose
+   * definition is on its way (its kinds are not known yet). A failure is left to the kind's own load,
+   * which tries again.
+   */
+  static preloadViews(): void {
+    for (const type of RETAIL_COMPONENT_TYPES) kinds[type]?.preloadView?.().catch(() => undefined);
   }
 
   /** Adds or replaces a kind (tests put stand-ins here). Returns a function that restores the previous one. */

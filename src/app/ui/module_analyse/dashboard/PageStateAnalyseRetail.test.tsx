@@ -176,6 +176,34 @@ describe('loading a dashboard page', () => {
     expect(backend.pageRequests).toEqual(['p1']);
   });
 
+  it('a first definition has every lazy kind fetch its views ahead, once, whatever the page holds', async () => {
+    const preloads: string[] = [];
+    const withPreload = (type: string, outcome: () => Promise<unknown>) => ({
+      ...fakeKind(type).kind,
+      preloadView: () => {
+        preloads.push(type);
+        return outcome();
+      },
+    });
+    TLAnalyseRetailComponentRegistry.register(
+      'indicator',
+      withPreload('indicator', async () => ({})),
+    );
+    // a failed fetch is the kind's own load's to try again: nothing to report here
+    TLAnalyseRetailComponentRegistry.register(
+      'table',
+      withPreload('table', () => Promise.reject(new Error('offline'))),
+    );
+    backend.define('p1', [{ type: 'TITLE', componentId: 't', name: '销售概览' }]);
+    const { state } = show('p1');
+    await flush();
+    expect(preloads.sort()).toEqual(['indicator', 'table']);
+
+    await act(async () => state().updateData());
+    await flush();
+    expect(preloads).toHaveLength(2);
+  });
+
   it('each answer fills only its own component; a failure empties it, or keeps it where the kind asks', async () => {
     const plain = fakeKind('plain');
     const keeping = fakeKind('keeping', { keepApiDataOnFailure: true });

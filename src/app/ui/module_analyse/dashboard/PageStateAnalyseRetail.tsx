@@ -20,6 +20,7 @@ import { sendLatest } from '../../../../kit/utils/http/XLatestRequest.ts';
 import { XKeyedStore } from '../../../../kit/utils/records/XKeyedStore.ts';
 import { isJsonMap, XJsonUtils, type JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
 import { XDateUtils } from '../../../../kit/utils/time/XDateUtils.ts';
+import { runWhenIdle } from '../../../../kit/utils/time/runWhenIdle.ts';
 import { lazyChunk } from '../../../../kit/utils/widgets/XLazyChunk.ts';
 import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../../../kit/utils/records/XSharePreferencesUtils.ts';
@@ -72,6 +73,9 @@ import {
 } from '../shared/TLAnalyseFiguresStatus.ts';
 
 export { DEFAULT_COMPARE_LABEL } from '../shared/TLAnalyseCompareLabel.ts';
+
+/** How long the components' code waits for an idle moment beside a first page definition. */
+const VIEW_PRELOAD_WAIT_MS = 3000;
 
 export interface PageStateAnalyseRetailOptions {
   /** JSON text of the opener's `selectTimeMap`. */
@@ -408,6 +412,10 @@ export class PageStateAnalyseRetail
     this.isPageRetryDue = false;
     if (page.componentsFetchedFor !== undefined && page.componentsFetchedFor !== this._pageFiguresKey())
       this.setState(() => this._awaitComponents());
+    // The components' code travels beside a first definition rather than after it; in idle time only, so
+    // that on a fast network it never stands in the way of a page that needs none of it.
+    if (page.componentDefinitions === undefined)
+      runWhenIdle(() => TLAnalyseRetailComponentRegistry.preloadViews(), VIEW_PRELOAD_WAIT_MS);
     return new Promise((resolve) => {
       TLAnalyseApi.getIndexPage(
         this.pageId,

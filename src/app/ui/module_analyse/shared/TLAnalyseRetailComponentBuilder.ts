@@ -89,6 +89,11 @@ export interface TLAnalyseRetailComponentKind<
   create(page: TLAnalyseRetailPage, componentId: string): B;
   /** Starts the component's request (its `getRetailIndex...` operation); absent for kinds that fetch nothing. */
   fetch?(builder: B): void;
+  /**
+   * Fetches the code of the kind's views ahead, while a first page definition is on its way (absent: its
+   * views are in the start-up script). Its first request asks for it anyway; this saves that round trip.
+   */
+  preloadView?(): Promise<unknown>;
 }
 
 /**

@@ -32,15 +32,15 @@ import styles from './TLSupportCreateWidgetAnalyseRetailTable.module.css';
 const ROW_HEIGHT = 49;
 const NO_DATA_HEIGHT = 300;
 
-/** The grid's code; a failed fetch is tried again by the next request, a later build or a tap. */
-const tableGridChunk = lazyChunk(() =>
-  import('./TLAnalyseRetailTableGrid.tsx').then((module) => module.TLAnalyseRetailTableGrid),
-);
-
 // Two quick taps on "more" open one detail page.
 let openingDetail: Promise<void> | null = null;
 
 export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailComponentBuilder {
+  /** The grid's code; a failed fetch is tried again by the next request, a later build or a tap. */
+  static readonly gridChunk = lazyChunk(() =>
+    import('./TLAnalyseRetailTableGrid.tsx').then((module) => module.TLAnalyseRetailTableGrid),
+  );
+
   constructor(
     readonly page: TLAnalyseRetailPage,
     readonly componentId: string,
@@ -48,7 +48,9 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
 
   /** The unpaged table for the chosen labels, sort and period; a failure keeps the table shown. */
   getRetailIndexTable(): void {
-    tableGridChunk.load().catch((error: unknown) => XLogUtils.printLog(`---表格加载失败: ${String(error)}`));
+    TLSupportCreateWidgetAnalyseRetailTable.gridChunk
+      .load()
+      .catch((error: unknown) => XLogUtils.printLog(`---表格加载失败: ${String(error)}`));
     this.page.fetchComponentData(
       this.componentId,
       ({ state, labels, params, pageId, componentId, onFailure, onSuccess }) =>
@@ -114,7 +116,7 @@ export class TLSupportCreateWidgetAnalyseRetailTable implements TLAnalyseRetailC
       <TLAnalyseLoadingBlock isLoading={state.status === 'loading'}>
         <div className={styles.tableBlock} style={{ height }}>
           <XLazyView
-            chunk={tableGridChunk}
+            chunk={TLSupportCreateWidgetAnalyseRetailTable.gridChunk}
             placeholderHeight={height}
             placeholderClassName={styles.gridPlaceholder}
             props={{

@@ -7,4 +7,5 @@ export const tableKind: TLAnalyseRetailComponentKind<TLSupportCreateWidgetAnalys
   preset: (entry) => TLAnalyseLabelSelection.presetFirst(entry),
   create: (page, componentId) => new TLSupportCreateWidgetAnalyseRetailTable(page, componentId),
   fetch: (builder) => builder.getRetailIndexTable(),
+  preloadView: () => TLSupportCreateWidgetAnalyseRetailTable.gridChunk.load(),
 };
