@@ -6,14 +6,14 @@
 // the module, as a phone has none: a pointer resting over the list is hit-tested again after every scroll
 // step, and mouse-wheel steps bring mouse events to the page's handlers besides. Reported:
 //   - the JavaScript loaded before the first tab shows, and when the grid's chunk was asked for: never
-//     with the start-up script (the first tab has no table); at the earliest beside the first page
-//     definition, where idle time fetches the components' code ahead, or else with the first table;
+//     with the start-up script (the first tab has no table); at the earliest once the login has answered,
+//     where idle time fetches the components' code ahead of the first tab, or else with the first table;
 //   - the time to load the 50 pages;
 //   - while scrolling: how far the list moved per frame (median, 90th percentile, largest) and on average,
 //     the longest task (long tasks are those over 50 ms; goal: none) and the longest gap between two
 //     frames, and the machine's load average just before and after;
 //   - the JS heap (after a garbage collection) with page 1 shown, after the 50 pages, and after scrolling.
-// The benchmark fails when the grid's chunk is asked for before the first page definition or any task while
+// The benchmark fails when the grid's chunk is asked for before the login has answered or any task while
 // scrolling takes over 50 ms.
 // The demo has fewer stores than 1,000 rows: the backend's answers to "/table/queryPage" pass through a
 // route that keeps their envelope and columns and puts in 20 made-up rows and 50 pages.
@@ -48,7 +48,7 @@ const BETWEEN_FLICKS_MS = 100;
 const POINTER_AWAY = { x: 1270, y: 990 };
 const LONG_TASK_MS = 50;
 const GRID_CHUNK = /TLAnalyseRetailTableGrid-[\w-]+\.js$/;
-const DEFINITION_PATH = '/dashboard/display/page/definition/';
+const LOGIN_PATH = '/app/Common/Login';
 
 interface ScrollRun {
   frames: number;
@@ -134,11 +134,13 @@ async function measure(bench: BenchSetting): Promise<BenchOutcome> {
   const { context, page } = await slowContext(bench.browser, { hasTouch: true });
   const cdp = await context.newCDPSession(page);
   const scripts = recordModuleScripts(page);
-  const askedAt = { definition: Number.POSITIVE_INFINITY, grid: Number.POSITIVE_INFINITY };
+  const askedAt = { loginAnswered: Number.POSITIVE_INFINITY, grid: Number.POSITIVE_INFINITY };
   page.on('request', (request) => {
-    const url = request.url();
-    if (url.includes(DEFINITION_PATH)) askedAt.definition = Math.min(askedAt.definition, Date.now());
-    if (GRID_CHUNK.test(url)) askedAt.grid = Math.min(askedAt.grid, Date.now());
+    if (GRID_CHUNK.test(request.url())) askedAt.grid = Math.min(askedAt.grid, Date.now());
+  });
+  page.on('response', (response) => {
+    if (response.url().includes(LOGIN_PATH))
+      askedAt.loginAnswered = Math.min(askedAt.loginAnswered, Date.now());
   });
   // the demo's pages run out after a few: their first row is the pattern for all the made-up ones
   let template: unknown[] | undefined;
@@ -232,13 +234,13 @@ async function measure(bench: BenchSetting): Promise<BenchOutcome> {
   const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
   const gzip = beforeFirstTab.reduce((sum, s) => sum + gzipSize(s.body), 0);
   const gridChunk = scripts.find((s) => GRID_CHUNK.test(s.url));
-  const gridChunkEarly = askedAt.grid < askedAt.definition;
+  const gridChunkEarly = askedAt.grid < askedAt.loginAnswered;
   const perSecond = scroll.ms > 0 ? (scroll.distance / scroll.ms) * 1000 : 0;
   return {
     ok: !gridChunkEarly && over === 0,
     lines: [
       `JavaScript loaded before the first tab shows: ${kb(gzip)} gzip in ${beforeFirstTab.length} file(s): ${beforeFirstTab.map((s) => new URL(s.url).pathname).join(', ')}`,
-      `Grid chunk asked for before the first page definition: ${gridChunkEarly ? 'YES (it should not be)' : 'no'}; loaded before the first tab showed: ${gridBeforeFirstTab ? 'yes (fetched ahead in idle time)' : 'no'}${gridChunk ? ` (${new URL(gridChunk.url).pathname}, ${kb(gzipSize(gridChunk.body))} gzip)` : ''}`,
+      `Grid chunk asked for before the login answered: ${gridChunkEarly ? 'YES (it should not be)' : 'no'}; loaded before the first tab showed: ${gridBeforeFirstTab ? 'yes (fetched ahead in idle time)' : 'no'}${gridChunk ? ` (${new URL(gridChunk.url).pathname}, ${kb(gzipSize(gridChunk.body))} gzip)` : ''}`,
       `Loading pages 2 to ${PAGES} by scrolling to the bottom: ${(loadMs / 1000).toFixed(1)} s (${rowCount - 1} rows and the summary row)`,
       `Scrolling through ${rowCount} rows with a finger: flicks of ${SWIPE} px at ${SCROLL_SPEED} px/s, each lifted into the fling, the next ${BETWEEN_FLICKS_MS} ms later`,
       `  load average (1, 5, 15 min): ${loadBefore} before, ${loadAfter} after`,

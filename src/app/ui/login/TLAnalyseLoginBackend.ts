@@ -7,6 +7,8 @@ import type { ResponseQuickbiMenuList } from '../../operation/qbi/ResponseQuickb
 import type { QuickbiMenuType } from '../../operation/qbi/TLQuickbiMenus.ts';
 import { TLAnalyseApi } from '../../operation/TLAnalyseApi.ts';
 import { TLBaseApi, type TLFailureCallback } from '../../operation/TLBaseApi.ts';
+import { sendFirstTabRequestsAhead } from '../../operation/analyse/sendFirstTabRequestsAhead.ts';
+import { PageStateAnalyseRetail } from '../module_analyse/dashboard/PageStateAnalyseRetail.tsx';
 
 export interface TLAnalyseLoginCalls {
   changeLoginGroup(
@@ -31,6 +33,11 @@ export interface TLAnalyseLoginCalls {
     successCallback: (response: ResponseQuickbiMenuList) => void,
     type: QuickbiMenuType,
   ): void;
+  /**
+   * The first dashboard tab's requests, sent ahead of the home (their answers are for it), and in idle time
+   * its components' code.
+   */
+  sendFirstTabRequestsAhead(): void;
 }
 
 const backendApi: TLAnalyseLoginCalls = {
@@ -41,6 +48,10 @@ const backendApi: TLAnalyseLoginCalls = {
   getUserAuthStatus: (fail, success) => TLBaseApi.getUserAuthStatus(fail, (response) => success(response)),
   quickbiMenuList: (fail, success, type) =>
     TLAnalyseApi.quickbiMenuList(fail, (response) => success(response), type),
+  sendFirstTabRequestsAhead: () => {
+    sendFirstTabRequestsAhead();
+    PageStateAnalyseRetail.preloadComponentViews();
+  },
 };
 
 export const TLAnalyseLoginBackend = {

@@ -114,6 +114,9 @@ function fakeBackend() {
       asked.push(`menu ${type} stored=${XSharePreferencesUtils.getString('qbi_menus_mgr')}`);
       answer(answers.menu, (j) => ResponseQuickbiMenuList.fromJson(j), fail, ok);
     },
+    sendFirstTabRequestsAhead() {
+      asked.push(`ahead token=${XSharePreferencesUtils.getString('SP_tokenId')}`);
+    },
   };
   return {
     get asked() {
@@ -204,6 +207,8 @@ describe('a successful analysis login', () => {
     expect(backend.asked).toEqual([
       `login 13800000000 ${XJiamiUtils.strToMd5(PASSWORD)} analysis null`,
       `status token=${TOKEN}`,
+      // the first tab's requests go beside the status, with the same token
+      `ahead token=${TOKEN}`,
       'menu 1 stored=[]',
     ]);
     expect(timeline).toEqual([
@@ -220,6 +225,7 @@ describe('a successful analysis login', () => {
       'write SP_Tolvex_UserId',
       'write SP_tokenId',
       'ask status',
+      'ask ahead',
       'write SP_serverAddress',
       'write SP_loginName',
       'write SP_MENUS',
@@ -378,7 +384,13 @@ describe('a failed analysis login', () => {
     backend.answers[step] = { fail: ['1', '账号或密码错误'] };
     new TLAnalyseLoginFlow(page).loginOn('u', PASSWORD);
     await settle();
-    expect(events).toEqual(['toast 账号或密码错误', fail, 'close']);
+    // once the token is in, the cache is emptied before the status, this login's first request
+    expect(events).toEqual([
+      ...(step === 'status' ? ['cleanCache'] : []),
+      'toast 账号或密码错误',
+      fail,
+      'close',
+    ]);
     expect(backend.asked.some((a) => a.startsWith('menu'))).toBe(false);
   });
 
@@ -476,6 +488,7 @@ describe('a brand switch', () => {
       'change 9002',
       `login 13800000000 ${XJiamiUtils.strToMd5(PASSWORD)} analysis G2`,
       'status token=tok-b',
+      'ahead token=tok-b',
       'menu 1 stored=[]',
     ]);
     // Nothing goes to the host: the new home replaces every page.
@@ -545,7 +558,7 @@ describe('a brand switch', () => {
       backend.answers[step] = { fail: ['1', '切换失败了'] };
       switchPage().changePinPaiShang(brand);
       await settle();
-      expect(events).toEqual(['toast 切换失败了']);
+      expect(events).toEqual([...(step === 'status' ? ['cleanCache'] : []), 'toast 切换失败了']);
       expect(logs.some((l) => l.includes('failed: 1, 切换失败了'))).toBe(true);
       expect(backend.asked.some((a) => a.startsWith('menu'))).toBe(false);
       // The page can be used again at once.
@@ -587,7 +600,7 @@ describe('a brand switch', () => {
         switchPage().changePinPaiShang(brand, current);
         await settle();
         expect(backend.asked.filter((a) => a.startsWith('change'))).toEqual(['change 9002', 'change 9001']);
-        expect(events).toEqual(['toast 切换失败了']);
+        expect(events).toEqual([...(step === 'status' ? ['cleanCache'] : []), 'toast 切换失败了']);
         // The BI cookie carries the session gone back to, not the one the switch ended.
         expect(Object.fromEntries(prefs.values)).toMatchObject({
           ...before,
@@ -670,6 +683,7 @@ describe('a brand switch', () => {
         expect(backend.asked).toEqual([
           `login 13800000000 ${XJiamiUtils.strToMd5(PASSWORD)} analysis G2`,
           'status token=tok-b',
+          'ahead token=tok-b',
           'menu 1 stored=[]',
         ]);
         expect(events).toEqual(['cleanCache', 'open replace=false clean=所有页面']);

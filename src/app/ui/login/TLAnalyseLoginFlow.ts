@@ -1,6 +1,7 @@
 // The analysis login: log in, store the login data, fetch the user's status and the BI menu, open the
 // dashboard home and tell the host. Each step starts in the callback of the one before; a failed login or
-// status request tells the host "fail" and hands the screen back to it.
+// status request tells the host "fail" and hands the screen back to it. The home's first tab needs only the
+// token: its requests go out beside the status (sendFirstTabRequestsAhead), and the home finds their answers.
 //
 // A brand switch runs the same sequence in its own mode: it first tells the backend the new brand and
 // stores the ids of its answer, then logs in again for that brand with the stored credentials. It tells the
@@ -239,8 +240,9 @@ export class TLAnalyseLoginFlow {
 
   /**
    * Stores what the next requests read (the gateway and the ids of the headers) and the token, and once
-   * the token is written asks for the user's status; the rest of the login data is stored after that
-   * request has gone, as nothing on the way to the home reads it.
+   * the token is written empties the response cache and asks for the user's status and, beside it, for the
+   * first tab; the rest of the login data is stored after those requests have gone, as nothing on the way
+   * to the home reads it.
    */
   onLoginSuccess(response: LoginResponse, username: string, loginWord: string): void {
     const bean: LoginBean | null = response.DataLine;
@@ -254,7 +256,10 @@ export class TLAnalyseLoginFlow {
       this.guard((ok: boolean) => {
         if (ok) {
           XLogUtils.printLog('---tokenId存储成功!');
+          // Nothing kept from before this login answers after it: emptied before its first request.
+          XHttpUtils.cleanCache();
           this._getUserAuthStatus();
+          TLAnalyseLoginBackend.current.sendFirstTabRequestsAhead();
           this._storeLoginData(bean, username, loginWord);
           return;
         }
@@ -361,7 +366,6 @@ export class TLAnalyseLoginFlow {
    * the host's login is reported to the host.
    */
   _gotoAnalysePage(): void {
-    XHttpUtils.cleanCache();
     this.page.hideLoading();
     this.end();
     const home = new XPage({}, () => new PageStateAnalyseIndex());

@@ -295,6 +295,48 @@ describe('response cache', () => {
     expect(seen).toHaveLength(2);
   });
 
+  describe('an identical request while one is on its way', () => {
+    // The server holds every answer until released, so that the second request finds the first on its way.
+    function holdAnswers(answer: (res: ServerResponse) => void): () => void {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      server.reply = (res) => void held.then(() => answer(res));
+      return release;
+    }
+
+    it.each([
+      ['an answer', (res: ServerResponse) => res.end('{"code":"200"}'), { ok: true, text: '{"code":"200"}' }],
+      [
+        'a failed status',
+        (res: ServerResponse) => ((res.statusCode = 500), res.end('')),
+        { ok: false, code: '500' },
+      ],
+    ])('waits for it and gets %s too, once, without a second exchange', async (_name, answer, outcome) => {
+      const release = holdAnswers(answer);
+      const first = post(`${server.base}/w`);
+      const second = post(`${server.base}/w`);
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      release();
+      expect(await first).toMatchObject({ ...outcome, calls: 1 });
+      expect(await second).toMatchObject({ ...outcome, calls: 1 });
+      expect(seen).toHaveLength(1);
+    });
+
+    it.each([
+      ['after a clear (the first belongs to what the clear ended)', () => XHttpUtils.cleanCache(), 60000],
+      ['that may not be answered from the cache', () => {}, 0],
+    ])('is sent itself %s', async (_name, between, lifetime) => {
+      const release = holdAnswers((res) => res.end('{"code":"200"}'));
+      const first = post(`${server.base}/s`, { cacheEffectiveTime_ms: lifetime });
+      await vi.waitFor(() => expect(seen).toHaveLength(1));
+      between();
+      const second = post(`${server.base}/s`, { cacheEffectiveTime_ms: lifetime });
+      await vi.waitFor(() => expect(seen).toHaveLength(2));
+      release();
+      await Promise.all([first, second]);
+    });
+  });
+
   it('a kept answer not yet handed over when the cache is emptied is asked for anew', async () => {
     await post(`${server.base}/k`);
     const again = post(`${server.base}/k`);

@@ -6,7 +6,9 @@
 // stored goes first); `cleanCache` forgets them (start-up, every completed login, store changes, pull to
 // refresh). An answer is stored only when its request left after the latest `cleanCache`: one on its way
 // during a clear was asked for before what the clear stands for (other stores, another login). An answer
-// from the cache carries the time it was fetched, so a page can say how old its figures are. Whether
+// from the cache carries the time it was fetched, so a page can say how old its figures are. A request that
+// may be answered from the cache and finds an identical one on its way (of the same lifetime) waits for that
+// one's answer instead of sending again: a page's first requests may already have been sent ahead. Whether
 // requests reach the server at all is told to XNetworkStatus.
 import { XHttpInterceptor } from './XHttpInterceptor.ts';
 import { XLogUtils } from '../XLogUtils.ts';
@@ -145,6 +147,8 @@ export class XHttpUtils {
   static #cacheGeneration = 0;
 
   private static readonly interceptors: XHttpInterceptor[] = [];
+  /** Cacheable exchanges on their way, by key: the cache's lifetime they left in and who waits for them. */
+  private static readonly onTheWay = new Map<string, { generation: number; waiting: XHttpRequest[] }>();
   /** The headers of the latest request (each request replaces them). */
   private static headers: XHttpHeaders = {};
 
@@ -203,12 +207,24 @@ export class XHttpUtils {
       });
       return;
     }
+    const same = request.cacheEffectiveTime_ms > 0 ? XHttpUtils.onTheWay.get(key) : undefined;
+    if (same && same.generation === generation) {
+      XLogUtils.printLog(`---请求合并(同一请求已发出): url=${url}`);
+      same.waiting.push(request);
+      return;
+    }
     void XHttpUtils.send(request, key, headers);
   }
 
   private static async send(request: XHttpRequest, key: string, headers: Headers): Promise<void> {
     const { url, body } = request;
     const generation = XHttpUtils.#cacheGeneration;
+    const waiting: XHttpRequest[] = [];
+    if (request.cacheEffectiveTime_ms > 0) XHttpUtils.onTheWay.set(key, { generation, waiting });
+    const settled = (): readonly XHttpRequest[] => {
+      if (XHttpUtils.onTheWay.get(key)?.waiting === waiting) XHttpUtils.onTheWay.delete(key);
+      return waiting;
+    };
     for (const interceptor of XHttpUtils.interceptors) interceptor.onRequest('POST', url, body);
     let response: Response;
     let text: string;
@@ -229,6 +245,7 @@ export class XHttpUtils {
       // or a cancellation says nothing about the network
       if (error instanceof TypeError) XNetworkStatus.noConnection();
       XHttpUtils.fail(request, error);
+      for (const other of settled()) XHttpUtils.fail(other, error);
       return;
     }
     XNetworkStatus.answered();
@@ -241,19 +258,25 @@ export class XHttpUtils {
       const current = generation === XHttpUtils.#cacheGeneration;
       if (!current && request.cacheEffectiveTime_ms > 0)
         XLogUtils.printLog(`---请求答复不缓存(发出后缓存已清空): url=${url}`);
+      const answerHeaders = headerMap(response.headers);
+      const fetchedAt_ms = Date.now();
       XHttpUtils.deliver(
         request,
         key,
         text,
-        headerMap(response.headers),
+        answerHeaders,
         current ? request.cacheEffectiveTime_ms : null,
-        Date.now(),
+        fetchedAt_ms,
       );
+      for (const other of settled())
+        XHttpUtils.deliver(other, key, text, { ...answerHeaders }, null, fetchedAt_ms);
       return;
     }
     const status = Number.isFinite(response.status) && response.status > 0 ? String(response.status) : '-1';
-    const thrown = attempt(() => request.failureCallback(status, response.statusText ?? ''));
-    if (thrown !== undefined) XLogUtils.printLog(`---请求报错: url=${url}, ${String(thrown)}`);
+    for (const each of [request, ...settled()]) {
+      const thrown = attempt(() => each.failureCallback(status, response.statusText ?? ''));
+      if (thrown !== undefined) XLogUtils.printLog(`---请求报错: url=${url}, ${String(thrown)}`);
+    }
   }
 
   /** Hands a 200 answer to the caller; `keepFor_ms` stores it first (null: from the cache, or not to keep). */

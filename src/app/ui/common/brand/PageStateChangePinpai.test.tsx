@@ -66,6 +66,7 @@ function fakeSwitchBackend() {
     doLogin: never,
     getUserAuthStatus: never,
     quickbiMenuList: never,
+    sendFirstTabRequestsAhead: never,
   };
   return { asked, calls };
 }

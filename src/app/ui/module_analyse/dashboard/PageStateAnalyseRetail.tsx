@@ -399,6 +399,15 @@ export class PageStateAnalyseRetail
   // ---- page definition and assembly ----
 
   /**
+   * The components' code, fetched while a first definition is on its way (or the login's requests before
+   * it) rather than after it; in idle time only, so that on a fast network it never stands in the way of a
+   * page that needs none of it. Fetched once: later calls find it loaded or on its way.
+   */
+  static preloadComponentViews(): void {
+    runWhenIdle(() => TLAnalyseRetailComponentRegistry.preloadViews(), VIEW_PRELOAD_WAIT_MS);
+  }
+
+  /**
    * Fetches the page definition, then assembles and fetches every component. Resolves on the answer.
    *
    * The components never show figures of another period or stores than the time bar and the store page
@@ -412,10 +421,7 @@ export class PageStateAnalyseRetail
     this.isPageRetryDue = false;
     if (page.componentsFetchedFor !== undefined && page.componentsFetchedFor !== this._pageFiguresKey())
       this.setState(() => this._awaitComponents());
-    // The components' code travels beside a first definition rather than after it; in idle time only, so
-    // that on a fast network it never stands in the way of a page that needs none of it.
-    if (page.componentDefinitions === undefined)
-      runWhenIdle(() => TLAnalyseRetailComponentRegistry.preloadViews(), VIEW_PRELOAD_WAIT_MS);
+    if (page.componentDefinitions === undefined) PageStateAnalyseRetail.preloadComponentViews();
     return new Promise((resolve) => {
       TLAnalyseApi.getIndexPage(
         this.pageId,

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
+import { TLAnalyseApi } from '../TLAnalyseApi.ts';
+import { ResponseRetailIndexBottomItems } from './ResponseRetailIndexBottomItems.ts';
+import { sendFirstTabRequestsAhead } from './sendFirstTabRequestsAhead.ts';
+
+afterEach(() => vi.restoreAllMocks());
+
+function answerScheme(pageInfos: unknown): string[] {
+  XLogUtils.setSink(() => {});
+  const definitions: string[] = [];
+  vi.spyOn(TLAnalyseApi, 'getUserCurrentSelectStores').mockImplementation(() => {});
+  vi.spyOn(TLAnalyseApi, 'getIndexPage').mockImplementation((pageId) => void definitions.push(pageId));
+  vi.spyOn(TLAnalyseApi, 'getIndexBottomItems').mockImplementation((_fail, ok) =>
+    ok(ResponseRetailIndexBottomItems.fromJson({ ResultInt: 0, data: { pageInfos } }), {}, {}),
+  );
+  sendFirstTabRequestsAhead();
+  return definitions;
+}
+
+describe('the first tab sent ahead', () => {
+  it('asks for the scheme and the store selection, and for the definition of the first page the scheme names', () => {
+    const definitions = answerScheme([
+      { pageId: 'overview', pageAlias: '概览' },
+      { pageId: 'goods', pageAlias: '商品' },
+    ]);
+    expect(TLAnalyseApi.getUserCurrentSelectStores).toHaveBeenCalledTimes(1);
+    expect(definitions).toEqual(['overview']);
+  });
+
+  it.each([
+    ['no pages', []],
+    ['a first page without an id', [{ pageAlias: '概览' }]],
+    ['no scheme at all', null],
+  ])('asks for no definition for %s', (_name, pageInfos) => {
+    expect(answerScheme(pageInfos)).toEqual([]);
+  });
+});
