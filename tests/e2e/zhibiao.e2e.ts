@@ -168,8 +168,11 @@ test.describe('the indicator board and the trend of the first tab', () => {
       'true',
     );
     await expect(board(module)).toHaveAttribute('aria-busy', 'false', SLOW);
+    // the requests are read from the module's log, which it writes in idle time: a line may come later
+    await expect
+      .poll(() => sent.slice(before).map((r) => [r.path, r.body.componentId]), SLOW)
+      .toEqual([[BOARD_PATH, 'overview-indicators']]);
     const after = sent.slice(before);
-    expect(after.map((r) => [r.path, r.body.componentId])).toEqual([[BOARD_PATH, 'overview-indicators']]);
     expect((after[0]?.body.paramsOfPass as Record<string, string>).maxDate).toMatch(/ 23:59:59$/);
     await shot(page, 'compare-whole-day');
   });

@@ -8,7 +8,7 @@ import type { QuickbiMenuType } from '../../operation/qbi/TLQuickbiMenus.ts';
 import { TLAnalyseApi } from '../../operation/TLAnalyseApi.ts';
 import { TLBaseApi, type TLFailureCallback } from '../../operation/TLBaseApi.ts';
 import { sendFirstTabRequestsAhead } from '../../operation/analyse/sendFirstTabRequestsAhead.ts';
-import { PageStateAnalyseRetail } from '../module_analyse/dashboard/PageStateAnalyseRetail.tsx';
+import { TLAnalyseRetailComponentRegistry } from '../module_analyse/components/TLAnalyseRetailComponentRegistry.ts';
 
 export interface TLAnalyseLoginCalls {
   changeLoginGroup(
@@ -33,10 +33,7 @@ export interface TLAnalyseLoginCalls {
     successCallback: (response: ResponseQuickbiMenuList) => void,
     type: QuickbiMenuType,
   ): void;
-  /**
-   * The first dashboard tab's requests, sent ahead of the home (their answers are for it), and in idle time
-   * its components' code.
-   */
+  /** The first dashboard tab's requests and its components' code, sent ahead of the home (they are for it). */
   sendFirstTabRequestsAhead(): void;
 }
 
@@ -48,10 +45,8 @@ const backendApi: TLAnalyseLoginCalls = {
   getUserAuthStatus: (fail, success) => TLBaseApi.getUserAuthStatus(fail, (response) => success(response)),
   quickbiMenuList: (fail, success, type) =>
     TLAnalyseApi.quickbiMenuList(fail, (response) => success(response), type),
-  sendFirstTabRequestsAhead: () => {
-    sendFirstTabRequestsAhead();
-    PageStateAnalyseRetail.preloadComponentViews();
-  },
+  sendFirstTabRequestsAhead: () =>
+    sendFirstTabRequestsAhead((definitions) => TLAnalyseRetailComponentRegistry.preloadViewsOf(definitions)),
 };
 
 export const TLAnalyseLoginBackend = {

@@ -86,12 +86,12 @@ export class TLAnalyseRetailComponentRegistry {
   }
 
   /**
-   * Fetches the views' code of every kind that keeps it out of the start-up script, for a page whose
-   * definition is on its way (its kinds are not known yet). A failure is left to the kind's own load,
-   * which tries again.
+   * Fetches the views' code of the kinds these definitions name that keep it out of the start-up script,
+   * ahead of their components' own requests. A failure is left to the kind's own load, which tries again.
    */
-  static preloadViews(): void {
-    for (const type of RETAIL_COMPONENT_TYPES) kinds[type]?.preloadView?.().catch(() => undefined);
+  static preloadViewsOf(definitions: readonly JsonMap[]): void {
+    const types = new Set(definitions.map((d) => TLAnalyseRetailComponentRegistry.typeOf(d)));
+    for (const type of types) if (type) kinds[type]?.preloadView?.().catch(() => undefined);
   }
 
   /** Adds or replaces a kind (tests put stand-ins here). Returns a function that restores the previous one. */

@@ -176,32 +176,32 @@ describe('loading a dashboard page', () => {
     expect(backend.pageRequests).toEqual(['p1']);
   });
 
-  it('a first definition has every lazy kind fetch its views ahead, once, whatever the page holds', async () => {
-    const preloads: string[] = [];
-    const withPreload = (type: string, outcome: () => Promise<unknown>) => ({
-      ...fakeKind(type).kind,
-      preloadView: () => {
-        preloads.push(type);
-        return outcome();
-      },
-    });
-    TLAnalyseRetailComponentRegistry.register(
-      'indicator',
-      withPreload('indicator', async () => ({})),
-    );
+  it('the lazy kinds a definition names fetch their views as it arrives, before their requests; no others', async () => {
+    const events: string[] = [];
+    const withPreload = (type: string, outcome: () => Promise<unknown>) => {
+      const fake = fakeKind(type).kind;
+      return {
+        ...fake,
+        fetch: (b: Parameters<typeof fake.fetch>[0]) => (events.push(`${type} request`), fake.fetch(b)),
+        preloadView: () => (events.push(`${type} views`), outcome()),
+      };
+    };
     // a failed fetch is the kind's own load's to try again: nothing to report here
     TLAnalyseRetailComponentRegistry.register(
       'table',
       withPreload('table', () => Promise.reject(new Error('offline'))),
     );
-    backend.define('p1', [{ type: 'TITLE', componentId: 't', name: '销售概览' }]);
-    const { state } = show('p1');
+    TLAnalyseRetailComponentRegistry.register(
+      'indicator',
+      withPreload('indicator', async () => ({})),
+    );
+    backend.define('p1', [
+      { type: 'TITLE', componentId: 't', name: '销售概览' },
+      { type: 'TABLE', componentId: 'tb' },
+    ]);
+    show('p1');
     await flush();
-    expect(preloads.sort()).toEqual(['indicator', 'table']);
-
-    await act(async () => state().updateData());
-    await flush();
-    expect(preloads).toHaveLength(2);
+    expect(events).toEqual(['table views', 'table request']);
   });
 
   it('each answer fills only its own component; a failure empties it, or keeps it where the kind asks', async () => {

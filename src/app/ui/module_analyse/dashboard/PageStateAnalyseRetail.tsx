@@ -20,7 +20,6 @@ import { sendLatest } from '../../../../kit/utils/http/XLatestRequest.ts';
 import { XKeyedStore } from '../../../../kit/utils/records/XKeyedStore.ts';
 import { isJsonMap, XJsonUtils, type JsonMap } from '../../../../kit/utils/records/XJsonUtils.ts';
 import { XDateUtils } from '../../../../kit/utils/time/XDateUtils.ts';
-import { runWhenIdle } from '../../../../kit/utils/time/runWhenIdle.ts';
 import { lazyChunk } from '../../../../kit/utils/widgets/XLazyChunk.ts';
 import { XLogUtils } from '../../../../kit/utils/XLogUtils.ts';
 import { XSharePreferencesUtils } from '../../../../kit/utils/records/XSharePreferencesUtils.ts';
@@ -73,9 +72,6 @@ import {
 } from '../shared/TLAnalyseFiguresStatus.ts';
 
 export { DEFAULT_COMPARE_LABEL } from '../shared/TLAnalyseCompareLabel.ts';
-
-/** How long the components' code waits for an idle moment beside a first page definition. */
-const VIEW_PRELOAD_WAIT_MS = 3000;
 
 export interface PageStateAnalyseRetailOptions {
   /** JSON text of the opener's `selectTimeMap`. */
@@ -399,15 +395,6 @@ export class PageStateAnalyseRetail
   // ---- page definition and assembly ----
 
   /**
-   * The components' code, fetched while a first definition is on its way (or the login's requests before
-   * it) rather than after it; in idle time only, so that on a fast network it never stands in the way of a
-   * page that needs none of it. Fetched once: later calls find it loaded or on its way.
-   */
-  static preloadComponentViews(): void {
-    runWhenIdle(() => TLAnalyseRetailComponentRegistry.preloadViews(), VIEW_PRELOAD_WAIT_MS);
-  }
-
-  /**
    * Fetches the page definition, then assembles and fetches every component. Resolves on the answer.
    *
    * The components never show figures of another period or stores than the time bar and the store page
@@ -421,7 +408,6 @@ export class PageStateAnalyseRetail
     this.isPageRetryDue = false;
     if (page.componentsFetchedFor !== undefined && page.componentsFetchedFor !== this._pageFiguresKey())
       this.setState(() => this._awaitComponents());
-    if (page.componentDefinitions === undefined) PageStateAnalyseRetail.preloadComponentViews();
     return new Promise((resolve) => {
       TLAnalyseApi.getIndexPage(
         this.pageId,
@@ -442,6 +428,8 @@ export class PageStateAnalyseRetail
         },
         (response) => {
           const definitions = (response.data?.componentDefinitions ?? []).filter(isJsonMap);
+          // the views' code goes out before the components are drawn and ask for it with their requests
+          TLAnalyseRetailComponentRegistry.preloadViewsOf(definitions);
           this.setState(() => {
             page.loadStatus = 'loaded';
             page.componentDefinitions = definitions;
