@@ -11,6 +11,7 @@ const USERNAME = 'demo';
 const PASSWORD = 'demo123';
 const SHOTS = `test-results/${process.env.E2E_PORT ?? '8797'}/analyse_page`;
 const DEFINITION_PATH = '/report/analytics/dashboard/display/page/definition/';
+const AHEAD_LOG = 'sent ahead: page definition ';
 
 test.use({ viewport: { width: 1280, height: 1000 }, hasTouch: true });
 
@@ -42,15 +43,30 @@ async function logInFromHost(page: Page): Promise<Session> {
   });
   const module = host.module;
   await expect(currentTab(module).locator('[data-status="loaded"]')).toBeVisible({ timeout: 15_000 });
-  const cached = (): string[] =>
+  // The page's asks: those answered from the cache or by an identical request on its way count as well as
+  // those sent; the first page's definition sent ahead at login is the network side of the page's first ask.
+  const logged = (marker: string): string[] =>
     host
       .moduleLog()
-      .filter((l) => l.includes('请求缓存命中') && l.includes(DEFINITION_PATH))
+      .filter((l) => l.includes(marker) && l.includes(DEFINITION_PATH))
       .map((l) => decodeURIComponent(l.slice(l.indexOf(DEFINITION_PATH) + DEFINITION_PATH.length).trim()));
+  const sentAhead = (): string[] =>
+    host
+      .moduleLog()
+      .filter((l) => l.includes(AHEAD_LOG))
+      .map((l) => l.slice(l.indexOf(AHEAD_LOG) + AHEAD_LOG.length).trim());
+  const asked = (): string[] => {
+    const network = [...sent];
+    for (const pageId of sentAhead()) {
+      const at = network.indexOf(pageId);
+      if (at >= 0) network.splice(at, 1);
+    }
+    return [...network, ...logged('请求缓存命中'), ...logged('请求合并')];
+  };
   return {
     module,
     token: async () => (await host.moduleStorage('SP_tokenId')) ?? '',
-    definitionLoads: () => [...sent, ...cached()],
+    definitionLoads: asked,
     definitionRequests: sent,
     settledLines: () => host.settledConsoleLines(),
   };
@@ -89,20 +105,20 @@ test.describe('dashboard page', () => {
     const first = await currentTab(module).getByTestId('analyse-title').allTextContents();
     expect(first.length).toBeGreaterThan(0);
     await shot(page, 'tab-1');
-    expect(session.definitionLoads()).toHaveLength(1);
+    await expect.poll(() => session.definitionLoads()).toHaveLength(1);
 
     await tabs.nth(1).click();
     await expect(currentTab(module).locator('[data-status="loaded"]')).toBeVisible();
     const second = await currentTab(module).getByTestId('analyse-title').allTextContents();
     expect(second).not.toEqual(first);
     await shot(page, 'tab-2');
-    expect(session.definitionLoads()).toHaveLength(2);
+    await expect.poll(() => session.definitionLoads()).toHaveLength(2);
 
     await tabs.nth(0).click();
     await expect(currentTab(module).getByTestId('analyse-title')).toHaveText(first);
     await tabs.nth(1).click();
     await expect(currentTab(module).getByTestId('analyse-title')).toHaveText(second);
-    expect(session.definitionLoads()).toHaveLength(2);
+    await expect.poll(() => session.definitionLoads()).toHaveLength(2);
     expect(errors).toEqual([]);
   });
 

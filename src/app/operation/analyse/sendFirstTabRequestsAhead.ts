@@ -8,6 +8,9 @@ import { isJsonMap, type JsonMap } from '../../../kit/utils/records/XJsonUtils.t
 import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
 import { TLAnalyseApi } from '../TLAnalyseApi.ts';
 
+/** How the log says a request went ahead (the page's own ask for it is then answered by this one). */
+export const SENT_AHEAD_LOG = '---sent ahead: ';
+
 const noted = (what: string) => (code: string, msg: string) =>
   XLogUtils.printLog(`---${what} (sent ahead) failed: ${code}, ${msg}`);
 
@@ -15,10 +18,11 @@ export function sendFirstTabRequestsAhead(onDefinition?: (definitions: readonly 
   TLAnalyseApi.getIndexBottomItems(noted('scheme'), (response) => {
     // the home's first tab is the scheme's first page
     const pageId = response.data?.pageInfos?.[0]?.pageId;
-    if (typeof pageId === 'string' && pageId !== '')
-      TLAnalyseApi.getIndexPage(pageId, noted('page definition'), (page) =>
-        onDefinition?.((page.data?.componentDefinitions ?? []).filter(isJsonMap)),
-      );
+    if (typeof pageId !== 'string' || pageId === '') return;
+    XLogUtils.printLog(`${SENT_AHEAD_LOG}page definition ${pageId}`);
+    TLAnalyseApi.getIndexPage(pageId, noted('page definition'), (page) =>
+      onDefinition?.((page.data?.componentDefinitions ?? []).filter(isJsonMap)),
+    );
   });
   TLAnalyseApi.getUserCurrentSelectStores(noted('store selection'), () => undefined);
 }
