@@ -9,7 +9,7 @@ import { XLogUtils } from '../../../kit/utils/XLogUtils.ts';
 import { TLAnalyseApi } from '../TLAnalyseApi.ts';
 
 /** How the log says a request went ahead (the page's own ask for it is then answered by this one). */
-export const SENT_AHEAD_LOG = '---sent ahead: ';
+const SENT_AHEAD_LOG = '---sent ahead: ';
 
 const noted = (what: string) => (code: string, msg: string) =>
   XLogUtils.printLog(`---${what} (sent ahead) failed: ${code}, ${msg}`);
