@@ -18,8 +18,9 @@
  * nothing of this numbering in the state: its map form travels to detail and forwarded pages as JSON.
  *
  * Start-up size: a builder and its requests are in the start-up bundle, but its views need not be. The
- * indicator board and the trend push an `XLazyView` of a `lazyChunk` that their first request starts to
- * fetch, so the views' code comes while the figures are on their way and a tab without them never loads it.
+ * indicator board, the trend and the table push an `XLazyView` of a `lazyChunk` that the page definition
+ * naming them starts to fetch (the kind's `preloadView`; their first request asks for it too), so the views'
+ * code comes while the figures are on their way and a tab without them never loads it.
  * Such a kind is a `TLAnalyseRetailViewKind`: the registry hands it the chunk's loaders, so that the kinds
  * sharing a chunk need not name it.
  * Each such chunk is one more request (and one for its styles) before the tab is drawn with its components,
@@ -90,8 +91,8 @@ export interface TLAnalyseRetailComponentKind<
   /** Starts the component's request (its `getRetailIndex...` operation); absent for kinds that fetch nothing. */
   fetch?(builder: B): void;
   /**
-   * Fetches the code of the kind's views ahead, while a first page definition is on its way (absent: its
-   * views are in the start-up script). Its first request asks for it anyway; this saves that round trip.
+   * Fetches the code of the kind's views as soon as a page definition names the kind, before its components
+   * are drawn and ask for it with their first requests (absent: its views are in the start-up script).
    */
   preloadView?(): Promise<unknown>;
 }
