@@ -42,13 +42,7 @@ function topPage(module: FrameLocator) {
 }
 
 async function logIn(page: Page): Promise<HostSimulator> {
-  const host = await HostSimulator.open(page);
-  await host.sendNativeData({
-    type: '分析端',
-    environment: 'release',
-    username: 'demo',
-    password: 'demo123',
-  });
+  const host = await HostSimulator.openAsDemoAnalyst(page);
   await host.waitForZeltoData('AnalyseLoginNotify', 'success');
   await expect(currentTab(host.module).locator('[data-status="loaded"][data-loading="0"]')).toBeVisible(SLOW);
   return host;

@@ -4,11 +4,9 @@ import { createHash } from 'node:crypto';
 import type { CDPSession, FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
 import { collectConsoleErrors } from './support/consoleErrors.ts';
-import { HostSimulator } from './support/hostSimulator.ts';
+import { DEMO_ANALYST, HostSimulator } from './support/hostSimulator.ts';
 import { touchDrag } from './support/touchDrag.ts';
 
-const USERNAME = 'demo';
-const PASSWORD = 'demo123';
 const SHOTS = `test-results/${process.env.E2E_PORT ?? '8797'}/analyse_page`;
 const DEFINITION_PATH = '/report/analytics/dashboard/display/page/definition/';
 const AHEAD_LOG = 'sent ahead: page definition ';
@@ -34,13 +32,7 @@ async function logInFromHost(page: Page): Promise<Session> {
     const at = path.indexOf(DEFINITION_PATH);
     if (at >= 0) sent.push(decodeURIComponent(path.slice(at + DEFINITION_PATH.length)));
   });
-  const host = await HostSimulator.open(page);
-  await host.sendNativeData({
-    type: '分析端',
-    environment: 'release',
-    username: USERNAME,
-    password: PASSWORD,
-  });
+  const host = await HostSimulator.openAsDemoAnalyst(page);
   const module = host.module;
   await expect(currentTab(module).locator('[data-status="loaded"]')).toBeVisible({ timeout: 15_000 });
   // The page's asks: those answered from the cache or by an identical request on its way count as well as
@@ -228,10 +220,11 @@ test.describe('dashboard page', () => {
     await page.waitForTimeout(500);
     const token = await session.token();
     expect(token).not.toBe('');
-    const digest = createHash('md5').update(PASSWORD).digest('hex');
+    const digest = createHash('md5').update(DEMO_ANALYST.password).digest('hex');
     const text = (await session.settledLines()).join('\n');
     expect(text).toContain('request header');
-    for (const secret of [PASSWORD, digest, digest.toUpperCase(), token]) expect(text).not.toContain(secret);
+    for (const secret of [DEMO_ANALYST.password, digest, digest.toUpperCase(), token])
+      expect(text).not.toContain(secret);
     for (const match of text.matchAll(/Authorization\\?"?\s*[:=]\s*\\?"?([^"\\,}]*)/g)) {
       expect(match[1] ?? '').toMatch(/^\**$/);
     }

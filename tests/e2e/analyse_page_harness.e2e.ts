@@ -19,13 +19,7 @@ const STATUS_BAR = 24;
 /** Logs in through the host simulator (which leaves the login data in this origin's storage), then shows
  *  the harness in place of the module. */
 async function openHarness(page: Page): Promise<void> {
-  const host = await HostSimulator.open(page);
-  await host.sendNativeData({
-    type: '分析端',
-    environment: 'release',
-    username: 'demo',
-    password: 'demo123',
-  });
+  const host = await HostSimulator.openAsDemoAnalyst(page);
   await expect(host.module.getByTestId('x-tab-page-current').locator('[data-status="loaded"]')).toBeVisible({
     timeout: 15_000,
   });

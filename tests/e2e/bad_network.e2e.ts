@@ -31,13 +31,7 @@ function cards(scope: Locator): Locator {
 
 /** Logged in from the host simulator, the first tab drawn with every component answered. */
 async function logIn(page: Page): Promise<FrameLocator> {
-  const host = await HostSimulator.open(page);
-  await host.sendNativeData({
-    type: '分析端',
-    environment: 'release',
-    username: 'demo',
-    password: 'demo123',
-  });
+  const host = await HostSimulator.openAsDemoAnalyst(page);
   const module = host.module;
   await expect(currentTab(module).locator('[data-status="loaded"][data-loading="0"]')).toBeVisible(SLOW);
   await expect(cards(currentTab(module)).first()).toBeVisible(SLOW);

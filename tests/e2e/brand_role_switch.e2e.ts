@@ -18,8 +18,7 @@ const tabs = (module: FrameLocator) => module.getByRole('tab');
 
 /** Logs the demo account in from the host and waits for the first brand's home. */
 async function logIn(page: Page): Promise<HostSimulator> {
-  const host = await HostSimulator.open(page);
-  await host.sendNativeData({ type: '分析端', environment: 'test', username: 'demo', password: 'demo123' });
+  const host = await HostSimulator.openAsDemoAnalyst(page, 'test');
   await host.waitForZeltoData('AnalyseLoginNotify', 'success');
   await expect(tabs(host.module)).toHaveText(['概览', '商品', '会员', '门店', 'BI']);
   return host;

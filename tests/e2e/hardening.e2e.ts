@@ -22,8 +22,7 @@ function directives(policy: string): Record<string, string> {
 }
 
 async function logIn(page: Page): Promise<HostSimulator> {
-  const host = await HostSimulator.open(page);
-  await host.sendNativeData({ type: '分析端', environment: 'test', username: 'demo', password: 'demo123' });
+  const host = await HostSimulator.openAsDemoAnalyst(page, 'test');
   await host.waitForZeltoData('AnalyseLoginNotify', 'success');
   return host;
 }

@@ -56,8 +56,7 @@ test('a long component title wraps inside the page, and a long indicator card te
     for (const card of (json.data as { topicName?: string }[] | null) ?? [])
       card.topicName = `${LONG_WORD}${LONG}`;
   });
-  const host = await HostSimulator.open(page);
-  await host.sendNativeData({ type: '分析端', environment: 'test', username: 'demo', password: 'demo123' });
+  const host = await HostSimulator.openAsDemoAnalyst(page, 'test');
   await host.waitForZeltoData('AnalyseLoginNotify', 'success');
   const tab = host.module.getByTestId('x-tab-page-current');
   const card = tab.getByTestId('indicator-card').first();
@@ -66,7 +65,8 @@ test('a long component title wraps inside the page, and a long indicator card te
   const title = tab.getByText(LONG_WORD, { exact: false }).first();
   await expect(title).toBeVisible();
   const screenBox = host.module.locator('body');
-  expect(await overflowPast(screenBox, title)).toEqual([0]);
+  // the first figures may be in before the home has finished sliding in: measured once it is in place
+  await expect.poll(() => overflowPast(screenBox, title)).toEqual([0]);
   expect(await spills(title)).toBe(false);
   // it wraps: several lines high, not one
   expect((await title.boundingBox())?.height ?? 0).toBeGreaterThan(40);

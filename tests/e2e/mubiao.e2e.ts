@@ -13,12 +13,7 @@ test.use({ hasTouch: true });
 
 /** Logs in as the analysis client; resolves with the tab page shown, once its definition has come. */
 async function logIn(host: HostSimulator): Promise<Locator> {
-  await host.sendNativeData({
-    type: '分析端',
-    environment: 'release',
-    username: 'demo',
-    password: 'demo123',
-  });
+  await host.logInAsDemoAnalyst();
   const tab = host.module.getByTestId('x-tab-page-current');
   await expect(tab.locator('[data-status="loaded"]')).toBeVisible({ timeout: 20_000 });
   return tab;

@@ -20,7 +20,7 @@ test.afterEach(async ({ request }) => {
 });
 
 async function logIn(host: HostSimulator): Promise<void> {
-  await host.sendNativeData({ type: '分析端', environment: 'test', username: 'demo', password: 'demo123' });
+  await host.logInAsDemoAnalyst('test');
   await expect(host.module.getByRole('tab')).toHaveText(FIRST_TABS);
 }
 

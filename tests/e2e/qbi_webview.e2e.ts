@@ -11,13 +11,7 @@ const SHOTS = `test-results/${process.env.E2E_PORT ?? '8797'}/qbi_webview`;
 test.use({ viewport: { width: 1280, height: 1000 } });
 
 async function openBiMenu(page: Page): Promise<HostSimulator> {
-  const host = await HostSimulator.open(page);
-  await host.sendNativeData({
-    type: '分析端',
-    environment: 'release',
-    username: 'demo',
-    password: 'demo123',
-  });
+  const host = await HostSimulator.openAsDemoAnalyst(page);
   await host.waitForZeltoData('AnalyseLoginNotify', 'success');
   await host.module.getByRole('tab', { name: 'BI' }).click();
   await expect(host.module.getByRole('heading', { name: '智能分析' })).toBeVisible();

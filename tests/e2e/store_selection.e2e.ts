@@ -41,13 +41,7 @@ async function logIn(page: Page): Promise<Session> {
     const at = path.indexOf(DEFINITION_PATH);
     if (at >= 0) definitionRequests.push(decodeURIComponent(path.slice(at + DEFINITION_PATH.length)));
   });
-  const host = await HostSimulator.open(page);
-  await host.sendNativeData({
-    type: '分析端',
-    environment: 'release',
-    username: 'demo',
-    password: 'demo123',
-  });
+  const host = await HostSimulator.openAsDemoAnalyst(page);
   await expect(currentTab(host.module).locator('[data-status="loaded"]')).toBeVisible({ timeout: 30_000 });
   tokenId = (await host.moduleStorage('SP_tokenId')) ?? '';
   expect(tokenId).not.toBe('');

@@ -19,13 +19,7 @@ interface Session {
 }
 
 async function logInToStoreTab(page: Page): Promise<Session> {
-  const host = await HostSimulator.open(page);
-  await host.sendNativeData({
-    type: '分析端',
-    environment: 'release',
-    username: 'demo',
-    password: 'demo123',
-  });
+  const host = await HostSimulator.openAsDemoAnalyst(page);
   const module = host.module;
   await module.getByRole('tab').nth(STORE_TAB).click({ timeout: 30_000 });
   await expect(storeTable(module).getByTestId('x-sf-data-grid')).toBeVisible({ timeout: 30_000 });
@@ -107,13 +101,7 @@ test.describe('tables', () => {
     await page.route('**/assets/TLAnalyseRetailTableGrid-*.js', (route) =>
       offline ? route.abort('connectionreset') : route.continue(),
     );
-    const host = await HostSimulator.open(page);
-    await host.sendNativeData({
-      type: '分析端',
-      environment: 'release',
-      username: 'demo',
-      password: 'demo123',
-    });
+    const host = await HostSimulator.openAsDemoAnalyst(page);
     const module = host.module;
     await module.getByRole('tab').nth(STORE_TAB).click({ timeout: 30_000 });
     const table = storeTable(module);

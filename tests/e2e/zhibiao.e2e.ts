@@ -57,13 +57,7 @@ async function logIn(page: Page): Promise<Session> {
   const firstBoard = page
     .waitForResponse((r) => r.url().includes(BOARD_PATH), SLOW)
     .then(async (r) => ((await r.json()) as { data: Record<string, unknown>[] }).data);
-  const host = await HostSimulator.open(page);
-  await host.sendNativeData({
-    type: '分析端',
-    environment: 'release',
-    username: 'demo',
-    password: 'demo123',
-  });
+  const host = await HostSimulator.openAsDemoAnalyst(page);
   const module = host.module;
   await expect(board(module)).toBeVisible(SLOW);
   await expect(cards(module).first()).toBeVisible(SLOW);

@@ -26,13 +26,7 @@ const REQUEST_URL = '---请求拦截器,Request[POST],URL: ';
 const REQUEST_BODY = '---请求拦截器,Request= ';
 
 async function logInFromHost(page: Page): Promise<Session> {
-  const host = await HostSimulator.open(page);
-  await host.sendNativeData({
-    type: '分析端',
-    environment: 'release',
-    username: 'demo',
-    password: 'demo123',
-  });
+  const host = await HostSimulator.openAsDemoAnalyst(page);
   await expect(currentTab(host.module).locator('[data-status="loaded"]')).toBeVisible({ timeout: 15_000 });
   const requests = (): HistogramRequest[] => {
     const lines = host.moduleLog();

@@ -11,7 +11,7 @@
 //   }),
 import type { APIRequestContext, FrameLocator, Locator, Page } from '@playwright/test';
 import { expect } from './test.ts';
-import { HostSimulator } from './hostSimulator.ts';
+import { DEMO_ANALYST, HostSimulator } from './hostSimulator.ts';
 import { touchDrag } from './touchDrag.ts';
 
 export const FAULT_MODES = ['http500', 'html', 'notjson', 'envelope', 'slow', 'hang', 'stall'] as const;
@@ -62,8 +62,6 @@ export interface FaultFamily {
   putBack?(s: FaultSession): Promise<void>;
 }
 
-const USERNAME = 'demo';
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'demo123';
 const TABS = ['概览', '商品', '会员', '门店', 'BI'];
 /** Longest wait for a failure to settle: the module's limit on one request (10 s) and room for a loaded machine. */
 const SETTLE_MS = 30_000;
@@ -72,12 +70,7 @@ const SECOND_BRAND_TABS = ['日报', '排行', '顾客', 'BI'];
 // ---- steps a person takes ----
 
 async function sendAnalysisLogin(s: FaultSession): Promise<void> {
-  await s.host.sendNativeData({
-    type: '分析端',
-    environment: 'test',
-    username: USERNAME,
-    password: PASSWORD,
-  });
+  await s.host.logInAsDemoAnalyst('test');
 }
 
 /** Logs in and waits for the first tab's page. */
@@ -152,7 +145,7 @@ async function openRolePage(s: FaultSession): Promise<void> {
 }
 
 async function openOrderList(s: FaultSession): Promise<void> {
-  await s.host.fill({ type: '订货端', username: USERNAME, password: PASSWORD, environment: 'test' });
+  await s.host.fill({ type: '订货端', ...DEMO_ANALYST, environment: 'test' });
   await s.page.locator('#fetch-token').click();
   await expect(s.page.locator('#token-status')).toHaveText('Token received.');
   await s.arm();

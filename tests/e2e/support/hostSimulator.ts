@@ -25,6 +25,12 @@ export interface NativeDataFields {
   typeString?: string;
 }
 
+/** The demo backend's analyst account (its settings' values, as the backends of the suite run with them). */
+export const DEMO_ANALYST = {
+  username: process.env.DEMO_USERNAME ?? 'demo',
+  password: process.env.DEMO_PASSWORD ?? 'demo123',
+} as const;
+
 export interface BridgeMessage {
   channel: string;
   id?: number | string;
@@ -127,6 +133,18 @@ export class HostSimulator {
   }
 
   /** Fills the form with `fields`, presses "Send NativeData"; returns the call's id. */
+  /** Opens the simulator and logs in from it as the demo analyst (see `logInAsDemoAnalyst`). */
+  static async openAsDemoAnalyst(page: Page, environment = 'release'): Promise<HostSimulator> {
+    const host = await HostSimulator.open(page);
+    await host.logInAsDemoAnalyst(environment);
+    return host;
+  }
+
+  /** Sends the analysis client's "NativeData" with the demo analyst's account; returns the call's id. */
+  logInAsDemoAnalyst(environment = 'release'): Promise<number> {
+    return this.sendNativeData({ type: '分析端', environment, ...DEMO_ANALYST });
+  }
+
   async sendNativeData(fields: NativeDataFields = {}): Promise<number> {
     await this.fill(fields);
     const before = await this.lastSentId();
